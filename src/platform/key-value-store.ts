@@ -1,0 +1,13 @@
+/** A value as JSON can hold it: what the key-value store keeps under a key. */
+export type JsonValue = null | boolean | number | string | JsonValue[] | { [member: string]: JsonValue };
+
+/**
+ * A persistent key-value store. Writes to one key apply in the order in which they were issued,
+ * and a read issued after a write has completed sees the written value.
+ */
+export interface KeyValueStore {
+  /** The value stored under the key, or `undefined` when nothing is stored. Rejects when the read fails. */
+  get(key: string): Promise<JsonValue | undefined>;
+  /** Stores the value under the key. Rejects when the write fails. */
+  set(key: string, value: JsonValue): Promise<void>;
+}

@@ -1,0 +1,4 @@
+/** The shell's side menu, as the game page sees it. */
+export interface SideMenuControl {
+  toggle(): void;
+}
