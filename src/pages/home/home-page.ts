@@ -54,7 +54,8 @@ export interface HomePageDeps {
   readonly platform: PlatformInfo;
   readonly timers: Timers;
   readonly random: RandomSource;
-  readonly stageHost: StageHost;
+  /** Gives the stage its host; the page passes itself, so the host finds this page's own surface. */
+  readonly createStageHost: (page: HTMLElement) => StageHost;
 }
 
 export const HOME_PAGE_TAG = 'page-home';
@@ -133,7 +134,7 @@ export class HomePage extends ElementBase {
     this.rocketShootingType = '';
     this.rocketShotCount = 0;
     this.bad_guys = [];
-    this.app = new App('myGame', this.deps.stageHost);
+    this.app = new App('myGame', this.deps.createStageHost(this));
     this.app.setImgDirectory('./assets/imgs/');
     this.createLoadSprites();
     this.app.setState(App.stateLoad());
