@@ -1,0 +1,68 @@
+/**
+ * File names of the screen pictures in the picture folder. The art generator draws exactly these and its
+ * test checks that each one exists, so a renamed picture fails there rather than at run time.
+ */
+
+/** Start-up screen, also shown while the next screen is being prepared. */
+export const LOAD_BACKGROUND = 'vornak_load.png';
+
+/** Level scene backgrounds, one per group of twenty levels, in group order. */
+export const LEVEL_GROUP_BACKGROUNDS = [
+  'dodivor_limits.png',
+  'dodivor_beach.png',
+  'dodivor_house.png',
+  'dodivor_city.png',
+  'dodivor_cave.png',
+] as const;
+
+/** Level map page backgrounds, one per group of twenty levels, in group order. */
+export const MAP_PAGE_BACKGROUNDS = [
+  'dodivor_limits_map.png',
+  'dodivor_beach_map.png',
+  'dodivor_house_map.png',
+  'dodivor_city_map.png',
+  'dodivor_cave_map.png',
+] as const;
+
+/** Result screens by stars earned: index 0 is the lost level, 1 to 3 the won ones. */
+export const RESULT_BACKGROUNDS = [
+  'vornak_0star.png',
+  'vornak_1star.png',
+  'vornak_2star.png',
+  'vornak_3star.png',
+] as const;
+
+export const BTN_BACK = 'btn_back.png';
+export const BTN_FWD = 'btn_fwd.png';
+export const BTN_MENU = 'btn_menu.png';
+
+export const MAP_BUTTON_LOCKED = 'map_btn_locked.png';
+
+/** Level map buttons of unlocked levels, by best rating 0 to 3. */
+export const MAP_BUTTONS_BY_STARS = [
+  'map_btn_star_0.png',
+  'map_btn_star_1.png',
+  'map_btn_star_2.png',
+  'map_btn_star_3.png',
+] as const;
+
+/** The unlocked level button for a best rating; ratings outside 0 to 3 are clamped. */
+export function mapButtonForStars(stars: number): string {
+  const index = Math.min(3, Math.max(0, Math.trunc(Number.isFinite(stars) ? stars : 0)));
+  return MAP_BUTTONS_BY_STARS[index];
+}
+
+export const PELLICK = 'pellick.png';
+export const PELLICK_SHOOT = 'pellick_shoot.png';
+export const CAKE = 'cake2.png';
+export const CAKE_EAT = 'cake_eat.png';
+export const SMOKE = 'smoke.png';
+
+/** How-to-play pages, shown one below the other in this order. */
+export const HOW_TO_PAGES = [
+  'vornak_how_001.png',
+  'vornak_how_002.png',
+  'vornak_how_003.png',
+  'vornak_how_004.png',
+  'vornak_how_005.png',
+] as const;
