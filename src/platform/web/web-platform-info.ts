@@ -12,8 +12,10 @@ export class WebPlatformInfo implements PlatformInfo {
 
   ready(): Promise<void> {
     const doc = globalThis.document;
-    if (!doc || doc.readyState !== 'loading') return Promise.resolve();
-    return new Promise((resolve) => doc.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
+    if (doc?.readyState !== 'loading') return Promise.resolve();
+    return new Promise((resolve) =>
+      doc.addEventListener('DOMContentLoaded', () => resolve(), { once: true }),
+    );
   }
 
   isDevice(): boolean {
