@@ -45,8 +45,10 @@ export const ROCKET_PICTURE_SUFFIX: Readonly<Record<RocketKind, string>> = {
 };
 
 export const rocketUpPicture = (kind: RocketKind): string => `rocket_up_${ROCKET_PICTURE_SUFFIX[kind]}.png`;
-export const rocketDownPicture = (kind: RocketKind): string => `rocket_down_${ROCKET_PICTURE_SUFFIX[kind]}.png`;
-export const rocketButtonPicture = (kind: RocketKind): string => `btn_rocket_${ROCKET_PICTURE_SUFFIX[kind]}.png`;
+export const rocketDownPicture = (kind: RocketKind): string =>
+  `rocket_down_${ROCKET_PICTURE_SUFFIX[kind]}.png`;
+export const rocketButtonPicture = (kind: RocketKind): string =>
+  `btn_rocket_${ROCKET_PICTURE_SUFFIX[kind]}.png`;
 
 /**
  * The order in which a shot's sprite id is searched for its kind: the two kinds whose ids begin with

@@ -1,0 +1,53 @@
+import type { JsonValue, KeyValueStore } from '../key-value-store';
+
+/**
+ * Entries live in the browser's local storage under this prefix, JSON-encoded, the same layout the
+ * Capacitor Preferences web implementation uses, so either can read what the other wrote.
+ */
+export const STORAGE_PREFIX = 'CapacitorStorage.';
+
+/**
+ * A key-value store on the browser's local storage. It persists across reloads and is shared by the
+ * tabs of one origin. Each key has its own queue, so requests on one key apply in issue order even
+ * though every request completes later; a failing storage (quota, privacy mode) rejects the request
+ * without holding up the ones after it.
+ */
+export class WebKeyValueStore implements KeyValueStore {
+  private readonly queues = new Map<string, Promise<unknown>>();
+
+  constructor(private readonly storage: () => Storage = () => globalThis.localStorage) {}
+
+  get(key: string): Promise<JsonValue | undefined> {
+    return this.enqueue(key, () => {
+      const text = this.storage().getItem(STORAGE_PREFIX + key);
+      if (text === null) return undefined;
+      try {
+        return JSON.parse(text) as JsonValue;
+      } catch {
+        // Written by something that stores plain text: that text is the value.
+        return text;
+      }
+    });
+  }
+
+  set(key: string, value: JsonValue): Promise<void> {
+    return this.enqueue(key, () => {
+      this.storage().setItem(STORAGE_PREFIX + key, JSON.stringify(value));
+    });
+  }
+
+  private enqueue<T>(key: string, request: () => T): Promise<T> {
+    const previous = this.queues.get(key) ?? Promise.resolve();
+    const result = previous.then(request);
+    const settled = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.queues.set(key, settled);
+    // Forget an idle key so the map holds only keys with requests in flight.
+    settled.then(() => {
+      if (this.queues.get(key) === settled) this.queues.delete(key);
+    });
+    return result;
+  }
+}
