@@ -9,6 +9,9 @@ import type { DatabaseProvider } from '../../providers/database/database-provide
 import type { RocketCounts, RocketKind } from '../../providers/rocket/rocket-kinds';
 import type { RocketProvider } from '../../providers/rocket/rocket-provider';
 import type { AlienType } from './catalogue';
+import { CANVAS_ID, IMG_DIRECTORY } from './constants';
+import { installDebugView } from './debug-view';
+import { calcDims } from './layout';
 import { handleSceneFrame } from './level-end';
 import {
   checkForLevelSelection,
@@ -20,7 +23,6 @@ import {
   toMenu,
 } from './level-map';
 import { loadLevel, updateScoreText } from './level-scene';
-import { calcDims } from './layout';
 import { createLoadSprites } from './load-screen';
 import { createGameOverSprites, showGameWonBG } from './result-screens';
 import { handleSceneTouch } from './shooting';
@@ -103,7 +105,16 @@ export class HomePage extends ElementBase {
   /** The pending timers of the level in play (cake bonuses, evaluation): cancelled when the level is left. */
   readonly levelTimers: TimerGroup;
 
+  /** Raised by every screen change through the load screen; a completion of an older one is dropped. */
+  navigationSeq = 0;
+  /** A level load waits for its stock read; a second start meanwhile is ignored. */
+  levelLoadPending = false;
+  /** Frames drawn by this page's stage (counted by the frame callback). */
+  frameCount = 0;
+
   private entered = false;
+  private left = false;
+  private removeDebugView: (() => void) | undefined;
 
   constructor(deps: HomePageDeps) {
     super();
@@ -113,29 +124,60 @@ export class HomePage extends ElementBase {
     this.deps.appManager.registerDevice();
   }
 
+  connectedCallback(): void {
+    this.render();
+  }
+
   /** Called by the shell once the page has been entered and is shown. */
   enter(): void {
-    if (this.entered) return;
+    if (this.entered || this.left) return;
     this.entered = true;
+    this.render();
     this.startApp();
+    if (import.meta.env.MODE !== 'production') this.removeDebugView = installDebugView(this);
   }
 
   /** Called by the shell when it replaces the page: nothing of it may run on unseen. */
   leave(): void {
+    if (this.left) return;
+    this.left = true;
+    this.navigationSeq += 1;
+    this.levelLoadPending = false;
     this.levelTimers.cancelAll();
     this.pageTimers.cancelAll();
     this.app?.stop();
+    this.removeDebugView?.();
+    this.removeDebugView = undefined;
+  }
+
+  /** The page's whole content: one surface filling it, on black, never scrolling. */
+  private render(): void {
+    if (typeof document === 'undefined' || typeof this.querySelector !== 'function') return;
+    if (this.querySelector(`#${CANVAS_ID}`)) return;
+    Object.assign(this.style, {
+      position: 'absolute',
+      inset: '0',
+      display: 'block',
+      overflow: 'hidden',
+      background: '#000',
+      touchAction: 'none',
+    });
+    const canvas = document.createElement('canvas');
+    canvas.id = CANVAS_ID;
+    Object.assign(canvas.style, { display: 'block', width: '100%', height: '100%', touchAction: 'none' });
+    this.appendChild(canvas);
   }
 
   startApp(): void {
+    // The stage comes first here: the layout metrics read the window through it.
+    this.app = new App(CANVAS_ID, this.deps.createStageHost(this));
     this.calcDims();
     this.isShooting = false;
     this.rocketShooting = '';
     this.rocketShootingType = '';
     this.rocketShotCount = 0;
     this.bad_guys = [];
-    this.app = new App('myGame', this.deps.createStageHost(this));
-    this.app.setImgDirectory('./assets/imgs/');
+    this.app.setImgDirectory(IMG_DIRECTORY);
     this.createLoadSprites();
     this.app.setState(App.stateLoad());
     this.app.start();
@@ -186,6 +228,7 @@ export class HomePage extends ElementBase {
 
   /** The frame callback: the level scene's hits and level end; nothing in any other state. */
   private onDrawFrame(): void {
+    this.frameCount += 1;
     if (this.app.isState(App.stateGame())) handleSceneFrame(this);
   }
 
@@ -193,7 +236,8 @@ export class HomePage extends ElementBase {
   private onTouchStart(pos: Point, ids: readonly string[]): void {
     const app = this.app;
     const state = app.state;
-    if (state >= App.stateMenu() && state <= App.stateMenu4()) handleMapTouch(this, ids, state - App.stateMenu());
+    if (state >= App.stateMenu() && state <= App.stateMenu4())
+      handleMapTouch(this, ids, state - App.stateMenu());
     else if (state === App.stateGameOverLoss()) handleLossTouch(this, ids);
     else if (state === App.stateGameOverWon()) handleWonTouch(this, ids);
     else if (state === App.stateGame()) handleSceneTouch(this, pos, ids);

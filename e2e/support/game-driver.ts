@@ -1,0 +1,180 @@
+/**
+ * Drives the game in a real browser: reads it only through the debug view (`window.__vornak`) and
+ * acts on it only through real pointer input on the drawing surface.
+ */
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { type GamePageOptions, openContext } from './browser';
+
+export const STATE_LOAD = 0;
+export const STATE_MENU = 1;
+export const STATE_MENU1 = 2;
+export const STATE_MENU2 = 3;
+export const STATE_MENU3 = 4;
+export const STATE_MENU4 = 5;
+export const STATE_GAME = 7;
+export const STATE_LOSS = 9;
+export const STATE_WON = 10;
+
+/** One sprite of the shown state, as the debug view reports it (window units). */
+export interface DebugSprite {
+  readonly id: string;
+  readonly layer: number;
+  readonly x: number;
+  readonly y: number;
+  readonly w: number;
+  readonly h: number;
+  readonly visible: boolean;
+  /** File name of the current image's picture; empty for a text sprite. */
+  readonly image: string;
+  readonly imageKey: string;
+  readonly text: string;
+}
+
+export interface DebugShot {
+  readonly id: string;
+  readonly target: number;
+  readonly miss: boolean;
+}
+
+/** A plain copy of the game page's fields. */
+export interface DebugGame {
+  readonly selectedLevel: number | undefined;
+  readonly current_level: number | undefined;
+  readonly level_stars: number[] | undefined;
+  readonly score: number | undefined;
+  readonly maxScore: number | undefined;
+  readonly cakeCount: number | undefined;
+  readonly gameCompleted: boolean | undefined;
+  readonly finalStarScore: number | undefined;
+  readonly isShooting: boolean;
+  readonly rocketShooting: string;
+  readonly rocketShootingType: string;
+  readonly rocketShotCount: number;
+  readonly availableRockets: Record<string, number> | undefined;
+  readonly bad_guys: { name: string; type: string; heart: number }[];
+  readonly shots: DebugShot[];
+}
+
+export interface DebugRect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** What the page exposes on `window.__vornak` in development and test builds. */
+export interface DebugView {
+  state(): number;
+  sprites(): DebugSprite[];
+  game(): DebugGame;
+  windowSize(): { width: number; height: number };
+  surfaceRect(): DebugRect;
+  frames(): number;
+}
+
+declare global {
+  interface Window {
+    __vornak?: DebugView;
+  }
+}
+
+/** Waits until the debug view is installed (the game page has been entered). */
+export async function waitForGame(page: Page, timeout = 15000): Promise<void> {
+  await page.waitForFunction(() => window.__vornak !== undefined, undefined, { timeout });
+}
+
+/** The shown stage state, or -1 while no game page is shown. */
+export async function state(page: Page): Promise<number> {
+  return page.evaluate(() => window.__vornak?.state() ?? -1);
+}
+
+/** Waits until the stage shows `wanted`; fails with the state last seen. */
+export async function waitForState(page: Page, wanted: number, timeout = 15000): Promise<void> {
+  try {
+    await page.waitForFunction((s) => window.__vornak?.state() === s, wanted, { timeout, polling: 20 });
+  } catch (error) {
+    throw new Error(
+      `state ${wanted} not reached in ${timeout} ms; shown: ${await state(page)} (${String(error)})`,
+    );
+  }
+}
+
+export async function sprites(page: Page): Promise<DebugSprite[]> {
+  return page.evaluate(() => window.__vornak?.sprites() ?? []);
+}
+
+/** The sprite of the shown state with that id (the first in drawing order), or undefined. */
+export async function sprite(page: Page, id: string): Promise<DebugSprite | undefined> {
+  return page.evaluate((wanted) => window.__vornak?.sprites().find((s) => s.id === wanted), id);
+}
+
+export async function game(page: Page): Promise<DebugGame> {
+  return page.evaluate(() => {
+    const view = window.__vornak;
+    if (!view) throw new Error('no game page shown');
+    return view.game();
+  });
+}
+
+export async function frames(page: Page): Promise<number> {
+  return page.evaluate(() => window.__vornak?.frames() ?? -1);
+}
+
+export async function surfaceRect(page: Page): Promise<DebugRect> {
+  return page.evaluate(() => {
+    const view = window.__vornak;
+    if (!view) throw new Error('no game page shown');
+    const r = view.surfaceRect();
+    return { x: r.x, y: r.y, width: r.width, height: r.height };
+  });
+}
+
+/** A real tap (touch when the context has touch, else a mouse click) at a point of the page, in CSS pixels. */
+export async function tapAt(page: Page, x: number, y: number): Promise<void> {
+  const hasTouch = await page.evaluate(() => navigator.maxTouchPoints > 0);
+  if (hasTouch) await page.touchscreen.tap(x, y);
+  else await page.mouse.click(x, y);
+}
+
+/** Taps the centre of a visible sprite of the shown state. */
+export async function tapSprite(page: Page, id: string): Promise<void> {
+  const found = await sprite(page, id);
+  if (!found) throw new Error(`no sprite ${id} in state ${await state(page)}`);
+  if (!found.visible) throw new Error(`sprite ${id} is hidden`);
+  const rect = await surfaceRect(page);
+  await tapAt(page, rect.x + found.x + found.w / 2, rect.y + found.y + found.h / 2);
+}
+
+/** Taps at fractions of the drawing surface's width and height. */
+export async function tapFraction(page: Page, fx: number, fy: number): Promise<void> {
+  const rect = await surfaceRect(page);
+  await tapAt(page, rect.x + fx * rect.width, rect.y + fy * rect.height);
+}
+
+export interface OpenGameOptions extends GamePageOptions {
+  /** Address of the served test build (`inject('baseUrl')`). */
+  readonly baseUrl: string;
+  /** Query string added to the address, e.g. "profile=desktop". */
+  readonly query?: string;
+}
+
+export interface OpenedGame {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  /** Every console error and page error seen, for tests that want none. */
+  readonly errors: string[];
+}
+
+/** A fresh context (empty storage) with the game opened and its load screen shown. */
+export async function openGame(browser: Browser, options: OpenGameOptions): Promise<OpenedGame> {
+  const { context, page } = await openContext(browser, options);
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(String(error)));
+  const url = options.query ? `${options.baseUrl}?${options.query}` : options.baseUrl;
+  await page.goto(url);
+  await waitForGame(page);
+  return { context, page, errors };
+}

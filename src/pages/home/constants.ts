@@ -1,0 +1,35 @@
+/** Layout, layer and font constants shared by the game's screens. */
+
+/** A window narrower than this (width / height) is tablet-shaped; exactly 1.5 is phone-shaped. */
+export const TABLET_THRESHOLD = 1.5;
+
+/** Fraction of the window height by which cakes stand, and rockets land, below a lane's row. */
+export const ROW_OFFSET = 0.025;
+
+/** Layer of every screen's background. */
+export const BACKGROUND_LAYER = 0;
+export const CHARACTER_LAYER = 1;
+/** Aliens, and the cakes beneath them (created first, so drawn under the aliens). */
+export const ALIEN_LAYER = 2;
+/** Shot rockets; also the layer of the texts' black shadows (`BTN_LAYER` - 1). */
+export const ROCKET_LAYER = 3;
+export const BTN_LAYER = 4;
+
+export const ROCKET_TEXT = 'bold 1em Acme';
+export const ROCKET_TEXT_LRG = 'bold 1.5em Acme';
+export const SCORE_TEXT = 'bold 1.75em Acme';
+export const SCORE_TEXT_LRG = 'bold 2.25em Acme';
+export const LEVEL_TEXT = 'bold 1.25em Acme';
+export const LEVEL_TEXT_LRG = 'bold 1.75em Acme';
+
+/** Pages of the level map, and rows and columns of level buttons on each page. */
+export const LEVEL_SUBGROUP_COUNT = 5;
+export const LEVEL_SUBGROUP_ROW_COUNT = 5;
+export const LEVEL_SUBGROUP_COLUMN_COUNT = 4;
+/** Levels on one map page, which is also one level group of the scene backgrounds. */
+export const LEVELS_PER_SUBGROUP = LEVEL_SUBGROUP_ROW_COUNT * LEVEL_SUBGROUP_COLUMN_COUNT;
+
+/** Picture folder of the stage. */
+export const IMG_DIRECTORY = './assets/imgs/';
+/** Id of the drawing surface. */
+export const CANVAS_ID = 'myGame';

@@ -1,0 +1,20 @@
+import { App } from '../../../engine/app';
+import { BACKGROUND_LAYER } from './constants';
+import { shiftedBackgroundPlace } from './layout';
+import { LOAD_BACKGROUND } from './picture-names';
+import { backgroundPicture } from './visuals';
+
+export const LOAD_BACKGROUND_ID = 'menuBG001';
+
+/** The load screen: one background, placed with the tablet shift. Built once per stage. */
+export function createLoadSprites(page: { app: App }): void {
+  const { position, size } = shiftedBackgroundPlace(page.app);
+  page.app.addSprite(
+    App.stateLoad(),
+    BACKGROUND_LAYER,
+    LOAD_BACKGROUND_ID,
+    backgroundPicture(LOAD_BACKGROUND),
+    position,
+    size,
+  );
+}

@@ -1,0 +1,83 @@
+import { App } from '../../../engine/app';
+import type { Size } from '../../../engine/records';
+import { BACKGROUND_LAYER } from './constants';
+import { shiftedBackgroundPlace } from './layout';
+import { BTN_BACK, BTN_FWD, RESULT_BACKGROUNDS } from './picture-names';
+import { backgroundPicture, buttonPicture } from './visuals';
+
+const BUTTON_LAYER = 1;
+
+/** The won screen's backgrounds for 1, 2 and 3 stars, bottom to top. */
+export const WON_BACKGROUND_IDS = ['wonBG001', 'wonBG002', 'wonBG003'] as const;
+
+/**
+ * Both result screens, rebuilt at every level load with the window and metrics of that moment; each
+ * sprite replaces the one of the same id from the previous level. All start visible.
+ */
+export function createGameOverSprites(page: { app: App; characterDims: Size }): void {
+  const app = page.app;
+  const loss = App.stateGameOverLoss();
+  const won = App.stateGameOverWon();
+  const { position, size } = shiftedBackgroundPlace(app);
+  const back = app.posRelativeToScreen({ x: 0.01, y: 0.75 });
+  const forward = app.posRelativeToScreen({ x: 0.9, y: 0.75 });
+
+  app.addSprite(
+    loss,
+    BACKGROUND_LAYER,
+    'lossBG001',
+    backgroundPicture(RESULT_BACKGROUNDS[0]),
+    { ...position },
+    { ...size },
+  );
+  app.addSprite(
+    loss,
+    BUTTON_LAYER,
+    'gameLossBack',
+    buttonPicture(BTN_BACK),
+    { ...back },
+    { ...page.characterDims },
+  );
+  app.addSprite(
+    loss,
+    BUTTON_LAYER,
+    'gameLossReplay',
+    buttonPicture(BTN_FWD),
+    { ...forward },
+    { ...page.characterDims },
+  );
+  WON_BACKGROUND_IDS.forEach((id, index) => {
+    app.addSprite(
+      won,
+      BACKGROUND_LAYER,
+      id,
+      backgroundPicture(RESULT_BACKGROUNDS[index + 1]),
+      { ...position },
+      { ...size },
+    );
+  });
+  app.addSprite(
+    won,
+    BUTTON_LAYER,
+    'gameWonBack',
+    buttonPicture(BTN_BACK),
+    { ...back },
+    { ...page.characterDims },
+  );
+  app.addSprite(
+    won,
+    BUTTON_LAYER,
+    'gameWonNext',
+    buttonPicture(BTN_FWD),
+    { ...forward },
+    { ...page.characterDims },
+  );
+}
+
+/** Leaves only the won background for `star` visible (none for a star outside 1 to 3). */
+export function showGameWonBG(page: { app: App }, star: number): void {
+  WON_BACKGROUND_IDS.forEach((id, index) => {
+    const sprite = page.app.retrieveSprite(App.stateGameOverWon(), BACKGROUND_LAYER, id);
+    if (sprite) sprite.visible = star === index + 1;
+  });
+}
