@@ -1,6 +1,7 @@
 import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
+import { appSettings } from './tools/vite/app-settings-plugin';
 
 const ASSETS_DIR = resolve(__dirname, 'assets');
 
@@ -39,7 +40,7 @@ function gameAssets(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [gameAssets()],
+  plugins: [gameAssets(), appSettings()],
   publicDir: 'public',
   build: {
     assetsDir: 'bundle',

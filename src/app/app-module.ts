@@ -1,0 +1,180 @@
+import { Capacitor } from '@capacitor/core';
+import { createBrowserStageHost } from '../../engine/browser-host';
+import { HOME_PAGE_TAG, HomePage } from '../pages/home/home-page';
+import { HOW_PAGE_TAG, HowPage } from '../pages/how/how-page';
+import { LIST_PAGE_TAG, ListPage } from '../pages/list/list-page';
+import { RewardCredits } from '../pages/list/reward-credits';
+import type { AdService } from '../platform/ads';
+import type { AppChrome } from '../platform/app-chrome';
+import type { HttpClient } from '../platform/http-client';
+import type { KeyValueStore } from '../platform/key-value-store';
+import type { PlatformInfo } from '../platform/platform-info';
+import type { RandomSource } from '../platform/random';
+import type { SqliteService } from '../platform/sqlite';
+import type { StageHost } from '../platform/stage-host';
+import type { Timers } from '../platform/timers';
+import { BrowserTimers } from '../platform/web/browser-timers';
+import { DevAdService } from '../platform/web/dev-ad-service';
+import { FetchHttpClient } from '../platform/web/fetch-http-client';
+import { MathRandom } from '../platform/web/math-random';
+import { WebAppChrome } from '../platform/web/web-app-chrome';
+import { WebKeyValueStore } from '../platform/web/web-key-value-store';
+import { WebPlatformInfo } from '../platform/web/web-platform-info';
+import { WebSqliteService } from '../platform/web/web-sqlite';
+import { AppManagerProvider } from '../providers/app-manager/app-manager-provider';
+import { DatabaseProvider } from '../providers/database/database-provider';
+import { RocketProvider } from '../providers/rocket/rocket-provider';
+import { ElementWindowMetrics } from './element-window-metrics';
+import { setUpIonic } from './ionic';
+import { MyApp, type PageEntry } from './my-app';
+import { buildSettings, buildVersion, profileFromAddress, type Settings } from './settings';
+
+export const IMG_DIRECTORY = './assets/imgs/';
+
+/** The services the app runs on, whatever provides them. */
+interface Services {
+  readonly platform: PlatformInfo;
+  readonly timers: Timers;
+  readonly random: RandomSource;
+  readonly keyValue: KeyValueStore;
+  readonly sqlite: SqliteService;
+  readonly http: HttpClient;
+  readonly ads: AdService;
+  readonly chrome: AppChrome;
+}
+
+export interface BootOptions {
+  readonly doc: Document;
+  /** Where the shell goes. */
+  readonly container: HTMLElement;
+  /** Fulfils when the first page may be entered. */
+  readonly beforeFirstPage: Promise<unknown>;
+}
+
+/** The browser's services, for the `web` and the `desktop` profile. */
+function webServices(doc: Document, profile: 'web' | 'desktop'): Services {
+  const timers = new BrowserTimers();
+  const adsFail = new URLSearchParams(doc.location.search).get('ads') === 'fail';
+  return {
+    platform: new WebPlatformInfo(profile),
+    timers,
+    random: new MathRandom(),
+    keyValue: new WebKeyValueStore(),
+    sqlite: new WebSqliteService(),
+    http: new FetchHttpClient(),
+    ads: new DevAdService(doc, timers, { failAll: adsFail }),
+    chrome: new WebAppChrome(doc, buildVersion()),
+  };
+}
+
+/** The game's stage host: the browser's, measuring the game page instead of the browser window. */
+function gameStageHost(page: HTMLElement): StageHost {
+  const browser = createBrowserStageHost();
+  return {
+    surface: (id) => browser.surface(id),
+    window: new ElementWindowMetrics(page),
+    frames: browser.frames,
+    clock: browser.clock,
+    pictures: browser.pictures,
+  };
+}
+
+/**
+ * The composition root: the one place that picks the platform's implementations and creates the
+ * shared providers, once for the whole run.
+ */
+export class AppModule {
+  readonly rockets: RocketProvider;
+  readonly database: DatabaseProvider;
+  readonly appManager: AppManagerProvider;
+  readonly app: MyApp;
+
+  private constructor(
+    readonly settings: Settings,
+    readonly services: Services,
+    options: BootOptions,
+  ) {
+    const { platform, timers, random, keyValue, sqlite, http, ads, chrome } = services;
+    this.rockets = new RocketProvider(keyValue);
+    this.database = new DatabaseProvider(platform, sqlite, random);
+    this.appManager = new AppManagerProvider(http, keyValue, platform, ads, {
+      ...settings.deviceService,
+      bannerUnits: settings.bannerUnits,
+    });
+    const credits = new RewardCredits(this.rockets);
+    const app = new MyApp({
+      doc: options.doc,
+      platform,
+      chrome,
+      appManager: this.appManager,
+      database: this.database,
+      privacyPolicyUrl: settings.privacyPolicyUrl,
+      beforeFirstPage: options.beforeFirstPage,
+    });
+    this.app = app;
+
+    const pages: PageEntry[] = [
+      {
+        title: 'Game',
+        component: () =>
+          new HomePage({
+            database: this.database,
+            rockets: this.rockets,
+            appManager: this.appManager,
+            sideMenu: app,
+            platform,
+            timers,
+            random,
+            createStageHost: gameStageHost,
+          }),
+      },
+      {
+        title: 'Rockets',
+        component: () =>
+          new ListPage({
+            rockets: this.rockets,
+            platform,
+            ads,
+            timers,
+            sideMenu: app,
+            credits,
+            rocketUnits: settings.rocketUnits,
+            imgDirectory: IMG_DIRECTORY,
+          }),
+      },
+      { title: 'How to Play', component: () => new HowPage({ sideMenu: app, imgDirectory: IMG_DIRECTORY }) },
+    ];
+    app.start(options.container, pages);
+  }
+
+  /** Picks the profile and its services, then starts the shell. */
+  static async bootstrap(options: BootOptions): Promise<AppModule> {
+    const settings = buildSettings();
+    const doc = options.doc;
+    const services = Capacitor.isNativePlatform()
+      ? await AppModule.nativeServices()
+      : webServices(doc, profileFromAddress(doc.location.search, settings.profile));
+    setUpIonic();
+    AppModule.definePages(doc.defaultView ?? window);
+    const module = new AppModule(settings, services, options);
+    // The web build's own splash is part of the page: off the device nothing else would remove it.
+    if (!services.platform.isDevice()) {
+      services.platform
+        .ready()
+        .then(() => services.chrome.hideSplashScreen())
+        .catch(() => undefined);
+    }
+    return module;
+  }
+
+  private static nativeServices(): Promise<Services> {
+    return Promise.reject(new Error('native services are not wired yet'));
+  }
+
+  private static definePages(view: Window): void {
+    const registry = view.customElements;
+    if (!registry.get(HOME_PAGE_TAG)) registry.define(HOME_PAGE_TAG, HomePage);
+    if (!registry.get(LIST_PAGE_TAG)) registry.define(LIST_PAGE_TAG, ListPage);
+    if (!registry.get(HOW_PAGE_TAG)) registry.define(HOW_PAGE_TAG, HowPage);
+  }
+}

@@ -1,0 +1,187 @@
+import type { AppChrome } from '../platform/app-chrome';
+import type { PlatformInfo } from '../platform/platform-info';
+import type { SideMenuControl } from '../platform/side-menu';
+import type { DatabaseProvider } from '../providers/database/database-provider';
+
+/** A page the side menu opens: a fresh element for each visit, with the hooks the shell calls. */
+export interface ShellPage extends HTMLElement {
+  /** Called once the page has been entered and is shown. */
+  enter?(): void;
+  /** Called when the page is being replaced. */
+  leave?(): void;
+}
+
+export interface PageEntry {
+  readonly title: string;
+  /** Makes a new instance of the entry's page. */
+  readonly component: () => ShellPage;
+}
+
+/** What the shell needs from the ion-nav element. */
+interface NavElement extends HTMLElement {
+  setRoot(component: HTMLElement, params?: undefined, opts?: { animated?: boolean }): Promise<boolean>;
+}
+
+interface MenuElement extends HTMLElement {
+  open(animated?: boolean): Promise<boolean>;
+  close(animated?: boolean): Promise<boolean>;
+}
+
+export interface MyAppDeps {
+  readonly doc: Document;
+  readonly platform: PlatformInfo;
+  readonly chrome: AppChrome;
+  readonly appManager: { initApp(): void };
+  /** Taken so that the database starts opening as soon as the shell exists. */
+  readonly database: DatabaseProvider;
+  readonly privacyPolicyUrl: string;
+  /** Fulfils when the root page may be entered (its font is loaded). */
+  readonly beforeFirstPage: Promise<unknown>;
+}
+
+const absorb = (): void => undefined;
+
+/**
+ * The shell: the side menu and the page container. `pages` is set by the composition root before
+ * `start`, since the pages themselves are handed the shell's menu control.
+ */
+export class MyApp implements SideMenuControl {
+  rootPage!: PageEntry;
+  current = 'Game';
+  readonly menuTitle = 'Vornak';
+  version = 'v1.0';
+  pages: readonly PageEntry[] = [];
+
+  readonly root: HTMLElement;
+  private readonly menu: MenuElement;
+  private readonly nav: NavElement;
+  private readonly versionText: Text;
+  private menuOpen = false;
+  private shown: ShellPage | undefined;
+  /** Page changes run one after another, so a quick second tap never races the first. */
+  private navigation: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly deps: MyAppDeps) {
+    const doc = deps.doc;
+    this.root = doc.createElement('ion-app');
+    this.menu = doc.createElement('ion-menu') as MenuElement;
+    this.nav = doc.createElement('ion-nav') as NavElement;
+    this.versionText = doc.createTextNode(this.version);
+    this.menu.addEventListener('ionDidOpen', () => {
+      this.menuOpen = true;
+    });
+    this.menu.addEventListener('ionDidClose', () => {
+      this.menuOpen = false;
+    });
+  }
+
+  /** Builds the shell into the container, shows the root page and runs the start-up sequence. */
+  start(container: HTMLElement, pages: readonly PageEntry[]): void {
+    this.pages = pages;
+    this.rootPage = pages[0];
+    this.current = this.rootPage.title;
+    this.buildMenu();
+    this.nav.id = 'main';
+    this.nav.setAttribute('swipe-gesture', 'false');
+    this.root.append(this.menu, this.nav);
+    container.appendChild(this.root);
+    const rootPage = this.rootPage;
+    this.navigation = this.deps.beforeFirstPage.catch(absorb).then(() => this.show(rootPage));
+    this.initializeApp();
+  }
+
+  /** Waits for the platform, then on a device hides the chrome, reads the version and starts the banner. */
+  initializeApp(): Promise<void> {
+    const { platform, chrome, appManager } = this.deps;
+    return platform.ready().then(() => {
+      if (!platform.isDevice()) return;
+      chrome.hideStatusBar().catch(absorb);
+      chrome.hideSplashScreen().catch(absorb);
+      chrome
+        .appVersion()
+        .then((number) => this.setVersion(`v${number}`))
+        .catch(absorb);
+      try {
+        appManager.initApp();
+      } catch {
+        // The banner's failures never reach the shell.
+      }
+    });
+  }
+
+  /** Shows the entry's page in place of the shown one, unless it is already shown. */
+  openPage(page: PageEntry): Promise<void> {
+    if (this.current === page.title) return this.navigation.then(absorb);
+    this.current = page.title;
+    const next = this.navigation.then(() => this.show(page));
+    this.navigation = next.catch(absorb);
+    return next;
+  }
+
+  toggle(): void {
+    // The menu counts as open only once it has finished opening.
+    if (this.menuOpen) this.menu.close().catch(absorb);
+    else this.menu.open().catch(absorb);
+  }
+
+  isMenuOpen(): boolean {
+    return this.menuOpen;
+  }
+
+  private setVersion(text: string): void {
+    this.version = text;
+    this.versionText.data = text;
+  }
+
+  private async show(entry: PageEntry): Promise<void> {
+    const page = entry.component();
+    const previous = this.shown;
+    this.shown = page;
+    page.addEventListener('ionViewDidEnter', () => page.enter?.(), { once: true });
+    previous?.leave?.();
+    await this.nav.setRoot(page, undefined, { animated: false });
+    // Entering is idempotent on the pages; this covers a container that fired no lifecycle event.
+    if (this.shown === page) page.enter?.();
+  }
+
+  private buildMenu(): void {
+    const doc = this.deps.doc;
+    this.menu.setAttribute('content-id', 'main');
+    this.menu.setAttribute('type', 'overlay');
+    this.menu.setAttribute('swipe-gesture', 'false');
+    const header = doc.createElement('ion-header');
+    const toolbar = doc.createElement('ion-toolbar');
+    const title = doc.createElement('ion-title');
+    title.textContent = this.menuTitle;
+    toolbar.appendChild(title);
+    header.appendChild(toolbar);
+    const content = doc.createElement('ion-content');
+    const list = doc.createElement('ion-list');
+    for (const entry of this.pages) {
+      const item = doc.createElement('ion-item');
+      item.setAttribute('button', '');
+      item.setAttribute('detail', 'false');
+      item.className = 'menu-entry';
+      item.textContent = entry.title;
+      item.addEventListener('click', () => {
+        this.menu.close().catch(absorb);
+        this.openPage(entry).catch(absorb);
+      });
+      list.appendChild(item);
+    }
+    const versionItem = doc.createElement('ion-item');
+    versionItem.className = 'menu-version';
+    versionItem.setAttribute('lines', 'none');
+    const line = doc.createElement('ion-label');
+    const link = doc.createElement('a');
+    link.href = this.deps.privacyPolicyUrl;
+    link.target = '_blank';
+    link.rel = 'noopener noreferrer';
+    link.textContent = 'Privacy Policy';
+    line.append(this.versionText, doc.createTextNode('\u00a0\u00a0'), link);
+    versionItem.appendChild(line);
+    list.appendChild(versionItem);
+    content.appendChild(list);
+    this.menu.append(header, content);
+  }
+}

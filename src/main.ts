@@ -1,0 +1,27 @@
+import { AppModule } from './app/app-module';
+
+/** The game draws text in Acme; a font that never arrives must not hold the game back for long. */
+const FONT_WAIT_MS = 3000;
+
+function loadGameFont(doc: Document): Promise<unknown> {
+  const fonts = doc.fonts;
+  if (!fonts) return Promise.resolve();
+  return Promise.race([
+    fonts.load('bold 16px Acme').catch(() => undefined),
+    new Promise((resolve) => setTimeout(resolve, FONT_WAIT_MS)),
+  ]);
+}
+
+function registerServiceWorker(): void {
+  // The dev server serves sources that change under it; only a built site is worth keeping offline.
+  if (import.meta.env.DEV || !('serviceWorker' in navigator)) return;
+  window.addEventListener('load', () => {
+    navigator.serviceWorker.register('./sw.js', { scope: './' }).catch(() => undefined);
+  });
+}
+
+const container = document.getElementById('vornak-root') ?? document.body;
+AppModule.bootstrap({ doc: document, container, beforeFirstPage: loadGameFont(document) }).catch(
+  () => undefined,
+);
+registerServiceWorker();
