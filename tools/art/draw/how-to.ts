@@ -1,0 +1,143 @@
+import { ALIEN_TYPES } from '../../../src/pages/home/catalogue';
+import { type Ctx, circle, ink, outlinedText, paint, roundRect, within } from '../canvas';
+import { GOLD, INK, WHITE } from '../palette';
+import { ALIEN_LOOKS } from './alien-looks';
+import { drawAlien } from './aliens';
+import { drawMapButton, drawRocketButton, type MapButtonState } from './badges';
+import { drawCake } from './cake';
+import { heartRow } from './hearts';
+import { drawPellick } from './pellick';
+import { drawRocketDown, drawRocketUp, ROCKET_LOOKS } from './rockets';
+import { drawSky } from './scenery';
+import { place } from './screens';
+
+export const HOW_WIDTH = 1024;
+export const HOW_HEIGHT = 768;
+
+const ROCKET_NAMES = [
+  'Basic Rocket',
+  'Parachute Rocket',
+  'Fast Land Mine',
+  'Dynamite Stick',
+  'Boomerang Rocket',
+  'Skull Cannon Ball',
+];
+const ROCKET_HEARTS = [1, 2, 1, 1, 3, 2];
+
+function page(ctx: Ctx, step: number, title: string, caption: string): void {
+  drawSky(ctx, 50 + step, 768);
+  ink(ctx, 'rgba(42,33,87,0.82)', () => roundRect(ctx, 30, 120, 964, 560, 40), 8);
+  ink(ctx, GOLD, () => circle(ctx, 92, 64, 44), 7);
+  outlinedText(ctx, String(step), 92, 86, 64, INK as unknown as string, 'center', 0.1);
+  outlinedText(ctx, title, 160, 90, 72, GOLD, 'left', 9);
+  outlinedText(ctx, caption, 512, 740, 44, WHITE, 'center', 6);
+}
+
+function finger(ctx: Ctx, x: number, y: number): void {
+  for (let i = 0; i < 3; i++) {
+    ctx.beginPath();
+    ctx.arc(x, y, 24 + i * 14, 0, Math.PI * 2);
+    ctx.lineWidth = 5;
+    ctx.strokeStyle = `rgba(255,248,236,${0.7 - i * 0.2})`;
+    ctx.stroke();
+  }
+  within(ctx, x + 8, y + 8, -0.4, 1, () => {
+    ink(ctx, '#ffd2a8', () => roundRect(ctx, -14, 0, 28, 90, 14), 5);
+    ink(ctx, '#ffd2a8', () => roundRect(ctx, -30, 50, 60, 70, 22), 5);
+  });
+}
+
+function ground(ctx: Ctx): void {
+  ink(ctx, '#8a4a5e', () => roundRect(ctx, 40, 520, 944, 150, 30), 6);
+  for (const y of [560, 610, 655]) paint(ctx, '#d99a6c', () => roundRect(ctx, 70, y - 14, 900, 26, 13));
+}
+
+export function drawHowTo(ctx: Ctx, index: number): void {
+  switch (index) {
+    case 0: {
+      page(ctx, 1, 'Launch a rocket', 'Tap a rocket button: Pellick fires it.');
+      ground(ctx);
+      for (let k = 0; k < 4; k++)
+        place(ctx, 60, 540 - k * 110, 110, () => drawRocketButton(ctx, ROCKET_LOOKS[k]));
+      finger(ctx, 115, 595);
+      place(ctx, 260, 340, 240, () => drawPellick(ctx, 0.4, 0.8));
+      place(ctx, 560, 170, 180, () => drawRocketUp(ctx, 'basic', 1));
+      arrowLine(ctx, 480, 380, 760, 160);
+      break;
+    }
+    case 1: {
+      page(ctx, 2, 'Steer it onto a lane', 'While it climbs, tap a lane: it drops there.');
+      ground(ctx);
+      place(ctx, 380, 150, 160, () => drawRocketUp(ctx, 'basic', 1));
+      place(ctx, 390, 420, 150, () => drawRocketDown(ctx, 'basic', 2));
+      arrowLine(ctx, 465, 320, 465, 440);
+      place(ctx, 520, 480, 160, () => drawAlien(ctx, ALIEN_LOOKS.alien000, 1));
+      place(ctx, 760, 470, 170, () => drawAlien(ctx, ALIEN_LOOKS.alien001, 2));
+      place(ctx, 70, 500, 110, () => drawCake(ctx, 0.3));
+      finger(ctx, 690, 600);
+      break;
+    }
+    case 2: {
+      page(ctx, 3, 'Six kinds of rockets', 'Hearts show how hard each one hits.');
+      ROCKET_LOOKS.forEach((look, i) => {
+        const x = 70 + (i % 3) * 310;
+        const y = 150 + Math.floor(i / 3) * 260;
+        place(ctx, x, y, 150, () => drawRocketButton(ctx, look));
+        outlinedText(ctx, ROCKET_NAMES[i], x + 140, y + 205, 34, WHITE, 'center', 5);
+        within(ctx, x + 230, y + 75, 0, 3, () => {
+          for (let h = 0; h < ROCKET_HEARTS[i]; h++) heartRow(ctx, 0, -14 + h * 14, 1, 1, 11);
+        });
+      });
+      break;
+    }
+    case 3: {
+      page(ctx, 4, 'Aliens and hearts', 'Big armoured aliens take more hits!');
+      ALIEN_TYPES.forEach((type, i) => {
+        const x = 60 + (i % 4) * 230;
+        const y = 150 + Math.floor(i / 4) * 260;
+        place(ctx, x, y, 220, () => drawAlien(ctx, ALIEN_LOOKS[type], 0.5 + i));
+      });
+      break;
+    }
+    default: {
+      page(ctx, 5, 'Stars and levels', 'Two stars or more unlock the next level.');
+      place(ctx, 90, 170, 180, () => drawCake(ctx, 0.4));
+      place(ctx, 230, 170, 180, () => drawCake(ctx, 1.4));
+      place(ctx, 370, 170, 180, () => drawCake(ctx, 2.4));
+      outlinedText(ctx, 'Keep your cakes, hit every alien,', 740, 240, 38, WHITE, 'center', 5);
+      outlinedText(ctx, 'miss few rockets: up to 3 stars!', 740, 290, 38, WHITE, 'center', 5);
+      const states: readonly MapButtonState[] = [3, 2, 0, 'locked'];
+      states.forEach((state, i) => {
+        place(ctx, 110 + i * 210, 400, 190, () => drawMapButton(ctx, state, 0));
+        if (i < 3) arrowLine(ctx, 290 + i * 210, 495, 320 + i * 210, 495);
+      });
+      break;
+    }
+  }
+}
+
+function arrowLine(ctx: Ctx, x0: number, y0: number, x1: number, y1: number): void {
+  ctx.save();
+  ctx.setLineDash([18, 14]);
+  ctx.beginPath();
+  ctx.moveTo(x0, y0);
+  ctx.lineTo(x1, y1);
+  ctx.lineWidth = 8;
+  ctx.strokeStyle = GOLD;
+  ctx.stroke();
+  ctx.restore();
+  const a = Math.atan2(y1 - y0, x1 - x0);
+  within(ctx, x1, y1, a, 1, () =>
+    ink(
+      ctx,
+      GOLD,
+      () => {
+        ctx.moveTo(14, 0);
+        ctx.lineTo(-16, -16);
+        ctx.lineTo(-16, 16);
+        ctx.closePath();
+      },
+      4,
+    ),
+  );
+}

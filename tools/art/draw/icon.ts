@@ -1,0 +1,33 @@
+import { type Ctx, circle, paint, roundRect } from '../canvas';
+import { NIGHT_MID, NIGHT_TOP } from '../palette';
+import { drawPellick } from './pellick';
+import { drawRocketUp } from './rockets';
+
+/** The app icon: Pellick and a climbing rocket on the night sky, in a 100 x 100 space. */
+export function drawIcon(ctx: Ctx): void {
+  const g = ctx.createLinearGradient(0, 0, 0, 100);
+  g.addColorStop(0, NIGHT_TOP);
+  g.addColorStop(1, NIGHT_MID);
+  ctx.fillStyle = g;
+  ctx.fillRect(0, 0, 100, 100);
+  for (const [x, y, r] of [
+    [14, 18, 1.2],
+    [30, 10, 0.8],
+    [46, 22, 1],
+    [88, 40, 1.1],
+    [10, 44, 0.9],
+  ] as const)
+    paint(ctx, '#fff8ec', () => circle(ctx, x, y, r));
+  paint(ctx, '#ffd9a0', () => circle(ctx, 78, 18, 9));
+  paint(ctx, '#8a4a5e', () => roundRect(ctx, -5, 86, 110, 30, 8));
+  ctx.save();
+  ctx.translate(4, 18);
+  ctx.scale(0.78, 0.78);
+  drawPellick(ctx, 0.4, 0.5);
+  ctx.restore();
+  ctx.save();
+  ctx.translate(52, 2);
+  ctx.scale(0.46, 0.46);
+  drawRocketUp(ctx, 'basic', 1);
+  ctx.restore();
+}

@@ -1,0 +1,132 @@
+import { type Ctx, circle, ink, outlinedText, paint, roundRect, starPath, within } from '../canvas';
+import { GOLD, GOLD_DARK, INK, WHITE } from '../palette';
+import { ALIEN_LOOKS } from './alien-looks';
+import { drawAlien } from './aliens';
+import { drawCake } from './cake';
+import { drawPellick } from './pellick';
+import { drawRocketUp } from './rockets';
+import { BG_HEIGHT, BG_WIDTH, drawScene, THEME_TITLES, type Theme } from './scenery';
+
+/** A 100-unit frame drawer placed in picture pixels: top-left (x, y), `size` pixels a side. */
+export function place(ctx: Ctx, x: number, y: number, size: number, draw: () => void, mirror = false): void {
+  ctx.save();
+  ctx.translate(x, y);
+  ctx.scale(size / 100, size / 100);
+  if (mirror) {
+    ctx.translate(100, 0);
+    ctx.scale(-1, 1);
+  }
+  draw();
+  ctx.restore();
+}
+
+/** The game's title in big golden letters. */
+export function titleText(ctx: Ctx, text: string, x: number, y: number, size: number): void {
+  const g = ctx.createLinearGradient(0, y - size * 0.8, 0, y);
+  g.addColorStop(0, '#fff3b0');
+  g.addColorStop(0.5, GOLD);
+  g.addColorStop(1, GOLD_DARK);
+  outlinedText(
+    ctx,
+    text,
+    x + size * 0.04,
+    y + size * 0.06,
+    size,
+    INK as unknown as string,
+    'center',
+    size * 0.1,
+  );
+  outlinedText(ctx, text, x, y, size, g as unknown as string, 'center', size * 0.1);
+}
+
+/**
+ * The load screen. Wide and tablet windows both show the middle of the picture (x 512 to 1536),
+ * so the title and the characters stay there.
+ */
+export function drawLoadScreen(ctx: Ctx): void {
+  drawScene(ctx, 'limits', { lanes: false, seed: 11 });
+  paint(ctx, 'rgba(20,12,51,0.25)', () => ctx.rect(0, 0, BG_WIDTH, BG_HEIGHT));
+  titleText(ctx, 'Vornak', 1024, 470, 260);
+  outlinedText(ctx, 'Guard the cakes of Dodivor!', 1024, 560, 58, WHITE);
+  place(ctx, 560, 600, 360, () => drawPellick(ctx, 0.4, 0.6));
+  place(ctx, 880, 760, 200, () => drawCake(ctx, 0.5));
+  place(ctx, 1100, 640, 250, () => drawAlien(ctx, ALIEN_LOOKS.alien007, 0.8));
+  place(ctx, 1300, 690, 200, () => drawAlien(ctx, ALIEN_LOOKS.alien003, 2.1));
+  place(ctx, 1440, 740, 160, () => drawAlien(ctx, ALIEN_LOOKS.alien000, 3.3));
+  place(ctx, 1000, 80, 200, () => drawRocketUp(ctx, 'basic', 1));
+  place(ctx, 700, 180, 150, () => drawRocketUp(ctx, 'drop', 2));
+}
+
+const RESULT_WORDS = ['Try again', 'So close!', 'Level cleared!', 'Perfect!'] as const;
+
+/** A result screen: 0 to 3 gold stars over a short word, Pellick cheering or glum beside his cake. */
+export function drawResultScreen(ctx: Ctx, stars: number): void {
+  const won = stars >= 2;
+  drawScene(ctx, won ? 'house' : 'limits', { lanes: false, seed: 21 + stars });
+  paint(ctx, 'rgba(20,12,51,0.45)', () => ctx.rect(0, 0, BG_WIDTH, BG_HEIGHT));
+  // A glowing panel behind the stars.
+  const glow = ctx.createRadialGradient(1024, 380, 40, 1024, 380, 520);
+  glow.addColorStop(0, won ? 'rgba(255,201,60,0.45)' : 'rgba(155,93,229,0.35)');
+  glow.addColorStop(1, 'rgba(255,201,60,0)');
+  ctx.fillStyle = glow;
+  ctx.fillRect(400, 0, 1248, 900);
+  const slots = [
+    [824, 400, 110, -0.25],
+    [1024, 330, 150, 0],
+    [1224, 400, 110, 0.25],
+  ] as const;
+  slots.forEach(([x, y, r, turn], i) => {
+    const got = i < stars;
+    within(ctx, x, y, turn, 1, () => {
+      ink(ctx, got ? GOLD : '#3a2a7a', () => starPath(ctx, 0, 0, r, r * 0.48, 5), 14);
+      if (got) {
+        paint(ctx, '#fff3b0', () => starPath(ctx, -r * 0.08, -r * 0.1, r * 0.55, r * 0.26, 5));
+        paint(ctx, GOLD, () => starPath(ctx, 0, 0, r * 0.42, r * 0.2, 5));
+        paint(ctx, WHITE, () => circle(ctx, -r * 0.3, -r * 0.3, r * 0.09));
+      }
+    });
+  });
+  outlinedText(ctx, RESULT_WORDS[stars], 1024, 640, 130, won ? GOLD : WHITE, 'center', 16);
+  if (won) {
+    for (const [x, y, c] of [
+      [640, 200, '#ff7eb6'],
+      [1420, 180, '#9fe3ff'],
+      [1500, 520, GOLD],
+      [560, 560, '#7ed957'],
+    ] as const) {
+      for (let k = 0; k < 10; k++) {
+        const a = (k / 10) * Math.PI * 2;
+        paint(ctx, c, () => circle(ctx, x + Math.cos(a) * 60, y + Math.sin(a) * 60, 9));
+      }
+      paint(ctx, WHITE, () => circle(ctx, x, y, 12));
+    }
+  }
+  place(ctx, 600, 690, 300, () => drawPellick(ctx, won ? 1.2 : 4.2, won ? 0.3 : 0));
+  place(ctx, 1150, 760, 220, () => drawCake(ctx, 0.7, won ? 0 : 4));
+  if (!won) place(ctx, 1330, 690, 260, () => drawAlien(ctx, ALIEN_LOOKS.alien000, 1.5));
+}
+
+/**
+ * A level map page: the place's scenery without lanes, calmed by a veil on the right where the game
+ * lays out the twenty level buttons, and the place's name on a plaque at the left.
+ */
+export function drawMapPage(ctx: Ctx, theme: Theme, page: number): void {
+  drawScene(ctx, theme, { lanes: false, seed: 31 + page });
+  const veil = ctx.createLinearGradient(480, 0, 820, 0);
+  veil.addColorStop(0, 'rgba(20,12,51,0.15)');
+  veil.addColorStop(1, 'rgba(20,12,51,0.5)');
+  ctx.fillStyle = veil;
+  ctx.fillRect(0, 0, BG_WIDTH, BG_HEIGHT);
+  // The plaque sits between the menu button above it and the page arrows below it.
+  ink(ctx, 'rgba(42,33,87,0.88)', () => roundRect(ctx, 50, 300, 470, 330, 40), 10);
+  ink(ctx, GOLD, () => roundRect(ctx, 74, 324, 422, 282, 28), 0);
+  paint(ctx, 'rgba(42,33,87,0.92)', () => roundRect(ctx, 82, 332, 406, 266, 24));
+  const [first, second] = THEME_TITLES[theme].split(' ');
+  outlinedText(ctx, first, 285, 420, 80, GOLD, 'center', 10);
+  outlinedText(ctx, second, 285, 510, 92, WHITE, 'center', 10);
+  outlinedText(ctx, `Levels ${page * 20 + 1} - ${page * 20 + 20}`, 285, 575, 46, '#9fe3ff', 'center', 7);
+  for (let i = 0; i < 5; i++) {
+    const on = i === page;
+    ink(ctx, on ? GOLD : '#6a5aa8', () => circle(ctx, 205 + i * 40, 660, on ? 14 : 10), 5);
+  }
+}

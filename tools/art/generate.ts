@@ -1,0 +1,47 @@
+import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
+import { dirname, resolve } from 'node:path';
+import { ensureFont, FONT_SOURCE } from './canvas';
+import { drawContactSheet } from './contact-sheet';
+import { encodePng } from './encode';
+import { allPictures } from './pictures';
+
+const ROOT = resolve(import.meta.dirname, '../..');
+export const FONT_TARGET = 'assets/fonts/acme-latin-400-normal.woff2';
+export const CONTACT_SHEET = 'tools/art/contact-sheet.png';
+
+/** Draws every picture, writes it to its folder, copies the font and makes the review sheet. */
+async function main(): Promise<void> {
+  const started = performance.now();
+  ensureFont();
+  mkdirSync(resolve(ROOT, dirname(FONT_TARGET)), { recursive: true });
+  copyFileSync(FONT_SOURCE, resolve(ROOT, FONT_TARGET));
+
+  const only = process.argv.slice(2);
+  const pictures = allPictures().filter((p) => only.length === 0 || only.some((o) => p.name.includes(o)));
+  const files = new Map<string, Buffer>();
+  let total = 0;
+  // Drawing is synchronous; encoding runs in sharp's threads, so a few pictures are kept in flight.
+  const inFlight: Promise<void>[] = [];
+  for (const picture of pictures) {
+    const canvas = picture.render();
+    const job = encodePng(canvas, picture.kind).then((bytes) => {
+      const path = `${picture.folder}/${picture.name}`;
+      mkdirSync(resolve(ROOT, picture.folder), { recursive: true });
+      writeFileSync(resolve(ROOT, path), bytes);
+      files.set(path, bytes);
+      total += bytes.length;
+    });
+    inFlight.push(job);
+    if (inFlight.length >= availableParallelism()) await inFlight.shift();
+  }
+  await Promise.all(inFlight);
+  if (only.length === 0) {
+    const sheet = await drawContactSheet(pictures, files);
+    writeFileSync(resolve(ROOT, CONTACT_SHEET), await sheet.encode('png'));
+  }
+  const seconds = ((performance.now() - started) / 1000).toFixed(1);
+  console.log(`${pictures.length} pictures, ${(total / 1024).toFixed(0)} KiB, in ${seconds} s`);
+}
+
+await main();

@@ -1,0 +1,163 @@
+import { ALIEN_TYPES, alienDamageImages, alienWalkingPicture } from '../../src/pages/home/catalogue';
+import {
+  BTN_BACK,
+  BTN_FWD,
+  BTN_MENU,
+  CAKE,
+  CAKE_EAT,
+  HOW_TO_PAGES,
+  LEVEL_GROUP_BACKGROUNDS,
+  LOAD_BACKGROUND,
+  MAP_BUTTON_LOCKED,
+  MAP_BUTTONS_BY_STARS,
+  MAP_PAGE_BACKGROUNDS,
+  PELLICK,
+  PELLICK_SHOOT,
+  RESULT_BACKGROUNDS,
+  SMOKE,
+} from '../../src/pages/home/picture-names';
+import {
+  ROCKET_KINDS,
+  ROCKET_PICTURE_SUFFIX,
+  rocketButtonPicture,
+  rocketDownPicture,
+  rocketUpPicture,
+} from '../../src/providers/rocket/rocket-kinds';
+import { type Canvas, newCanvas } from './canvas';
+import { ALIEN_LOOKS } from './draw/alien-looks';
+import { drawAlien } from './draw/aliens';
+import { drawArrowButton, drawMapButton, drawMenuButton, drawRocketButton } from './draw/badges';
+import { drawCake } from './draw/cake';
+import { drawHowTo, HOW_HEIGHT, HOW_WIDTH } from './draw/how-to';
+import { drawIcon } from './draw/icon';
+import { drawPellick } from './draw/pellick';
+import { drawRocketDown, drawRocketUp, type RocketLook } from './draw/rockets';
+import { BG_HEIGHT, BG_WIDTH, drawScene, THEMES } from './draw/scenery';
+import { drawLoadScreen, drawMapPage, drawResultScreen } from './draw/screens';
+import { drawSmoke } from './draw/smoke';
+import { drawSheet, drawSingle, GRID_2X2, GRID_3X3, type Grid } from './sheet';
+
+export type PictureKind = 'background' | 'sheet' | 'button' | 'page' | 'icon';
+
+export interface Picture {
+  readonly name: string;
+  /** Folder below the repository root. */
+  readonly folder: 'assets/imgs' | 'assets/icons';
+  readonly width: number;
+  readonly height: number;
+  readonly kind: PictureKind;
+  /** Frame grid of a sprite sheet; absent for single pictures. */
+  readonly grid?: Grid;
+  readonly render: () => Canvas;
+}
+
+const IMGS = 'assets/imgs';
+
+function background(name: string, draw: Parameters<typeof fullPicture>[2]): Picture {
+  return {
+    name,
+    folder: IMGS,
+    width: BG_WIDTH,
+    height: BG_HEIGHT,
+    kind: 'background',
+    render: () => fullPicture(BG_WIDTH, BG_HEIGHT, draw),
+  };
+}
+
+function fullPicture(
+  width: number,
+  height: number,
+  draw: (ctx: ReturnType<typeof newCanvas>['ctx']) => void,
+): Canvas {
+  const { canvas, ctx } = newCanvas(width, height);
+  draw(ctx);
+  return canvas;
+}
+
+function sheet(name: string, size: number, grid: Grid, draw: Parameters<typeof drawSheet>[2]): Picture {
+  return {
+    name,
+    folder: IMGS,
+    width: size,
+    height: size,
+    kind: 'sheet',
+    grid,
+    render: () => drawSheet(size, grid, draw),
+  };
+}
+
+function button(name: string, draw: Parameters<typeof drawSingle>[1]): Picture {
+  return { name, folder: IMGS, width: 256, height: 256, kind: 'button', render: () => drawSingle(256, draw) };
+}
+
+const lookOf = (kind: (typeof ROCKET_KINDS)[number]): RocketLook => ROCKET_PICTURE_SUFFIX[kind] as RocketLook;
+
+/** Every picture the game reads, with the code that draws it. */
+export function allPictures(): Picture[] {
+  const list: Picture[] = [];
+  list.push(background(LOAD_BACKGROUND, (ctx) => drawLoadScreen(ctx)));
+  for (const [g, name] of LEVEL_GROUP_BACKGROUNDS.entries()) {
+    list.push(background(name, (ctx) => drawScene(ctx, THEMES[g], { lanes: true, seed: 100 + g })));
+  }
+  for (const [g, name] of MAP_PAGE_BACKGROUNDS.entries()) {
+    list.push(background(name, (ctx) => drawMapPage(ctx, THEMES[g], g)));
+  }
+  for (const [stars, name] of RESULT_BACKGROUNDS.entries()) {
+    list.push(background(name, (ctx) => drawResultScreen(ctx, stars)));
+  }
+
+  list.push(sheet(PELLICK, 1024, GRID_3X3, (ctx, phase) => drawPellick(ctx, phase)));
+  list.push(
+    sheet(PELLICK_SHOOT, 1024, GRID_3X3, (ctx, phase, _i, t) =>
+      drawPellick(ctx, phase, Math.max(0.05, 1 - t * 1.6)),
+    ),
+  );
+  list.push(sheet(CAKE, 1024, GRID_3X3, (ctx, phase) => drawCake(ctx, phase)));
+  list.push(sheet(CAKE_EAT, 1024, GRID_2X2, (ctx, phase, i) => drawCake(ctx, phase, i + 1)));
+  list.push(sheet(SMOKE, 1024, GRID_3X3, (ctx, phase, _i, t) => drawSmoke(ctx, t, phase)));
+  for (const type of ALIEN_TYPES) {
+    const look = ALIEN_LOOKS[type];
+    list.push(sheet(alienWalkingPicture(type), 1024, GRID_3X3, (ctx, phase) => drawAlien(ctx, look, phase)));
+    for (const [k, image] of alienDamageImages(type).entries()) {
+      list.push(sheet(image.picture, 1024, GRID_3X3, (ctx, phase) => drawAlien(ctx, look, phase, k + 1)));
+    }
+  }
+  for (const kind of ROCKET_KINDS) {
+    const look = lookOf(kind);
+    list.push(sheet(rocketUpPicture(kind), 1024, GRID_3X3, (ctx, phase) => drawRocketUp(ctx, look, phase)));
+    list.push(
+      sheet(rocketDownPicture(kind), 1024, GRID_3X3, (ctx, phase) => drawRocketDown(ctx, look, phase)),
+    );
+    list.push(button(rocketButtonPicture(kind), (ctx) => drawRocketButton(ctx, look)));
+  }
+  list.push(button(BTN_BACK, (ctx) => drawArrowButton(ctx, 'back')));
+  list.push(button(BTN_FWD, (ctx) => drawArrowButton(ctx, 'forward')));
+  list.push(button(BTN_MENU, (ctx) => drawMenuButton(ctx)));
+  list.push(sheet(MAP_BUTTON_LOCKED, 512, GRID_3X3, (ctx, phase) => drawMapButton(ctx, 'locked', phase)));
+  for (const [stars, name] of MAP_BUTTONS_BY_STARS.entries()) {
+    list.push(sheet(name, 512, GRID_3X3, (ctx, phase) => drawMapButton(ctx, stars as 0 | 1 | 2 | 3, phase)));
+  }
+  for (const [i, name] of HOW_TO_PAGES.entries()) {
+    list.push({
+      name,
+      folder: IMGS,
+      width: HOW_WIDTH,
+      height: HOW_HEIGHT,
+      kind: 'page',
+      render: () => fullPicture(HOW_WIDTH, HOW_HEIGHT, (ctx) => drawHowTo(ctx, i)),
+    });
+  }
+  for (const size of APP_ICON_SIZES) {
+    list.push({
+      name: `icon-${size}.png`,
+      folder: 'assets/icons',
+      width: size,
+      height: size,
+      kind: 'icon',
+      render: () => drawSingle(size, (ctx) => drawIcon(ctx)),
+    });
+  }
+  return list;
+}
+
+export const APP_ICON_SIZES = [192, 512] as const;
