@@ -1,0 +1,193 @@
+import { existsSync, readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import sharp from 'sharp';
+import { describe, expect, it } from 'vitest';
+import { ALIEN_TYPES, alienDamageImages, alienWalkingPicture } from '../../src/pages/home/catalogue';
+import {
+  BTN_BACK,
+  BTN_FWD,
+  BTN_MENU,
+  CAKE,
+  CAKE_EAT,
+  HOW_TO_PAGES,
+  LEVEL_GROUP_BACKGROUNDS,
+  LOAD_BACKGROUND,
+  MAP_BUTTON_LOCKED,
+  MAP_PAGE_BACKGROUNDS,
+  mapButtonForStars,
+  PELLICK,
+  PELLICK_SHOOT,
+  RESULT_BACKGROUNDS,
+  SMOKE,
+} from '../../src/pages/home/picture-names';
+import {
+  ROCKET_KINDS,
+  rocketButtonPicture,
+  rocketDownPicture,
+  rocketUpPicture,
+} from '../../src/providers/rocket/rocket-kinds';
+import { allPictures } from './pictures';
+
+const ROOT = resolve(import.meta.dirname, '../..');
+
+interface Expected {
+  readonly path: string;
+  readonly width: number;
+  readonly height: number;
+  /** Frame grid of an animated sheet. */
+  readonly grid?: readonly [number, number];
+}
+
+const imgs = (name: string, width: number, height: number, grid?: readonly [number, number]): Expected => ({
+  path: `assets/imgs/${name}`,
+  width,
+  height,
+  grid,
+});
+const background = (name: string) => imgs(name, 2048, 1024);
+const sheet1024 = (name: string) => imgs(name, 1024, 1024, [3, 3]);
+const button = (name: string) => imgs(name, 256, 256);
+
+/** Every picture the game names, with the size and frame grid the game reads it with. */
+const EXPECTED: readonly Expected[] = [
+  background(LOAD_BACKGROUND),
+  ...LEVEL_GROUP_BACKGROUNDS.map(background),
+  ...MAP_PAGE_BACKGROUNDS.map(background),
+  ...RESULT_BACKGROUNDS.map(background),
+  sheet1024(PELLICK),
+  sheet1024(PELLICK_SHOOT),
+  sheet1024(CAKE),
+  imgs(CAKE_EAT, 1024, 1024, [2, 2]),
+  sheet1024(SMOKE),
+  ...ALIEN_TYPES.flatMap((type) => [
+    sheet1024(alienWalkingPicture(type)),
+    ...alienDamageImages(type).map((image) => sheet1024(image.picture)),
+  ]),
+  ...ROCKET_KINDS.flatMap((kind) => [
+    sheet1024(rocketUpPicture(kind)),
+    sheet1024(rocketDownPicture(kind)),
+    button(rocketButtonPicture(kind)),
+  ]),
+  button(BTN_BACK),
+  button(BTN_FWD),
+  button(BTN_MENU),
+  imgs(MAP_BUTTON_LOCKED, 512, 512, [3, 3]),
+  ...[0, 1, 2, 3].map((stars) => imgs(mapButtonForStars(stars), 512, 512, [3, 3])),
+  ...HOW_TO_PAGES.map((name) => imgs(name, 1024, 768)),
+  { path: 'assets/icons/icon-192.png', width: 192, height: 192 },
+  { path: 'assets/icons/icon-512.png', width: 512, height: 512 },
+];
+
+const SHEETS = EXPECTED.filter((e) => e.grid);
+
+interface Frames {
+  readonly count: number;
+  /** RGBA bytes of frame i, cut the way the game cuts the sheet. */
+  crop(i: number): Buffer;
+  alphaAt(i: number, x: number, y: number): number;
+  readonly frameW: number;
+  readonly frameH: number;
+}
+
+async function framesOf(e: Expected): Promise<Frames> {
+  const { data, info } = await sharp(resolve(ROOT, e.path))
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const [cols, rows] = e.grid!;
+  const frameW = Math.floor(info.width / cols);
+  const frameH = Math.floor(info.height / rows);
+  const origin = (i: number) => [
+    Math.floor(((i % cols) * info.width) / cols),
+    Math.floor((Math.floor(i / cols) * info.height) / rows),
+  ];
+  return {
+    count: cols * rows,
+    frameW,
+    frameH,
+    crop(i) {
+      const [x0, y0] = origin(i);
+      const out = Buffer.alloc(frameW * frameH * 4);
+      for (let y = 0; y < frameH; y++) {
+        data.copy(
+          out,
+          y * frameW * 4,
+          ((y0 + y) * info.width + x0) * 4,
+          ((y0 + y) * info.width + x0 + frameW) * 4,
+        );
+      }
+      return out;
+    },
+    alphaAt(i, x, y) {
+      const [x0, y0] = origin(i);
+      return data[((y0 + y) * info.width + x0 + x) * 4 + 3];
+    },
+  };
+}
+
+describe('generated pictures', () => {
+  it.each(EXPECTED.map((e) => [e.path, e] as const))(
+    '%s exists at its exact pixel size',
+    async (_path, e) => {
+      expect(existsSync(resolve(ROOT, e.path))).toBe(true);
+      const meta = await sharp(resolve(ROOT, e.path)).metadata();
+      expect(meta.format).toBe('png');
+      expect([meta.width, meta.height]).toEqual([e.width, e.height]);
+    },
+  );
+
+  it.each(SHEETS.map((e) => [e.path, e] as const))(
+    '%s: every frame has transparent corners and differs from the next',
+    async (_path, e) => {
+      const frames = await framesOf(e);
+      const last = [frames.frameW - 1, frames.frameH - 1];
+      for (let i = 0; i < frames.count; i++) {
+        const corners = [
+          [0, 0],
+          [last[0], 0],
+          [0, last[1]],
+          [last[0], last[1]],
+        ].map(([x, y]) => frames.alphaAt(i, x, y));
+        expect(corners, `frame ${i} corners`).toEqual([0, 0, 0, 0]);
+        const next = (i + 1) % frames.count;
+        expect(frames.crop(i).equals(frames.crop(next)), `frame ${i} equals frame ${next}`).toBe(false);
+      }
+    },
+  );
+
+  it('the generator draws exactly the pictures the game names, and the picture folder holds nothing else', () => {
+    const drawn = allPictures().map((p) => `${p.folder}/${p.name}`);
+    const named = EXPECTED.map((e) => e.path);
+    expect(new Set(drawn).size).toBe(drawn.length);
+    expect([...drawn].sort()).toEqual([...named].sort());
+    const onDisk = readdirSync(resolve(ROOT, 'assets/imgs')).map((f) => `assets/imgs/${f}`);
+    expect(onDisk.sort()).toEqual(named.filter((p) => p.startsWith('assets/imgs/')).sort());
+  });
+
+  it('the generator and the game agree on every picture size', () => {
+    const sizes = new Map(EXPECTED.map((e) => [e.path, [e.width, e.height, e.grid?.join('x')]]));
+    for (const p of allPictures()) {
+      expect([p.width, p.height, p.grid && `${p.grid.cols}x${p.grid.rows}`], p.name).toEqual(
+        sizes.get(`${p.folder}/${p.name}`),
+      );
+    }
+  });
+
+  it('the Acme font file is in the fonts folder', () => {
+    expect(existsSync(resolve(ROOT, 'assets/fonts/acme-latin-400-normal.woff2'))).toBe(true);
+  });
+});
+
+describe('mapButtonForStars', () => {
+  it.each([
+    [0, 'map_btn_star_0.png'],
+    [1, 'map_btn_star_1.png'],
+    [2, 'map_btn_star_2.png'],
+    [3, 'map_btn_star_3.png'],
+    [-1, 'map_btn_star_0.png'],
+    [7, 'map_btn_star_3.png'],
+    [Number.NaN, 'map_btn_star_0.png'],
+  ])('%s stars shows %s', (stars, picture) => {
+    expect(mapButtonForStars(stars)).toBe(picture);
+  });
+});
