@@ -24,6 +24,7 @@ import { WebSqliteService } from '../platform/web/web-sqlite';
 import { AppManagerProvider } from '../providers/app-manager/app-manager-provider';
 import { DatabaseProvider } from '../providers/database/database-provider';
 import { RocketProvider } from '../providers/rocket/rocket-provider';
+import { installStorageDebugHook } from './debug-storage-hook';
 import { ElementWindowMetrics } from './element-window-metrics';
 import { setUpIonic } from './ionic';
 import { MyApp, type PageEntry } from './my-app';
@@ -101,6 +102,7 @@ export class AppModule {
       ...settings.deviceService,
       bannerUnits: settings.bannerUnits,
     });
+    installStorageDebugHook(this.database, this.rockets);
     const credits = new RewardCredits(this.rockets);
     const app = new MyApp({
       doc: options.doc,

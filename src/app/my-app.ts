@@ -137,11 +137,17 @@ export class MyApp implements SideMenuControl {
     const page = entry.component();
     const previous = this.shown;
     this.shown = page;
-    page.addEventListener('ionViewDidEnter', () => page.enter?.(), { once: true });
+    let entered = false;
+    const enter = (): void => {
+      if (entered || this.shown !== page) return;
+      entered = true;
+      page.enter?.();
+    };
+    page.addEventListener('ionViewDidEnter', enter, { once: true });
     previous?.leave?.();
     await this.nav.setRoot(page, undefined, { animated: false });
-    // Entering is idempotent on the pages; this covers a container that fired no lifecycle event.
-    if (this.shown === page) page.enter?.();
+    // In case the container fired no lifecycle event for a page without transition.
+    enter();
   }
 
   private buildMenu(): void {

@@ -1,0 +1,215 @@
+// @vitest-environment happy-dom
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { AppChrome } from '../platform/app-chrome';
+import type { PlatformInfo } from '../platform/platform-info';
+import type { DatabaseProvider } from '../providers/database/database-provider';
+import { MyApp, type PageEntry, type ShellPage } from './my-app';
+
+/** The page container's behaviour that the shell relies on: one root page, lifecycle events on it. */
+class FakeNav extends HTMLElement {
+  roots = 0;
+  async setRoot(page: HTMLElement): Promise<boolean> {
+    await Promise.resolve();
+    for (const old of [...this.children]) {
+      old.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+      old.remove();
+    }
+    this.appendChild(page);
+    this.roots += 1;
+    page.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    return true;
+  }
+}
+
+class FakeMenu extends HTMLElement {
+  opens = 0;
+  closes = 0;
+  async open(): Promise<boolean> {
+    this.opens += 1;
+    await Promise.resolve();
+    this.dispatchEvent(new CustomEvent('ionDidOpen'));
+    return true;
+  }
+  async close(): Promise<boolean> {
+    this.closes += 1;
+    await Promise.resolve();
+    this.dispatchEvent(new CustomEvent('ionDidClose'));
+    return true;
+  }
+}
+
+class TestPage extends HTMLElement implements ShellPage {
+  entered = 0;
+  left = 0;
+  enter(): void {
+    this.entered += 1;
+  }
+  leave(): void {
+    this.left += 1;
+  }
+}
+
+const flush = async (): Promise<void> => {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+};
+
+beforeAll(() => {
+  customElements.define('ion-nav', FakeNav);
+  customElements.define('ion-menu', FakeMenu);
+  customElements.define('test-page', TestPage);
+});
+
+function platform(isDevice: boolean): PlatformInfo {
+  return {
+    profile: isDevice ? 'web' : 'desktop',
+    ready: () => Promise.resolve(),
+    isDevice: () => isDevice,
+    is: () => false,
+  };
+}
+
+function setUp(options: { device?: boolean; version?: Promise<string> } = {}) {
+  const calls: string[] = [];
+  const chrome: AppChrome = {
+    hideStatusBar: () => {
+      calls.push('statusBar');
+      return Promise.resolve();
+    },
+    hideSplashScreen: () => {
+      calls.push('splash');
+      return Promise.resolve();
+    },
+    appVersion: () => {
+      calls.push('version');
+      return options.version ?? Promise.resolve('2.3');
+    },
+  };
+  const made: Record<string, TestPage[]> = { Game: [], Rockets: [], 'How to Play': [] };
+  const pages: PageEntry[] = Object.keys(made).map((title) => ({
+    title,
+    component: () => {
+      const page = new TestPage();
+      made[title].push(page);
+      return page;
+    },
+  }));
+  const app = new MyApp({
+    doc: document,
+    platform: platform(options.device ?? true),
+    chrome,
+    appManager: { initApp: () => calls.push('initApp') },
+    database: {} as DatabaseProvider,
+    privacyPolicyUrl: 'https://example.org/privacy-policy',
+    beforeFirstPage: Promise.resolve(),
+  });
+  document.body.replaceChildren();
+  app.start(document.body, pages);
+  const nav = document.querySelector('ion-nav') as FakeNav;
+  const menu = document.querySelector('ion-menu') as FakeMenu;
+  const entry = (title: string): HTMLElement =>
+    [...menu.querySelectorAll<HTMLElement>('.menu-entry')].find(
+      (e) => e.textContent === title,
+    ) as HTMLElement;
+  return { app, calls, made, pages, nav, menu, entry };
+}
+
+beforeEach(() => {
+  document.body.replaceChildren();
+});
+
+describe('start-up', () => {
+  it('on a device hides the status bar, then the splash, reads the version and starts the banner', async () => {
+    const { app, calls, made, menu } = setUp({ device: true });
+    await flush();
+    expect(calls).toEqual(['statusBar', 'splash', 'version', 'initApp']);
+    expect(app.version).toBe('v2.3');
+    expect(menu.querySelector('.menu-version')?.textContent).toBe('v2.3\u00a0\u00a0Privacy Policy');
+    expect(made.Game).toHaveLength(1);
+    expect(made.Game[0].entered).toBe(1);
+    expect(app.current).toBe('Game');
+  });
+
+  it('off a device does none of it and shows v1.0', async () => {
+    const { app, calls, menu } = setUp({ device: false });
+    await flush();
+    expect(calls).toEqual([]);
+    expect(app.version).toBe('v1.0');
+    expect(menu.querySelector('.menu-version')?.textContent).toBe('v1.0\u00a0\u00a0Privacy Policy');
+  });
+
+  it('keeps v1.0 when the version cannot be read, and still starts the banner', async () => {
+    const { app, calls } = setUp({ device: true, version: Promise.reject(new Error('no version')) });
+    await flush();
+    expect(app.version).toBe('v1.0');
+    expect(calls).toContain('initApp');
+  });
+
+  it('builds the menu: title, the three entries in order, the privacy link in a new tab without opener', () => {
+    const { menu } = setUp();
+    expect(menu.getAttribute('type')).toBe('overlay');
+    expect(menu.querySelector('ion-title')?.textContent).toBe('Vornak');
+    expect([...menu.querySelectorAll('.menu-entry')].map((e) => e.textContent)).toEqual([
+      'Game',
+      'Rockets',
+      'How to Play',
+    ]);
+    const link = menu.querySelector('a');
+    expect(link?.getAttribute('href')).toBe('https://example.org/privacy-policy');
+    expect(link?.target).toBe('_blank');
+    expect(link?.rel.split(' ')).toContain('noopener');
+    expect(document.querySelector('ion-nav')?.getAttribute('swipe-gesture')).toBe('false');
+  });
+});
+
+describe('openPage', () => {
+  it('replaces the root page with a new instance and leaves the old one', async () => {
+    const { made, nav, entry, menu } = setUp();
+    await flush();
+    entry('Rockets').click();
+    await flush();
+    expect(menu.closes).toBe(1);
+    expect(made.Rockets).toHaveLength(1);
+    expect(made.Game[0].left).toBe(1);
+    expect([...nav.children]).toEqual([made.Rockets[0]]);
+    entry('Game').click();
+    await flush();
+    expect(made.Game).toHaveLength(2);
+    expect(made.Game[1].entered).toBe(1);
+    expect(made.Rockets[0].left).toBe(1);
+    expect([...nav.children]).toEqual([made.Game[1]]);
+  });
+
+  it('only closes the menu when the entry shown is tapped', async () => {
+    const { made, nav, entry, menu } = setUp();
+    await flush();
+    entry('Game').click();
+    await flush();
+    expect(made.Game).toHaveLength(1);
+    expect(made.Game[0].left).toBe(0);
+    expect(nav.roots).toBe(1);
+    expect(menu.closes).toBe(1);
+    entry('How to Play').click();
+    entry('How to Play').click();
+    await flush();
+    expect(made['How to Play']).toHaveLength(1);
+    expect(nav.roots).toBe(2);
+    expect(menu.closes).toBe(3);
+  });
+});
+
+describe('menu toggle', () => {
+  it('opens a closed menu, and closes it only once it has finished opening', async () => {
+    const { app, menu } = setUp();
+    app.toggle();
+    expect(menu.opens).toBe(1);
+    // Still opening: a second toggle asks to open again rather than closing a menu not yet open.
+    app.toggle();
+    expect(menu.opens).toBe(2);
+    await flush();
+    expect(app.isMenuOpen()).toBe(true);
+    app.toggle();
+    expect(menu.closes).toBe(1);
+    await flush();
+    expect(app.isMenuOpen()).toBe(false);
+  });
+});

@@ -1,0 +1,288 @@
+// @vitest-environment happy-dom
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { AdService, InterstitialOptions } from '../../platform/ads';
+import type { JsonValue, KeyValueStore } from '../../platform/key-value-store';
+import type { PlatformInfo, PlatformKind } from '../../platform/platform-info';
+import type { TimerHandle, Timers } from '../../platform/timers';
+import { ROCKET_KINDS, type RocketKind } from '../../providers/rocket/rocket-kinds';
+import { RocketProvider } from '../../providers/rocket/rocket-provider';
+import { LIST_PAGE_TAG, ListPage, REREAD_DELAY_MS, type RocketRow, SHOP_INTRO } from './list-page';
+import { RewardCredits } from './reward-credits';
+
+class MemoryStore implements KeyValueStore {
+  readonly values = new Map<string, JsonValue>();
+  failWrites = false;
+  get(key: string): Promise<JsonValue | undefined> {
+    return Promise.resolve(this.values.get(key));
+  }
+  set(key: string, value: JsonValue): Promise<void> {
+    if (this.failWrites) return Promise.reject(new Error('write failed'));
+    this.values.set(key, value);
+    return Promise.resolve();
+  }
+}
+
+/** Timers that fire only when the test says so. */
+class ManualTimers implements Timers {
+  private pending: { at: number; run: () => void }[] = [];
+  private now = 0;
+  setTimeout(callback: () => void, delayMs: number): TimerHandle {
+    const entry = { at: this.now + delayMs, run: callback };
+    this.pending.push(entry);
+    return entry;
+  }
+  clearTimeout(handle: TimerHandle): void {
+    this.pending = this.pending.filter((entry) => entry !== handle);
+  }
+  advance(ms: number): void {
+    this.now += ms;
+    const due = this.pending.filter((entry) => entry.at <= this.now);
+    this.pending = this.pending.filter((entry) => entry.at > this.now);
+    for (const entry of due) entry.run();
+  }
+  get count(): number {
+    return this.pending.length;
+  }
+}
+
+/** An ad service whose preparations the test settles one by one. */
+class ScriptedAds implements AdService {
+  configured: InterstitialOptions[] = [];
+  private waiting: { resolve: () => void; reject: (error: Error) => void }[] = [];
+  configureBanner(): void {}
+  prepareBanner(): Promise<void> {
+    return Promise.resolve();
+  }
+  configureInterstitial(options: InterstitialOptions): void {
+    this.configured.push(options);
+  }
+  prepareInterstitial(): Promise<void> {
+    return new Promise((resolve, reject) => this.waiting.push({ resolve, reject }));
+  }
+  get pending(): number {
+    return this.waiting.length;
+  }
+  prepared(): void {
+    this.waiting.shift()?.resolve();
+  }
+  failed(): void {
+    this.waiting.shift()?.reject(new Error('no fill'));
+  }
+}
+
+const flush = async (): Promise<void> => {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+};
+
+function platformOf(profile: 'web' | 'desktop', ...kinds: PlatformKind[]): PlatformInfo {
+  return {
+    profile,
+    ready: () => Promise.resolve(),
+    isDevice: () => profile === 'web',
+    is: (k) => kinds.includes(k),
+  };
+}
+
+const UNITS = Object.fromEntries(
+  ROCKET_KINDS.map((kind) => [kind, { android: `a-${kind}`, ios: `i-${kind}` }]),
+) as Record<RocketKind, { android: string; ios: string }>;
+
+function shop(
+  options: {
+    profile?: 'web' | 'desktop';
+    kinds?: PlatformKind[];
+    counts?: Partial<Record<RocketKind, number>>;
+  } = {},
+) {
+  const store = new MemoryStore();
+  for (const [kind, count] of Object.entries(options.counts ?? {})) store.values.set(kind, count);
+  const rockets = new RocketProvider(store);
+  const ads = new ScriptedAds();
+  const timers = new ManualTimers();
+  const page = new ListPage({
+    rockets,
+    platform: platformOf(options.profile ?? 'web', ...(options.kinds ?? ['android'])),
+    ads,
+    timers,
+    sideMenu: { toggle: () => undefined },
+    credits: new RewardCredits(rockets),
+    rocketUnits: UNITS,
+    imgDirectory: './assets/imgs/',
+  });
+  document.body.replaceChildren(page);
+  return { store, ads, timers, page };
+}
+
+const row = (page: ListPage, kind: RocketKind): RocketRow => {
+  const found = page.items.find((item) => item.id === kind);
+  if (!found) throw new Error(`no row for ${kind}`);
+  return found;
+};
+
+const notesShown = (page: ListPage): string[] =>
+  [...page.querySelectorAll('.shop-note')].map((n) => n.textContent ?? '');
+
+beforeAll(() => {
+  customElements.define(LIST_PAGE_TAG, ListPage);
+});
+
+describe('rocket shop rows', () => {
+  it('lists the intro and one row per kind with title, note, price and picture', async () => {
+    const { page } = shop({ counts: { ROCKET_BASIC: 5 } });
+    await flush();
+    expect(page.items.map((item) => item.id)).toEqual([...ROCKET_KINDS]);
+    expect(row(page, 'ROCKET_BASIC')).toMatchObject({
+      title: 'Basic Rocket',
+      value: 5,
+      note: 'Your current amount: 5',
+      price: 'View Ad for 2',
+      img: 'btn_rocket_basic.png',
+    });
+    expect(row(page, 'ROCKET_DROP')).toMatchObject({
+      value: 0,
+      note: 'Your current amount: 0',
+      price: 'View Ad for 1',
+    });
+    const items = page.querySelectorAll('ion-item');
+    expect(items[0].textContent).toBe(SHOP_INTRO);
+    expect(items).toHaveLength(7);
+    const first = page.querySelector('.shop-row');
+    expect(first?.querySelector('h2')?.textContent).toBe('Basic Rocket');
+    expect(first?.querySelector('ion-note')?.textContent).toBe('View Ad for 2');
+    expect(first?.querySelector('img')?.getAttribute('src')).toBe('./assets/imgs/btn_rocket_basic.png');
+    expect(page.querySelector('ion-title')?.textContent).toBe('Rockets');
+  });
+});
+
+describe('rewards', () => {
+  it.each<[RocketKind, number, number]>([
+    ['ROCKET_BASIC', 5, 7],
+    ['ROCKET_DROP', 0, 1],
+    ['ROCKET_LEFT', 3, 4],
+  ])(
+    '%s showing %i holds %i once the ad is prepared, and the list shows it a second after the write',
+    async (kind, from, to) => {
+      const { store, ads, timers, page } = shop({ counts: { [kind]: from } });
+      await flush();
+      page.itemTapped(row(page, kind));
+      expect(ads.configured).toEqual([{ adUnitId: `a-${kind}`, autoShow: true }]);
+      ads.prepared();
+      await flush();
+      expect(store.values.get(kind)).toBe(to);
+      // Not read again yet.
+      expect(row(page, kind).value).toBe(from);
+      timers.advance(REREAD_DELAY_MS - 1);
+      await flush();
+      expect(row(page, kind).value).toBe(from);
+      timers.advance(1);
+      await flush();
+      expect(row(page, kind).value).toBe(to);
+      expect(page.items).toHaveLength(6);
+      expect(notesShown(page)).toContain(`Your current amount: ${to}`);
+    },
+  );
+
+  it('picks the unit by platform: Android, then iOS, else none', async () => {
+    for (const [kinds, unit] of [
+      [['android'], 'a-ROCKET_RIGHT'],
+      [['ios'], 'i-ROCKET_RIGHT'],
+      [['windows'], undefined],
+    ] as [PlatformKind[], string | undefined][]) {
+      const { ads, page } = shop({ kinds });
+      await flush();
+      page.itemTapped(row(page, 'ROCKET_RIGHT'));
+      expect(ads.configured).toEqual([{ adUnitId: unit, autoShow: true }]);
+    }
+  });
+
+  it('credits nothing and keeps the list when preparing fails', async () => {
+    const { store, ads, timers, page } = shop({ counts: { ROCKET_BASIC: 5 } });
+    await flush();
+    const before = page.items;
+    page.itemTapped(row(page, 'ROCKET_BASIC'));
+    ads.failed();
+    await flush();
+    timers.advance(5000);
+    await flush();
+    expect(store.values.get('ROCKET_BASIC')).toBe(5);
+    expect(page.items).toBe(before);
+    expect(timers.count).toBe(0);
+  });
+
+  it('counts two quick taps on one row twice', async () => {
+    const { store, ads, page } = shop({ counts: { ROCKET_BASIC: 5 } });
+    await flush();
+    const basic = row(page, 'ROCKET_BASIC');
+    page.itemTapped(basic);
+    page.itemTapped(basic);
+    expect(ads.pending).toBe(2);
+    ads.prepared();
+    ads.prepared();
+    await flush();
+    expect(store.values.get('ROCKET_BASIC')).toBe(9);
+  });
+
+  it('does not read the list again when the reward write fails', async () => {
+    const { store, ads, timers, page } = shop({ counts: { ROCKET_DROP: 2 } });
+    await flush();
+    store.failWrites = true;
+    page.itemTapped(row(page, 'ROCKET_DROP'));
+    ads.prepared();
+    await flush();
+    expect(timers.count).toBe(0);
+    expect(store.values.get('ROCKET_DROP')).toBe(2);
+  });
+
+  it('does nothing on a tap of the introductory text', async () => {
+    const { store, ads, timers, page } = shop({ counts: { ROCKET_BASIC: 5 } });
+    await flush();
+    const intro = page.querySelector<HTMLElement>('.shop-intro');
+    intro?.click();
+    await flush();
+    expect(ads.configured).toEqual([]);
+    expect(timers.count).toBe(0);
+    expect(store.values.get('ROCKET_BASIC')).toBe(5);
+  });
+
+  it('a click on a row runs the reward flow for that row', async () => {
+    const { store, ads, page } = shop({ counts: { ROCKET_BASIC_FAST: 1 } });
+    await flush();
+    page.querySelector<HTMLElement>('.shop-row[data-kind="ROCKET_BASIC_FAST"]')?.click();
+    ads.prepared();
+    await flush();
+    expect(store.values.get('ROCKET_BASIC_FAST')).toBe(2);
+  });
+});
+
+describe('desktop profile', () => {
+  it('shows the stored counts and does nothing on a tap', async () => {
+    const { store, ads, timers, page } = shop({ profile: 'desktop', counts: { ROCKET_RIGHT: 3 } });
+    await flush();
+    expect(notesShown(page)).toEqual([
+      'Your current amount: 0',
+      'Your current amount: 0',
+      'Your current amount: 0',
+      'Your current amount: 3',
+      'Your current amount: 0',
+      'Your current amount: 0',
+    ]);
+    for (const element of page.querySelectorAll<HTMLElement>('.shop-row')) element.click();
+    await flush();
+    expect(ads.configured).toEqual([]);
+    expect(ads.pending).toBe(0);
+    expect(timers.count).toBe(0);
+    expect([...store.values.entries()]).toEqual([['ROCKET_RIGHT', 3]]);
+  });
+});
+
+describe('reading the list', () => {
+  it('empties the list at once and fills it once, even when reads overlap', async () => {
+    const { page } = shop({ counts: { ROCKET_BASIC: 1 } });
+    page.retrieveRockets();
+    expect(page.items).toEqual([]);
+    expect(page.querySelectorAll('ion-item')).toHaveLength(1);
+    await flush();
+    expect(page.items).toHaveLength(6);
+    expect(page.querySelectorAll('.shop-row')).toHaveLength(6);
+  });
+});
