@@ -1,4 +1,5 @@
 import type { SqliteDatabase, SqliteService, SqlResult, SqlValue } from '../sqlite';
+import { openLocalStorageDatabase } from './web-sqlite-local';
 import type { WorkerReply, WorkerRequest } from './web-sqlite-protocol';
 
 /**
@@ -106,18 +107,4 @@ export class WebSqliteService implements SqliteService {
     this.local ??= openLocalStorageDatabase();
     return this.local;
   }
-}
-
-/**
- * The fallback: the `kvvfs` VFS keeps the pages in local storage, on the main thread. It holds one
- * database per origin, whatever the name.
- */
-async function openLocalStorageDatabase(): Promise<SqliteDatabase> {
-  const { loadSqlite3, runStatement } = await import('./web-sqlite-engine');
-  const sqlite3 = await loadSqlite3();
-  const db = new sqlite3.oo1.JsStorageDb('local');
-  return {
-    // Runs at once, synchronously, so statements apply in issue order.
-    execute: async (sql, params = []) => runStatement(sqlite3, db, sql, params),
-  };
 }

@@ -1,0 +1,168 @@
+/**
+ * Progress and rocket stock survive a reload and stay sound with the game open in two tabs, in the
+ * built site (OPFS in the storage worker) and in the bare storage page forced onto the local-storage
+ * fallback. Both are driven through the real providers on `window.__vornakStorage`.
+ */
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { buildStoragePage } from '../bench/storage-page/build-storage-page';
+import type {} from '../src/app/debug-storage-hook';
+import type { LevelProgress } from '../src/providers/database/database-provider';
+import type { RocketKind } from '../src/providers/rocket/rocket-kinds';
+import { launchChromium } from './support/browser';
+import { type StaticServer, serveStatic } from './support/site';
+
+let browser: Browser;
+let storagePage: StaticServer;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  storagePage = await serveStatic(await buildStoragePage());
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await storagePage?.close();
+});
+
+async function openTab(context: BrowserContext, url: string): Promise<Page> {
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+  await page.goto(url);
+  await page.waitForFunction(() => window.__vornakStorage !== undefined, undefined, { timeout: 30000 });
+  return page;
+}
+
+async function reload(page: Page): Promise<void> {
+  await page.reload();
+  await page.waitForFunction(() => window.__vornakStorage !== undefined, undefined, { timeout: 30000 });
+}
+
+const rate = (page: Page, id: number, star: number): Promise<string> =>
+  page.evaluate(
+    ([id, star]) =>
+      window.__vornakStorage!.database.setLevelStar(id, star).then(
+        () => 'stored',
+        (error: Error) => `failed: ${error.message}`,
+      ),
+    [id, star] as const,
+  );
+
+const progress = (page: Page): Promise<LevelProgress> =>
+  page.evaluate(() => window.__vornakStorage!.database.retrieveLevels());
+
+const setStock = (page: Page, kind: RocketKind, count: number): Promise<string> =>
+  page.evaluate(
+    ([kind, count]) =>
+      window.__vornakStorage!.rockets.setRocketCount(kind, count).then(
+        () => 'stored',
+        (error: Error) => `failed: ${error.message}`,
+      ),
+    [kind, count] as const,
+  );
+
+const stock = (page: Page): Promise<Record<string, number>> =>
+  page.evaluate(() => window.__vornakStorage!.rockets.retrieveAllRocketQuickCount());
+
+/** Where the database's pages went: the OPFS pool's folder, or kvvfs entries in local storage. */
+const storedIn = (page: Page): Promise<{ opfs: string[]; kvvfsKeys: number }> =>
+  page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const opfs: string[] = [];
+    for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) opfs.push(name);
+    const kvvfsKeys = Object.keys(localStorage).filter((key) => key.startsWith('kvvfs-local')).length;
+    return { opfs, kvvfsKeys };
+  });
+
+const starsOf = (p: LevelProgress, count: number): number[] => p.level_stars.slice(0, count);
+
+const targets = [
+  { name: 'the built site (OPFS in the storage worker)', url: () => inject('baseUrl'), opfs: true },
+  { name: 'the local-storage fallback', url: () => `${storagePage.url}?storage=local`, opfs: false },
+];
+
+describe.each(targets)('storage in $name', ({ url, opfs }) => {
+  it('keeps a rating and a stock count across a reload', async () => {
+    const context = await browser.newContext();
+    try {
+      const page = await openTab(context, url());
+      expect(await progress(page)).toEqual({ current_level: 0, level_stars: new Array(100).fill(0) });
+      expect(await rate(page, 3, 2)).toBe('stored');
+      expect(await rate(page, 1, 3)).toBe('stored');
+      expect(await setStock(page, 'ROCKET_LEFT', 7)).toBe('stored');
+
+      await reload(page);
+      const after = await progress(page);
+      expect(after.current_level).toBe(3);
+      expect(starsOf(after, 4)).toEqual([3, 0, 2, 0]);
+      expect(await stock(page)).toEqual({
+        ROCKET_BASIC: 0,
+        ROCKET_BASIC_SLOW: 0,
+        ROCKET_BASIC_FAST: 0,
+        ROCKET_RIGHT: 0,
+        ROCKET_LEFT: 7,
+        ROCKET_DROP: 0,
+      });
+      // Reading changed nothing: a second reload reads the same.
+      await reload(page);
+      expect(await progress(page)).toEqual(after);
+
+      const where = await storedIn(page);
+      if (opfs) {
+        expect(where.opfs).toContain('.opfs-sahpool');
+        expect(where.kvvfsKeys).toBe(0);
+      } else {
+        expect(where.kvvfsKeys).toBeGreaterThan(0);
+      }
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('saves from two open tabs without losing or corrupting either one', async () => {
+    const context = await browser.newContext();
+    try {
+      const first = await openTab(context, url());
+      const second = await openTab(context, url());
+      expect(await rate(first, 1, 3)).toBe('stored');
+      expect(await setStock(first, 'ROCKET_BASIC', 5)).toBe('stored');
+      // The second tab, opened while the first holds its database, sees and adds to what it saved.
+      expect(starsOf(await progress(second), 2)).toEqual([3, 0]);
+      expect((await stock(second)).ROCKET_BASIC).toBe(5);
+      expect(await rate(second, 2, 2)).toBe('stored');
+
+      // Both tabs at once, interleaved: every rating lands.
+      const results = await Promise.all(
+        Array.from({ length: 10 }, (_, n) => rate(n % 2 === 0 ? first : second, 11 + n, 1 + (n % 3))),
+      );
+      expect(results).toEqual(new Array(10).fill('stored'));
+      await Promise.all([setStock(first, 'ROCKET_DROP', 2), setStock(second, 'ROCKET_RIGHT', 4)]);
+
+      const expected = [3, 2, 0, 0, 0, 0, 0, 0, 0, 0, ...Array.from({ length: 10 }, (_, n) => 1 + (n % 3))];
+      for (const tab of [first, second]) {
+        const seen = await progress(tab);
+        expect(starsOf(seen, 20)).toEqual(expected);
+        expect(seen.current_level).toBe(19);
+      }
+      await Promise.all([reload(first), reload(second)]);
+      for (const tab of [first, second]) {
+        expect(starsOf(await progress(tab), 20)).toEqual(expected);
+        expect(await stock(tab)).toMatchObject({ ROCKET_BASIC: 5, ROCKET_RIGHT: 4, ROCKET_DROP: 2 });
+      }
+      // A rating raised in one tab is never lowered by the other.
+      expect(await rate(second, 1, 1)).toBe('stored');
+      expect(starsOf(await progress(first), 1)).toEqual([3]);
+
+      // The tab that opened first goes away; the other saves on, and a new tab sees all of it.
+      await first.close();
+      expect(await rate(second, 50, 3)).toBe('stored');
+      const third = await openTab(context, url());
+      const last = await progress(third);
+      expect(starsOf(last, 20)).toEqual(expected);
+      expect(last.level_stars[49]).toBe(3);
+      expect(last.current_level).toBe(50);
+    } finally {
+      await context.close();
+    }
+  });
+});
