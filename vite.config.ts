@@ -2,6 +2,7 @@ import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { appSettings } from './tools/vite/app-settings-plugin';
+import { servicePrecache } from './tools/vite/service-worker-plugin';
 
 const ASSETS_DIR = resolve(__dirname, 'assets');
 
@@ -40,7 +41,7 @@ function gameAssets(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [gameAssets(), appSettings()],
+  plugins: [gameAssets(), appSettings(), servicePrecache()],
   publicDir: 'public',
   build: {
     assetsDir: 'bundle',

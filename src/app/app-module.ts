@@ -68,9 +68,16 @@ function webServices(doc: Document, profile: 'web' | 'desktop'): Services {
   };
 }
 
-/** The game's stage host: the browser's, measuring the game page instead of the browser window. */
+/**
+ * The game's stage host: the browser's, with two changes. Its surface is looked up inside the game
+ * page (a leaving page may still hold a canvas of the same id), and its window is the page's
+ * content area, so a banner above the app leaves the game a smaller window.
+ */
 function gameStageHost(page: HTMLElement): StageHost {
-  const browser = createBrowserStageHost();
+  const withinPage = {
+    getElementById: (id: string) => page.querySelector(`#${CSS.escape(id)}`),
+  } as unknown as Document;
+  const browser = createBrowserStageHost(withinPage);
   return {
     surface: (id) => browser.surface(id),
     window: new ElementWindowMetrics(page),

@@ -104,8 +104,8 @@ function setUp(options: { device?: boolean; version?: Promise<string> } = {}) {
   });
   document.body.replaceChildren();
   app.start(document.body, pages);
-  const nav = document.querySelector('ion-nav') as FakeNav;
-  const menu = document.querySelector('ion-menu') as FakeMenu;
+  const nav = document.querySelector('ion-nav') as unknown as FakeNav;
+  const menu = document.querySelector('ion-menu') as unknown as FakeMenu;
   const entry = (title: string): HTMLElement =>
     [...menu.querySelectorAll<HTMLElement>('.menu-entry')].find(
       (e) => e.textContent === title,

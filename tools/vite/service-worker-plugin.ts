@@ -1,0 +1,57 @@
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, relative, resolve, sep } from 'node:path';
+import type { Plugin } from 'vite';
+
+const WORKER = 'sw.js';
+const LIST_MARK = '/*__VORNAK_PRECACHE__*/ []';
+const VERSION_MARK = '/*__VORNAK_VERSION__*/';
+
+function filesUnder(dir: string): string[] {
+  const found: string[] = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) found.push(...filesUnder(path));
+    else if (entry.isFile()) found.push(path);
+  }
+  return found;
+}
+
+/**
+ * Fills the built service worker with every file of the built site (the page, bundles, wasm, the
+ * game's pictures and font) and a hash of their contents, once everything has been written.
+ */
+export function servicePrecache(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'vornak-service-worker',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        const workerPath = join(outDir, WORKER);
+        const template = readFileSync(workerPath, 'utf8');
+        if (!template.includes(LIST_MARK) || !template.includes(VERSION_MARK)) {
+          throw new Error(`${WORKER} lacks its precache placeholders`);
+        }
+        const hash = createHash('sha256');
+        const paths: string[] = [];
+        for (const file of filesUnder(outDir).sort()) {
+          const path = relative(outDir, file).split(sep).join('/');
+          if (path === WORKER || path.endsWith('.map')) continue;
+          paths.push(`./${path}`);
+          hash.update(path).update(readFileSync(file));
+        }
+        const version = hash.digest('hex').slice(0, 16);
+        writeFileSync(
+          workerPath,
+          template.replace(LIST_MARK, JSON.stringify(paths)).replace(VERSION_MARK, version),
+        );
+      },
+    },
+  };
+}
