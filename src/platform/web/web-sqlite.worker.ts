@@ -58,15 +58,24 @@ class PoolHost {
 
   handle(request: WorkerRequest): void {
     if (request.type === 'open') {
-      const missing = missingFeature();
-      if (missing) {
-        this.scope.postMessage({ id: request.id, type: 'unavailable', reason: missing });
-        return;
-      }
-      this.enqueue({ id: request.id, name: request.name, params: [] });
+      void this.open(request.id, request.name);
       return;
     }
     this.enqueue({ id: request.id, name: request.name, sql: request.sql, params: request.params });
+  }
+
+  private async open(id: number, name: string): Promise<void> {
+    let missing = missingFeature();
+    if (!missing) {
+      // Private browsing may have the API but refuse the folder.
+      missing = await navigator.storage.getDirectory().then(
+        () => undefined,
+        (error: unknown) =>
+          `origin-private file system refused: ${error instanceof Error ? error.message : error}`,
+      );
+    }
+    if (missing) this.scope.postMessage({ id, type: 'unavailable', reason: missing });
+    else this.enqueue({ id, name, params: [] });
   }
 
   private install(): Promise<Engine> {
