@@ -62,6 +62,14 @@ export interface DebugRect {
   readonly height: number;
 }
 
+/** A touch as the stage reported it to the game page: fractions of the window and the ids under it. */
+export interface DebugTouch {
+  readonly x: number;
+  readonly y: number;
+  readonly ids: string[];
+  readonly state: number;
+}
+
 /** What the page exposes on `window.__vornak` in development and test builds. */
 export interface DebugView {
   state(): number;
@@ -70,6 +78,7 @@ export interface DebugView {
   windowSize(): { width: number; height: number };
   surfaceRect(): DebugRect;
   frames(): number;
+  touches(): DebugTouch[];
 }
 
 declare global {
@@ -118,6 +127,11 @@ export async function game(page: Page): Promise<DebugGame> {
 
 export async function frames(page: Page): Promise<number> {
   return page.evaluate(() => window.__vornak?.frames() ?? -1);
+}
+
+/** The latest touches that reached the game page's touch callback, oldest first. */
+export async function touches(page: Page): Promise<DebugTouch[]> {
+  return page.evaluate(() => window.__vornak?.touches() ?? []);
 }
 
 export async function surfaceRect(page: Page): Promise<DebugRect> {

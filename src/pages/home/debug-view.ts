@@ -28,7 +28,18 @@ export interface DebugView {
   windowSize(): { width: number; height: number };
   surfaceRect(): { x: number; y: number; width: number; height: number };
   frames(): number;
+  /** The latest touches the stage reported (at most `TOUCH_LOG_LENGTH`), oldest first. */
+  touches(): DebugTouch[];
 }
+
+export interface DebugTouch {
+  x: number;
+  y: number;
+  ids: string[];
+  state: number;
+}
+
+const TOUCH_LOG_LENGTH = 20;
 
 /** The sprites of a state in drawing order: layers ascending, registry order within a layer. */
 export function spritesInDrawingOrder(app: App, state: number): { layer: number; sprite: Sprite }[] {
@@ -84,7 +95,7 @@ export function debugGame(page: HomePage): Record<string, unknown> {
   };
 }
 
-export function createDebugView(page: HomePage): DebugView {
+export function createDebugView(page: HomePage, touches: readonly DebugTouch[] = []): DebugView {
   return {
     state: () => page.app.state,
     sprites: () =>
@@ -97,6 +108,7 @@ export function createDebugView(page: HomePage): DebugView {
       return r ? { x: r.x, y: r.y, width: r.width, height: r.height } : { x: 0, y: 0, width: 0, height: 0 };
     },
     frames: () => page.frameCount,
+    touches: () => touches.map((touch) => ({ ...touch, ids: [...touch.ids] })),
   };
 }
 
@@ -108,7 +120,12 @@ interface DebugWindow {
 export function installDebugView(page: HomePage): () => void {
   if (typeof window === 'undefined') return () => undefined;
   const target = window as unknown as DebugWindow;
-  const view = createDebugView(page);
+  const touches: DebugTouch[] = [];
+  page.touchObserver = (pos, ids, state) => {
+    touches.push({ x: pos.x, y: pos.y, ids: [...ids], state });
+    if (touches.length > TOUCH_LOG_LENGTH) touches.shift();
+  };
+  const view = createDebugView(page, touches);
   Object.defineProperty(target, '__vornak', {
     value: view,
     configurable: true,
@@ -116,6 +133,7 @@ export function installDebugView(page: HomePage): () => void {
     enumerable: false,
   });
   return () => {
+    page.touchObserver = undefined;
     if (target.__vornak === view) delete target.__vornak;
   };
 }

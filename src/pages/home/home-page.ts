@@ -111,6 +111,8 @@ export class HomePage extends ElementBase {
   levelLoadPending = false;
   /** Frames drawn by this page's stage (counted by the frame callback). */
   frameCount = 0;
+  /** Sees every touch the stage reports, before it is handled (set by the debug view only). */
+  touchObserver: ((pos: Point, ids: readonly string[], state: number) => void) | undefined = undefined;
 
   private entered = false;
   private left = false;
@@ -236,6 +238,7 @@ export class HomePage extends ElementBase {
   private onTouchStart(pos: Point, ids: readonly string[]): void {
     const app = this.app;
     const state = app.state;
+    this.touchObserver?.(pos, ids, state);
     if (state >= App.stateMenu() && state <= App.stateMenu4())
       handleMapTouch(this, ids, state - App.stateMenu());
     else if (state === App.stateGameOverLoss()) handleLossTouch(this, ids);

@@ -1,0 +1,208 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchChromium } from './support/browser';
+import {
+  frames,
+  openGame,
+  STATE_LOAD,
+  STATE_MENU,
+  sprite,
+  state,
+  surfaceRect,
+  tapAt,
+  tapSprite,
+  touches,
+  waitForState,
+} from './support/game-driver';
+
+let browser: Browser;
+const baseUrl = inject('baseUrl');
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** The canvas's backing store and on-screen size, and whether the page scrolls. */
+async function surfaceFacts(page: Page) {
+  return page.evaluate(() => {
+    const canvas = document.getElementById('myGame') as HTMLCanvasElement;
+    const rect = canvas.getBoundingClientRect();
+    return {
+      pixelWidth: canvas.width,
+      pixelHeight: canvas.height,
+      cssWidth: rect.width,
+      cssHeight: rect.height,
+      touchAction: getComputedStyle(canvas).touchAction,
+      scrollHeight: document.scrollingElement?.scrollHeight ?? 0,
+      innerHeight: window.innerHeight,
+    };
+  });
+}
+
+/** Counts frames that the page requests from now on; a stopped stage requests none. */
+async function countAnimationFrames(page: Page, ms: number): Promise<number> {
+  return page.evaluate(
+    (wait) =>
+      new Promise<number>((done) => {
+        let count = 0;
+        const original = window.requestAnimationFrame.bind(window);
+        window.requestAnimationFrame = (callback) => {
+          count++;
+          return original(callback);
+        };
+        setTimeout(() => {
+          window.requestAnimationFrame = original;
+          done(count);
+        }, wait);
+      }),
+    ms,
+  );
+}
+
+/** Waits until the load picture has been drawn: the surface's centre is no longer transparent. */
+async function waitForLoadPicture(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const canvas = document.getElementById('myGame') as HTMLCanvasElement | null;
+      const ctx = canvas?.getContext('2d');
+      if (!canvas || !ctx) return false;
+      const [, , , alpha] = ctx.getImageData(canvas.width >> 1, canvas.height >> 1, 1, 1).data;
+      return alpha > 0;
+    },
+    undefined,
+    { timeout: 10000, polling: 20 },
+  );
+}
+
+describe('load screen', () => {
+  it.each([1, 2])(
+    'fills an 800 x 400 window with the load picture at device pixel ratio %i',
+    async (ratio) => {
+      const { context, page, errors } = await openGame(browser, { baseUrl, deviceScaleFactor: ratio });
+      try {
+        expect(await state(page)).toBe(STATE_LOAD);
+        await waitForLoadPicture(page);
+        const facts = await surfaceFacts(page);
+        expect(facts).toMatchObject({
+          pixelWidth: 800 * ratio,
+          pixelHeight: 400 * ratio,
+          cssWidth: 800,
+          cssHeight: 400,
+        });
+        expect(facts.touchAction).toBe('none');
+        expect(facts.scrollHeight).toBeLessThanOrEqual(facts.innerHeight);
+        // 800 x 400 is exactly 2:1 and phone-shaped: the picture covers the window exactly.
+        expect(await sprite(page, 'menuBG001')).toMatchObject({
+          x: 0,
+          y: 0,
+          w: 800,
+          h: 400,
+          image: 'vornak_load.png',
+        });
+        // Every corner of the surface is painted by the picture.
+        const corners = await page.evaluate(() => {
+          const canvas = document.getElementById('myGame') as HTMLCanvasElement;
+          const ctx = canvas.getContext('2d')!;
+          const at = (x: number, y: number) => ctx.getImageData(x, y, 1, 1).data[3];
+          return [
+            at(1, 1),
+            at(canvas.width - 2, 1),
+            at(1, canvas.height - 2),
+            at(canvas.width - 2, canvas.height - 2),
+          ];
+        });
+        expect(corners).toEqual([255, 255, 255, 255]);
+        await page.screenshot({ path: `e2e/screenshots/load-screen-dpr${ratio}.png` });
+        expect(errors).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+
+  it('hands a tap to the touch callback with window fractions and the ids under it, and ignores it', async () => {
+    const { context, page } = await openGame(browser, { baseUrl });
+    try {
+      await waitForState(page, STATE_LOAD);
+      const rect = await surfaceRect(page);
+      await tapAt(page, rect.x + 0.25 * rect.width, rect.y + 0.75 * rect.height);
+      await page.waitForFunction(() => (window.__vornak?.touches().length ?? 0) > 0);
+      const [touch] = await touches(page);
+      expect(touch).toEqual({ x: 0.25, y: 0.75, ids: ['menuBG001'], state: STATE_LOAD });
+      // The load screen does nothing with it: the map still comes, on its first page.
+      await waitForState(page, STATE_MENU);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('reports a touch on the map with the ids of every sprite under the finger, in drawing order', async () => {
+    const { context, page } = await openGame(browser, { baseUrl, hasTouch: true, width: 640, height: 360 });
+    try {
+      await waitForState(page, STATE_MENU);
+      const button = await sprite(page, 'level0');
+      expect(button).toBeDefined();
+      const rect = await surfaceRect(page);
+      const size = await page.evaluate(() => window.__vornak!.windowSize());
+      // Just inside the button's top-left corner: the background and the button lie under the finger.
+      await tapAt(page, rect.x + button!.x + 1, rect.y + button!.y + 1);
+      await page.waitForFunction(() => (window.__vornak?.touches().length ?? 0) > 0);
+      const touch = (await touches(page)).at(-1)!;
+      expect(touch.ids).toEqual(['menuBG0', 'level0']);
+      expect(touch.state).toBe(STATE_MENU);
+      expect(touch.x).toBeCloseTo(Math.round(((button!.x + 1) / size.width) * 100) / 100, 5);
+      expect(touch.y).toBeCloseTo(Math.round(((button!.y + 1) / size.height) * 100) / 100, 5);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('refits the surface when the window is resized', async () => {
+    const { context, page } = await openGame(browser, { baseUrl, deviceScaleFactor: 2 });
+    try {
+      await waitForLoadPicture(page);
+      await page.setViewportSize({ width: 640, height: 480 });
+      await page.waitForFunction(
+        () => (document.getElementById('myGame') as HTMLCanvasElement).width === 1280,
+      );
+      const facts = await surfaceFacts(page);
+      expect(facts).toMatchObject({ pixelWidth: 1280, pixelHeight: 960, cssWidth: 640, cssHeight: 480 });
+      expect(await surfaceRect(page)).toMatchObject({ x: 0, y: 0, width: 640, height: 480 });
+      expect(await page.evaluate(() => window.__vornak?.windowSize())).toEqual({ width: 640, height: 480 });
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('leaves no frame loop running once the game page is replaced by the Rockets page', async () => {
+    const { context, page } = await openGame(browser, { baseUrl });
+    try {
+      await waitForState(page, STATE_MENU);
+      await page.evaluate(() => {
+        (window as unknown as { __keptView: unknown }).__keptView = window.__vornak;
+      });
+      const before = await frames(page);
+      await page.waitForTimeout(300);
+      expect(await frames(page)).toBeGreaterThan(before);
+
+      await tapSprite(page, 'menuBtn0');
+      const rockets = page.locator('ion-menu ion-item.menu-entry', { hasText: 'Rockets' });
+      await rockets.waitFor({ state: 'visible' });
+      await rockets.click();
+      await page.waitForFunction(() => window.__vornak === undefined);
+
+      const keptFrames = () =>
+        page.evaluate(() => (window as unknown as { __keptView: { frames(): number } }).__keptView.frames());
+      await page.waitForTimeout(500);
+      const settled = await keptFrames();
+      await page.waitForTimeout(700);
+      expect(await keptFrames()).toBe(settled);
+      expect(await countAnimationFrames(page, 700)).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+});
