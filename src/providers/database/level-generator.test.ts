@@ -86,6 +86,11 @@ describe('level generator, scripted draws', () => {
     expect(random.remaining).toBe(0);
   });
 
+  it.each([-1, 100, 2.5, Number.NaN])('refuses the level index %s without drawing', (index) => {
+    const random = new ScriptedRandom([]);
+    expect(() => generateLevel(index, random)).toThrow(RangeError);
+  });
+
   it('is reached through DatabaseProvider, which opens nothing to generate', () => {
     const platform: PlatformInfo = {
       profile: 'desktop',

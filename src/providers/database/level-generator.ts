@@ -9,6 +9,7 @@ import {
   ROCKET_OPTIONS,
   type RocketOption,
 } from './level-tables';
+import { LEVEL_COUNT } from './levels';
 
 /** A generated level: its aliens in placing order and the minimum rocket allotment. */
 export interface LevelItems {
@@ -37,6 +38,11 @@ export function shuffle<T>(list: T[], random: RandomSource): T[] {
  * type whose hearts exceed the budget left gets no aliens and draws nothing.
  */
 export function generateLevel(selectedLevel: number, random: RandomSource): LevelItems {
+  if (!Number.isInteger(selectedLevel) || selectedLevel < 0 || selectedLevel >= LEVEL_COUNT) {
+    throw new RangeError(
+      `level index must be a whole number from 0 to ${LEVEL_COUNT - 1}, got ${selectedLevel}`,
+    );
+  }
   const level = selectedLevel + 1;
   const budget = heartBudget(level);
   let spent = 0;
