@@ -22,5 +22,5 @@ export const ALIEN_LOOKS: Readonly<Record<AlienType, AlienLook>> = {
   alien004: { shape: 'hopper', body: GOLD, belly: '#fff1b0', eyes: 2, scale: 0.8, hearts: 1 },
   alien005: { shape: 'racer', body: ORANGE, belly: '#ffd2a8', eyes: 1, scale: 0.88, hearts: 2 },
   alien006: { shape: 'squid', body: TEAL, belly: '#b5f3e8', eyes: 2, scale: 0.82, hearts: 1 },
-  alien007: { shape: 'brute', body: RED, belly: '#ffb3a1', eyes: 2, scale: 1.08, hearts: 4 },
+  alien007: { shape: 'brute', body: RED, belly: '#ffb3a1', eyes: 2, scale: 0.97, hearts: 4 },
 };

@@ -16,7 +16,7 @@ export function drawAlien(ctx: Ctx, look: AlienLook, phase: number, heartsLeft =
   const step = Math.sin(phase);
   const hop = look.shape === 'hopper' ? Math.abs(Math.sin(phase)) * 12 : 0;
   const bob = look.shape === 'hopper' ? -hop : -Math.abs(Math.sin(phase)) * 2.5;
-  const wobble = lost > 0 ? Math.sin(phase * 2) * 0.04 * lost : 0;
+  const wobble = -0.05 + (lost > 0 ? Math.sin(phase * 2) * 0.04 * lost : 0);
 
   // Shadow stays on the ground.
   paint(ctx, 'rgba(20,8,40,0.35)', () => ellipse(ctx, 52, 95, 26 * look.scale - hop * 0.6, 3.5));
@@ -27,11 +27,12 @@ export function drawAlien(ctx: Ctx, look: AlienLook, phase: number, heartsLeft =
     within(ctx, 52, 62 + bob, wobble, 1, () => {
       ctx.translate(-52, -62);
       drawBody(ctx, look, phase);
-      drawFace(ctx, look, phase, lost);
+      // The face sits towards the left, the way it walks.
+      within(ctx, look.shape === 'bug' ? -2 : -5, 0, 0, 1, () => drawFace(ctx, look, phase, lost));
       drawDamage(ctx, phase, lost);
     });
   });
-  heartRow(ctx, 50, 9, look.hearts, heartsLeft, look.hearts > 3 ? 10 : 11);
+  heartRow(ctx, 50, 8.5, look.hearts, heartsLeft, 12, 1.2);
 }
 
 function drawLegs(ctx: Ctx, look: AlienLook, step: number): void {
@@ -209,18 +210,18 @@ function drawArmour(ctx: Ctx, look: AlienLook, phase: number): void {
         '#f2e6d0',
         () => {
           ctx.moveTo(52 + side * 18, 34);
-          ctx.quadraticCurveTo(52 + side * 34, 26, 52 + side * 32, 8);
+          ctx.quadraticCurveTo(52 + side * 32, 30, 52 + side * 30, 16);
           ctx.quadraticCurveTo(52 + side * 26, 24, 52 + side * 8, 30);
           ctx.closePath();
         },
         2.5,
       );
     }
-    ink(ctx, GREY_DARK, () => roundRect(ctx, 22, 62, 60, 14, 5), 3);
+    ink(ctx, GREY_DARK, () => roundRect(ctx, 22, 70, 60, 12, 5), 3);
     for (let i = 0; i < 4; i++) {
-      ink(ctx, ARMOUR, () => starPath(ctx, 30 + i * 15, 69, 5, 2.5, 4, phase * 0), 1.5);
+      ink(ctx, ARMOUR, () => starPath(ctx, 30 + i * 15, 76, 4.5, 2.2, 4), 1.5);
     }
-    for (const x of [18, 86]) {
+    for (const x of [21, 83]) {
       ink(ctx, ARMOUR_DARK, () => ellipse(ctx, x, 50, 9, 11), 3);
       ink(ctx, ARMOUR, () => starPath(ctx, x, 40, 5, 2, 3), 1.5);
     }

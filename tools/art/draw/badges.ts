@@ -1,4 +1,4 @@
-import { type Ctx, circle, ink, paint, roundRect, starPath, within } from '../canvas';
+import { type Ctx, circle, ink, outlinedText, paint, roundRect, starPath, within } from '../canvas';
 import { BLUE, BLUE_DARK, GOLD, GOLD_DARK, GREY, GREY_DARK, INK, WHITE } from '../palette';
 import { drawRocketBody, type RocketLook } from './rockets';
 
@@ -20,12 +20,17 @@ export function badge(ctx: Ctx, face: string, rim: string): void {
   paint(ctx, 'rgba(255,255,255,0.22)', () => roundRect(ctx, 16, 15, 66, 22, 11));
 }
 
-export function drawRocketButton(ctx: Ctx, look: RocketLook): void {
+/**
+ * A rocket kind's button. The game writes the stock count over its lower left, its baseline a fifth
+ * of the button above the bottom, so a dark patch keeps that white number readable. Pages that show
+ * a button on their own pass `count` to write it the same way.
+ */
+export function drawRocketButton(ctx: Ctx, look: RocketLook, count?: number): void {
   badge(ctx, '#2a2157', ROCKET_RIM[look]);
-  // The game writes the stock count at the lower left: keep a dark patch there for it.
-  paint(ctx, 'rgba(10,4,30,0.55)', () => roundRect(ctx, 14, 60, 34, 24, 10));
+  paint(ctx, 'rgba(10,4,30,0.6)', () => roundRect(ctx, 12, 48, 38, 38, 12));
   const spins = look === 'left' || look === 'drop' || look === 'fast';
-  within(ctx, 58, 44, spins ? 0 : Math.PI / 4, spins ? 0.8 : 0.78, () => drawRocketBody(ctx, look, 0.6));
+  within(ctx, 57, 45, spins ? 0 : Math.PI / 4, spins ? 0.95 : 0.92, () => drawRocketBody(ctx, look, 0.6));
+  if (count !== undefined) outlinedText(ctx, String(count), 15, 80, 30, WHITE, 'left', 2.5);
 }
 
 export type ArrowDirection = 'back' | 'forward';

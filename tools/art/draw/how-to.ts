@@ -1,5 +1,5 @@
 import { ALIEN_TYPES } from '../../../src/pages/home/catalogue';
-import { type Ctx, circle, ink, outlinedText, paint, roundRect, within } from '../canvas';
+import { type Ctx, circle, ink, outlinedText, paint, roundRect, starPath, within } from '../canvas';
 import { GOLD, INK, WHITE } from '../palette';
 import { ALIEN_LOOKS } from './alien-looks';
 import { drawAlien } from './aliens';
@@ -101,15 +101,32 @@ export function drawHowTo(ctx: Ctx, index: number): void {
     }
     default: {
       page(ctx, 5, 'Stars and levels', 'Two stars or more unlock the next level.');
-      place(ctx, 90, 170, 180, () => drawCake(ctx, 0.4));
-      place(ctx, 230, 170, 180, () => drawCake(ctx, 1.4));
-      place(ctx, 370, 170, 180, () => drawCake(ctx, 2.4));
-      outlinedText(ctx, 'Keep your cakes, hit every alien,', 740, 240, 38, WHITE, 'center', 5);
-      outlinedText(ctx, 'miss few rockets: up to 3 stars!', 740, 290, 38, WHITE, 'center', 5);
-      const states: readonly MapButtonState[] = [3, 2, 0, 'locked'];
-      states.forEach((state, i) => {
-        place(ctx, 110 + i * 210, 400, 190, () => drawMapButton(ctx, state, 0));
-        if (i < 3) arrowLine(ctx, 290 + i * 210, 495, 320 + i * 210, 495);
+      place(ctx, 70, 150, 150, () => drawCake(ctx, 0.4));
+      place(ctx, 190, 150, 150, () => drawCake(ctx, 1.4));
+      place(ctx, 310, 150, 150, () => drawCake(ctx, 2.4));
+      for (let i = 0; i < 3; i++) {
+        ink(ctx, GOLD, () => starPath(ctx, 560 + i * 90, 215, 38, 17, 5), 6);
+      }
+      outlinedText(ctx, 'Save cakes, hit aliens, waste few rockets!', 512, 355, 40, WHITE, 'center', 5);
+      const rows: readonly [MapButtonState, MapButtonState, boolean][] = [
+        [2, 0, true],
+        [1, 'locked', false],
+      ];
+      rows.forEach(([from, to, opens], r) => {
+        const y = 390 + r * 145;
+        place(ctx, 250, y, 140, () => drawMapButton(ctx, from, 0));
+        arrowLine(ctx, 410, y + 70, 560, y + 70);
+        place(ctx, 590, y, 140, () => drawMapButton(ctx, to, 0));
+        outlinedText(
+          ctx,
+          opens ? 'Open!' : 'Locked',
+          760,
+          y + 88,
+          48,
+          opens ? '#7ed957' : '#ff7e7e',
+          'left',
+          6,
+        );
       });
       break;
     }

@@ -6,7 +6,7 @@ const TUBE = '#5fbf6a';
 const TUBE_DARK = '#3a8a4a';
 
 /** Angle of the launcher on Pellick's shoulder: it points up and to the right, where rockets climb. */
-export const LAUNCHER_ANGLE = -0.7;
+export const LAUNCHER_ANGLE = -0.75;
 
 /**
  * Pellick, the cake guard, facing right with a rocket launcher on his shoulder, feet on y = 95.
@@ -104,19 +104,20 @@ export function drawPellick(ctx: Ctx, phase: number, recoil = 0): void {
 }
 
 function drawLauncher(ctx: Ctx, kick: number, recoil: number, phase: number): void {
-  within(ctx, 46, 58, LAUNCHER_ANGLE, 1, () => {
+  within(ctx, 60, 70, LAUNCHER_ANGLE, 1, () => {
     ctx.translate(-kick, 0);
-    ink(ctx, TUBE, () => roundRect(ctx, -14, -7, 52, 14, 5));
-    paint(ctx, 'rgba(255,255,255,0.3)', () => roundRect(ctx, -10, -5, 44, 3, 1.5));
-    ink(ctx, TUBE_DARK, () => roundRect(ctx, 34, -9, 8, 18, 3));
+    ink(ctx, TUBE, () => roundRect(ctx, -16, -7, 50, 14, 5));
+    paint(ctx, 'rgba(255,255,255,0.3)', () => roundRect(ctx, -12, -5, 42, 3, 1.5));
+    ink(ctx, TUBE_DARK, () => roundRect(ctx, 30, -9, 8, 18, 3));
     ink(ctx, GOLD, () => roundRect(ctx, 6, -8, 5, 16, 2), 2);
     ink(ctx, GOLD_DARK, () => roundRect(ctx, 0, 6, 6, 9, 2), 2);
     if (recoil > 0) {
       const s = 0.6 + recoil * 0.6;
-      ink(ctx, GOLD, () => starPath(ctx, 48, 0, 13 * s, 6 * s, 8, phase), 2);
-      paint(ctx, WHITE, () => circle(ctx, 47, 0, 4 * s));
+      ink(ctx, GOLD, () => starPath(ctx, 44, 0, 13 * s, 6 * s, 8, phase), 2);
+      paint(ctx, WHITE, () => circle(ctx, 43, 0, 4 * s));
     }
   });
   // A paw holds it.
-  ink(ctx, FUR, () => circle(ctx, 56, 58, 5), 2.5);
+  ink(ctx, FUR, () => circle(ctx, 66, 64, 5), 2.5);
+  ink(ctx, FUR, () => circle(ctx, 52, 76, 5), 2.5);
 }

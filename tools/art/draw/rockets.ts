@@ -44,8 +44,8 @@ export function drawRocketBody(ctx: Ctx, look: RocketLook, phase: number): void 
 /** One frame of a climbing rocket, with its exhaust. */
 export function drawRocketUp(ctx: Ctx, look: RocketLook, phase: number): void {
   within(ctx, 50, 50, CLIMB_ANGLE, 1, () => {
-    exhaust(ctx, look, phase, 1);
-    within(ctx, 0, 0, look === 'left' || look === 'drop' ? -CLIMB_ANGLE : 0, 0.92, () =>
+    within(ctx, 0, -6, 0, 0.84, () => exhaust(ctx, look, phase, 1));
+    within(ctx, 0, -6, look === 'left' || look === 'drop' ? -CLIMB_ANGLE : 0, 0.84, () =>
       drawRocketBody(ctx, look, phase),
     );
   });
@@ -262,7 +262,7 @@ function exhaust(ctx: Ctx, look: RocketLook, phase: number, strength: number): v
     ctx.closePath();
   });
   for (let i = 0; i < 2; i++) {
-    const d = ((phase / (Math.PI * 2) + i / 2) % 1) * 10;
+    const d = ((phase / (Math.PI * 2) + i / 2) % 1) * 6;
     paint(ctx, `rgba(230,220,240,${0.7 - d / 16})`, () =>
       circle(ctx, (i ? 4 : -4) + Math.sin(phase + i) * 2, tail + len + 2 + d, 3 + d * 0.4),
     );

@@ -1,4 +1,4 @@
-import { type Ctx, circle, ellipse, ink, paint, roundRect, seeded, starPath } from '../canvas';
+import { type Ctx, circle, ellipse, ink, outlinedText, paint, roundRect, seeded, starPath } from '../canvas';
 import { GOLD, INK, NIGHT_GLOW, NIGHT_HORIZON, NIGHT_MID, NIGHT_TOP, WHITE } from '../palette';
 
 export const BG_WIDTH = 2048;
@@ -35,7 +35,7 @@ const GROUNDS: Readonly<Record<Theme, Ground>> = {
 };
 
 /** The night sky of Dodivor: deep blue to a warm glow, stars and two moons. */
-export function drawSky(ctx: Ctx, seed: number, horizon = 640, cave = false): void {
+export function drawSky(ctx: Ctx, seed: number, horizon = 640, cave = false, moons = true): void {
   const g = ctx.createLinearGradient(0, 0, 0, horizon);
   if (cave) {
     g.addColorStop(0, '#0c0818');
@@ -57,22 +57,38 @@ export function drawSky(ctx: Ctx, seed: number, horizon = 640, cave = false): vo
     paint(ctx, `rgba(255,248,236,${0.4 + rnd() * 0.6})`, () => circle(ctx, x, y, r));
     if (rnd() < 0.06) paint(ctx, WHITE, () => starPath(ctx, x, y, r * 4, r * 0.8, 4));
   }
+  if (!moons) return;
   // A big ringed moon and a small one; they sit where the top of wide windows can cut them.
-  paint(ctx, 'rgba(255,201,120,0.18)', () => circle(ctx, 1240, 250, 150));
-  ink(ctx, '#ffd9a0', () => circle(ctx, 1240, 250, 105), 8);
-  paint(ctx, '#f2b978', () => circle(ctx, 1200, 220, 22));
-  paint(ctx, '#f2b978', () => circle(ctx, 1280, 290, 15));
-  paint(ctx, '#f2b978', () => circle(ctx, 1275, 200, 10));
-  ctx.beginPath();
-  ctx.ellipse(1240, 250, 175, 34, -0.25, 0.15 * Math.PI, 0.85 * Math.PI + Math.PI, true);
-  ctx.lineWidth = 14;
-  ctx.strokeStyle = INK;
-  ctx.stroke();
-  ctx.lineWidth = 7;
-  ctx.strokeStyle = '#ff9ccf';
-  ctx.stroke();
+  drawRingedMoon(ctx, 1240, 250, 1);
   ink(ctx, '#c9f0ff', () => circle(ctx, 420, 170, 42), 7);
   paint(ctx, '#9fd0e8', () => circle(ctx, 408, 160, 10));
+}
+
+/** Dodivor's big moon with its pink ring, centred on (x, y), 105 pixels in radius at scale 1. */
+export function drawRingedMoon(ctx: Ctx, x: number, y: number, scale: number): void {
+  ctx.save();
+  ctx.translate(x, y);
+  ctx.scale(scale, scale);
+  paint(ctx, 'rgba(255,201,120,0.18)', () => circle(ctx, 0, 0, 150));
+  // The ring passes behind the moon at the top and in front of it at the bottom.
+  moonRing(ctx, Math.PI, Math.PI * 2);
+  ink(ctx, '#ffd9a0', () => circle(ctx, 0, 0, 105), 8);
+  paint(ctx, '#f2b978', () => circle(ctx, -40, -30, 22));
+  paint(ctx, '#f2b978', () => circle(ctx, 40, 40, 15));
+  paint(ctx, '#f2b978', () => circle(ctx, 35, -50, 10));
+  moonRing(ctx, 0, Math.PI);
+  ctx.restore();
+}
+
+function moonRing(ctx: Ctx, from: number, to: number): void {
+  ctx.beginPath();
+  ctx.ellipse(0, 0, 180, 36, -0.25, from, to);
+  ctx.lineWidth = 16;
+  ctx.strokeStyle = INK;
+  ctx.stroke();
+  ctx.lineWidth = 8;
+  ctx.strokeStyle = '#ff9ccf';
+  ctx.stroke();
 }
 
 /** The ground of a scene, from y = top to the bottom edge. */
@@ -115,23 +131,22 @@ export function drawLanes(ctx: Ctx, theme: Theme, seed: number): void {
       ctx,
       gr.path,
       () => {
-        ctx.moveTo(120, y - half);
-        for (let x = 120; x < BG_WIDTH + 60; x += 160)
+        ctx.moveTo(90, y - half);
+        for (let x = 90; x < BG_WIDTH + 60; x += 160)
           ctx.quadraticCurveTo(x + 80, y - half - 6, x + 160, y - half);
         ctx.lineTo(BG_WIDTH + 60, y + half);
-        for (let x = BG_WIDTH + 60; x > 120; x -= 160)
+        for (let x = BG_WIDTH + 60; x > 90; x -= 160)
           ctx.quadraticCurveTo(x - 80, y + half + 6, x - 160, y + half);
-        ctx.quadraticCurveTo(80, y + half, 70, y);
-        ctx.quadraticCurveTo(80, y - half, 120, y - half);
+        ctx.arc(90, y, half, Math.PI / 2, (Math.PI * 3) / 2);
         ctx.closePath();
       },
       6,
     );
     paint(ctx, `${gr.pathEdge}88`, () =>
-      roundRect(ctx, 110, y + half * 0.35, BG_WIDTH, half * 0.5, half * 0.25),
+      roundRect(ctx, 80, y + half * 0.35, BG_WIDTH, half * 0.5, half * 0.25),
     );
     paint(ctx, 'rgba(255,255,255,0.16)', () =>
-      roundRect(ctx, 130, y - half * 0.75, BG_WIDTH, half * 0.3, half * 0.15),
+      roundRect(ctx, 90, y - half * 0.75, BG_WIDTH, half * 0.3, half * 0.15),
     );
     for (let i = 0; i < 40; i++) {
       const x = 160 + rnd() * (BG_WIDTH - 160);
@@ -218,14 +233,17 @@ export const GROUND_TOP = 628;
 export interface SceneOptions {
   readonly lanes: boolean;
   readonly seed: number;
+  /** False leaves out the moons and the props near the ground, for screens that put their own there. */
+  readonly props?: boolean;
 }
 
 /** A whole place of Dodivor: sky, far scenery, ground, near scenery and optionally the lanes. */
 export function drawScene(ctx: Ctx, theme: Theme, options: SceneOptions): void {
-  drawSky(ctx, options.seed, GROUND_TOP, theme === 'cave');
+  const props = options.props ?? true;
+  drawSky(ctx, options.seed, GROUND_TOP, theme === 'cave', props);
   drawFarScenery(ctx, theme, options.seed + 1);
   drawGround(ctx, theme, GROUND_TOP, options.seed + 2);
-  drawNearScenery(ctx, theme, options.seed + 3);
+  if (props) drawNearScenery(ctx, theme, options.seed + 3);
   if (options.lanes) drawLanes(ctx, theme, options.seed + 4);
 }
 
@@ -427,7 +445,8 @@ function signPost(ctx: Ctx, x: number, y: number): void {
     },
     6,
   );
-  paint(ctx, GOLD, () => starPath(ctx, x - 90, y - 120, 18, 8, 5));
+  paint(ctx, GOLD, () => starPath(ctx, x - 100, y - 120, 16, 7, 5));
+  outlinedText(ctx, 'Dodivor', x - 10, y - 106, 40, '#5a2a48', 'center', 0.1);
 }
 
 function palm(ctx: Ctx, x: number, y: number, s: number): void {

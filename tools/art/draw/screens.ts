@@ -5,7 +5,7 @@ import { drawAlien } from './aliens';
 import { drawCake } from './cake';
 import { drawPellick } from './pellick';
 import { drawRocketUp } from './rockets';
-import { BG_HEIGHT, BG_WIDTH, drawScene, THEME_TITLES, type Theme } from './scenery';
+import { BG_HEIGHT, BG_WIDTH, drawRingedMoon, drawScene, THEME_TITLES, type Theme } from './scenery';
 
 /** A 100-unit frame drawer placed in picture pixels: top-left (x, y), `size` pixels a side. */
 export function place(ctx: Ctx, x: number, y: number, size: number, draw: () => void, mirror = false): void {
@@ -44,8 +44,8 @@ export function titleText(ctx: Ctx, text: string, x: number, y: number, size: nu
  * so the title and the characters stay there.
  */
 export function drawLoadScreen(ctx: Ctx): void {
-  drawScene(ctx, 'limits', { lanes: false, seed: 11 });
-  paint(ctx, 'rgba(20,12,51,0.25)', () => ctx.rect(0, 0, BG_WIDTH, BG_HEIGHT));
+  drawScene(ctx, 'limits', { lanes: false, seed: 11, props: false });
+  drawRingedMoon(ctx, 1420, 170, 0.75);
   titleText(ctx, 'Vornak', 1024, 470, 260);
   outlinedText(ctx, 'Guard the cakes of Dodivor!', 1024, 560, 58, WHITE);
   place(ctx, 560, 600, 360, () => drawPellick(ctx, 0.4, 0.6));
@@ -54,7 +54,7 @@ export function drawLoadScreen(ctx: Ctx): void {
   place(ctx, 1300, 690, 200, () => drawAlien(ctx, ALIEN_LOOKS.alien003, 2.1));
   place(ctx, 1440, 740, 160, () => drawAlien(ctx, ALIEN_LOOKS.alien000, 3.3));
   place(ctx, 1000, 80, 200, () => drawRocketUp(ctx, 'basic', 1));
-  place(ctx, 700, 180, 150, () => drawRocketUp(ctx, 'drop', 2));
+  place(ctx, 520, 130, 150, () => drawRocketUp(ctx, 'drop', 2));
 }
 
 const RESULT_WORDS = ['Try again', 'So close!', 'Level cleared!', 'Perfect!'] as const;
@@ -62,7 +62,7 @@ const RESULT_WORDS = ['Try again', 'So close!', 'Level cleared!', 'Perfect!'] as
 /** A result screen: 0 to 3 gold stars over a short word, Pellick cheering or glum beside his cake. */
 export function drawResultScreen(ctx: Ctx, stars: number): void {
   const won = stars >= 2;
-  drawScene(ctx, won ? 'house' : 'limits', { lanes: false, seed: 21 + stars });
+  drawScene(ctx, won ? 'house' : 'limits', { lanes: false, seed: 21 + stars, props: false });
   paint(ctx, 'rgba(20,12,51,0.45)', () => ctx.rect(0, 0, BG_WIDTH, BG_HEIGHT));
   // A glowing panel behind the stars.
   const glow = ctx.createRadialGradient(1024, 380, 40, 1024, 380, 520);
@@ -101,7 +101,7 @@ export function drawResultScreen(ctx: Ctx, stars: number): void {
       paint(ctx, WHITE, () => circle(ctx, x, y, 12));
     }
   }
-  place(ctx, 600, 690, 300, () => drawPellick(ctx, won ? 1.2 : 4.2, won ? 0.3 : 0));
+  place(ctx, 720, 690, 300, () => drawPellick(ctx, won ? 1.2 : 4.2, won ? 0.3 : 0));
   place(ctx, 1150, 760, 220, () => drawCake(ctx, 0.7, won ? 0 : 4));
   if (!won) place(ctx, 1330, 690, 260, () => drawAlien(ctx, ALIEN_LOOKS.alien000, 1.5));
 }
