@@ -10,6 +10,7 @@ import type {} from '../src/app/debug-storage-hook';
 import type { LevelProgress } from '../src/providers/database/database-provider';
 import type { RocketKind } from '../src/providers/rocket/rocket-kinds';
 import { launchChromium } from './support/browser';
+import { game, STATE_MENU, waitForGame, waitForState } from './support/game-driver';
 import { type StaticServer, serveStatic } from './support/site';
 
 let browser: Browser;
@@ -77,11 +78,21 @@ const storedIn = (page: Page): Promise<{ opfs: string[]; kvvfsKeys: number }> =>
 const starsOf = (p: LevelProgress, count: number): number[] => p.level_stars.slice(0, count);
 
 const targets = [
-  { name: 'the built site (OPFS in the storage worker)', url: () => inject('baseUrl'), opfs: true },
-  { name: 'the local-storage fallback', url: () => `${storagePage.url}?storage=local`, opfs: false },
+  {
+    name: 'the built site (OPFS in the storage worker)',
+    url: () => inject('baseUrl'),
+    opfs: true,
+    game: true,
+  },
+  {
+    name: 'the local-storage fallback',
+    url: () => `${storagePage.url}?storage=local`,
+    opfs: false,
+    game: false,
+  },
 ];
 
-describe.each(targets)('storage in $name', ({ url, opfs }) => {
+describe.each(targets)('storage in $name', ({ url, opfs, game: hasGame }) => {
   it('keeps a rating and a stock count across a reload', async () => {
     const context = await browser.newContext();
     try {
@@ -106,6 +117,16 @@ describe.each(targets)('storage in $name', ({ url, opfs }) => {
       // Reading changed nothing: a second reload reads the same.
       await reload(page);
       expect(await progress(page)).toEqual(after);
+
+      if (hasGame) {
+        // The level map the player sees is built from the stored ratings.
+        await waitForGame(page);
+        await waitForState(page, STATE_MENU);
+        const shown = await game(page);
+        expect(shown.current_level).toBe(3);
+        expect(shown.level_stars?.slice(0, 4)).toEqual([3, 0, 2, 0]);
+        await page.screenshot({ path: 'e2e/screenshots/persistence-map-after-reload.png' });
+      }
 
       const where = await storedIn(page);
       if (opfs) {
