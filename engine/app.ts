@@ -1,0 +1,421 @@
+import { createBrowserStageHost } from './browser-host';
+import type { DrawingContext, DrawingSurface, Picture, StageHost, TouchPoint, Unsubscribe } from './host';
+import { PictureCache } from './picture-cache';
+import type { Point, Size, VisualSpec } from './records';
+import { twoDecimals } from './rounding';
+import { Sprite } from './sprite';
+import type { SpriteImage } from './sprite-image';
+
+export type FrameCallback = () => void;
+export type TouchStartCallback = (pos: Point, ids: string[]) => void;
+export type TouchPointCallback = (pos: Point) => void;
+
+const STATE_COUNT = 20;
+
+function ascending(a: number, b: number): number {
+  return a - b;
+}
+
+/**
+ * The stage: one drawing surface filling the window, a registry of sprites by state, layer and id,
+ * one frame loop that steps and redraws the shown state, and touch hit tests.
+ */
+export class App {
+  static stateLoad(): number {
+    return 0;
+  }
+  static stateMenu(): number {
+    return 1;
+  }
+  static stateMenu1(): number {
+    return 2;
+  }
+  static stateMenu2(): number {
+    return 3;
+  }
+  static stateMenu3(): number {
+    return 4;
+  }
+  static stateMenu4(): number {
+    return 5;
+  }
+  static stateMenu5(): number {
+    return 6;
+  }
+  static stateGame(): number {
+    return 7;
+  }
+  static statePause(): number {
+    return 8;
+  }
+  static stateGameOverLoss(): number {
+    return 9;
+  }
+  static stateGameOverWon(): number {
+    return 10;
+  }
+  static maxStateCount(): number {
+    return STATE_COUNT;
+  }
+
+  state = App.stateLoad();
+  img_directory = '';
+  /** state -> layer -> id -> sprite, ids in the order they were first added. */
+  sprites = new Map<number, Map<number, Map<string, Sprite>>>();
+  /** state -> every layer that has received a sprite there, ascending; only grows. */
+  layers = new Map<number, number[]>();
+  frame = 0;
+  on = false;
+  onDrawFrameCallback: FrameCallback | undefined = undefined;
+  onTouchStartCallback: TouchStartCallback | undefined = undefined;
+  onTouchEndCallback: TouchPointCallback | undefined = undefined;
+  onTouchMoveCallback: TouchPointCallback | undefined = undefined;
+  mousePos: Point = { x: 0, y: 0 };
+
+  readonly host: StageHost;
+  readonly surface: DrawingSurface;
+  readonly context: DrawingContext;
+
+  // The same sprites as `sprites`, as plain arrays in registry order: the frame walks these so that
+  // it creates no iterator per frame.
+  private readonly drawOrder = new Map<number, Map<number, Sprite[]>>();
+  private readonly pictures: PictureCache;
+  private readonly unsubscribers: Unsubscribe[] = [];
+  private readonly runNextFrame = (): void => {
+    this.framePending = false;
+    this.drawFrame();
+  };
+  private framePending = false;
+  private frameHandle = 0;
+  private stopped = false;
+
+  constructor(canvasId: string, host: StageHost = createBrowserStageHost()) {
+    this.host = host;
+    this.pictures = new PictureCache(host.pictures);
+    this.surface = host.surface(canvasId);
+    this.context = this.surface.context;
+    this.unsubscribers.push(host.window.onResize(() => this.resizeCanvas()));
+    this.resizeCanvas();
+    this.unsubscribers.push(
+      this.surface.onTouchStart((points) => this.onTouchStart(points)),
+      this.surface.onTouchMove((points) => this.onTouchMove(points)),
+      this.surface.onTouchEnd(() => this.onTouchEnd()),
+    );
+  }
+
+  // ---- geometry: fractions of the window to window units, read from the window at each call
+
+  position0(): Point {
+    return { x: 0, y: 0 };
+  }
+  fullScreen(): Size {
+    return { w: 1.0, h: 1.0 };
+  }
+  dimRelativeToHeight(dims: Size): Size {
+    const h = this.windowHeight();
+    return { w: dims.w * h, h: dims.h * h };
+  }
+  dimRelativeToWidth(dims: Size): Size {
+    const w = this.windowWidth();
+    return { w: dims.w * w, h: dims.h * w };
+  }
+  dimRelativeToMaxScreen(dims: Size): Size {
+    return this.windowHeight() > this.windowWidth()
+      ? this.dimRelativeToHeight(dims)
+      : this.dimRelativeToWidth(dims);
+  }
+  dimRelativeToScreen(dims: Size): Size {
+    return { w: dims.w * this.windowWidth(), h: dims.h * this.windowHeight() };
+  }
+  posRelativeToScreen(pos: Point): Point {
+    return { x: pos.x * this.windowWidth(), y: pos.y * this.windowHeight() };
+  }
+  heightMinusWidth(): number {
+    return this.windowHeight() - this.windowWidth();
+  }
+  isLandscape(): boolean {
+    return this.windowHeight() < this.windowWidth();
+  }
+  isWidthGreaterThan2Height(): boolean {
+    return 2 * this.windowHeight() < this.windowWidth();
+  }
+  subtractScreenHeight(value: number): number {
+    return value - this.windowHeight();
+  }
+
+  // ---- registry
+
+  setImgDirectory(directory: string): void {
+    this.img_directory = directory;
+  }
+  setState(state: number): void {
+    this.state = state;
+  }
+  isState(state: number): boolean {
+    return this.state === state;
+  }
+
+  addSprite(
+    state: number,
+    layer: number,
+    id: string,
+    visual: VisualSpec,
+    position: Point,
+    dimensions?: Size,
+  ): Sprite {
+    const sprite = new Sprite(id, visual, position, dimensions, this.host.window);
+    let table = this.sprites.get(state);
+    let order = this.drawOrder.get(state);
+    if (table === undefined || order === undefined) {
+      table = new Map();
+      order = new Map();
+      this.sprites.set(state, table);
+      this.drawOrder.set(state, order);
+    }
+    let inLayer = table.get(layer);
+    let ordered = order.get(layer);
+    if (inLayer === undefined || ordered === undefined) {
+      inLayer = new Map();
+      ordered = [];
+      table.set(layer, inLayer);
+      order.set(layer, ordered);
+    }
+    const earlier = inLayer.get(id);
+    inLayer.set(id, sprite);
+    const place = earlier === undefined ? -1 : ordered.indexOf(earlier);
+    if (place >= 0) ordered[place] = sprite;
+    else ordered.push(sprite);
+
+    let layerList = this.layers.get(state);
+    if (layerList === undefined) {
+      layerList = [];
+      this.layers.set(state, layerList);
+    }
+    if (!layerList.includes(layer)) layerList.push(layer);
+    this.sortLayerLists();
+    return sprite;
+  }
+
+  retrieveSprite(state: number, layer: number, id: string): Sprite | undefined {
+    return this.sprites.get(state)?.get(layer)?.get(id);
+  }
+
+  setSpritePositionDirect(state: number, layer: number, id: string, position: Point): void {
+    this.retrieveSprite(state, layer, id)?.setPosition(position);
+  }
+
+  /** Empties every layer of the state, not only the given one; the state's layer list is kept. */
+  clearSprites(state: number, layer: number): void {
+    this.sprites.set(state, new Map([[layer, new Map()]]));
+    this.drawOrder.set(state, new Map([[layer, []]]));
+  }
+
+  // ---- callbacks
+
+  setOnDrawFrameCallback(callback: FrameCallback): void {
+    this.onDrawFrameCallback = callback;
+  }
+  setOnTouchStartCallback(callback: TouchStartCallback): void {
+    this.onTouchStartCallback = callback;
+  }
+  setOnTouchEndCallback(callback: TouchPointCallback): void {
+    this.onTouchEndCallback = callback;
+  }
+
+  // ---- frame loop
+
+  start(): void {
+    if (this.stopped) return;
+    this.sortLayerLists();
+    this.on = true;
+    this.drawFrame();
+  }
+
+  /**
+   * Ends the frame loop for good and lets go of the window and the surface: after this nothing is
+   * drawn and no callback of the owner runs.
+   */
+  stop(): void {
+    this.stopped = true;
+    this.on = false;
+    if (this.framePending) {
+      this.framePending = false;
+      this.host.frames.cancelFrame(this.frameHandle);
+    }
+    for (const unsubscribe of this.unsubscribers) unsubscribe();
+    this.unsubscribers.length = 0;
+    this.pictures.forgetWaiting();
+  }
+
+  /** Sizes the surface to the window at the device pixel ratio; while running, draws one frame at once. */
+  resizeCanvas(): void {
+    const w = this.windowWidth();
+    const h = this.windowHeight();
+    const reported = this.host.window.devicePixelRatio();
+    const r = reported !== undefined && reported > 0 && Number.isFinite(reported) ? reported : 1;
+    this.surface.resize(w, h, Math.floor(w * r), Math.floor(h * r));
+    this.context.setTransform(r, 0, 0, r, 0, 0);
+    this.renderFrame(false);
+  }
+
+  /** One frame of the loop; schedules the next one. */
+  drawFrame(): void {
+    this.renderFrame(true);
+  }
+
+  private renderFrame(scheduleNext: boolean): void {
+    if (!this.on) return;
+    const callback = this.onDrawFrameCallback;
+    if (callback !== undefined) callback();
+    if (!this.on) return;
+    this.frame = this.host.clock.now();
+    this.context.clearRect(0, 0, this.windowWidth(), this.windowHeight());
+    this.walkShownState();
+    // Only one frame is ever pending, however often drawFrame is called from outside the loop.
+    if (scheduleNext && this.on && !this.framePending) {
+      this.framePending = true;
+      this.frameHandle = this.host.frames.requestFrame(this.runNextFrame);
+    }
+  }
+
+  private walkShownState(): void {
+    const shown = this.state;
+    const layerList = this.layers.get(shown);
+    const order = this.drawOrder.get(shown);
+    if (layerList === undefined || order === undefined) return;
+    const now = this.frame;
+    // Indexes, not iterators: no allocation, and the walk stays sound when callbacks change sprites.
+    for (let i = 0; i < layerList.length; i++) {
+      const inLayer = order.get(layerList[i]);
+      if (inLayer === undefined) continue;
+      for (let j = 0; j < inLayer.length; j++) {
+        const sprite = inLayer[j];
+        if (!sprite.visible) continue;
+        sprite.anim(now);
+        // A callback of the step may have stopped the stage or shown another state.
+        if (!this.on || this.state !== shown) return;
+        this.drawSprite(sprite);
+      }
+    }
+  }
+
+  private drawSprite(sprite: Sprite): void {
+    const ctx = this.context;
+    if (sprite.text !== '') {
+      ctx.font = sprite.font;
+      ctx.fillStyle = sprite.fillStyle;
+      ctx.fillText(sprite.text, sprite.position.x, sprite.position.y);
+      return;
+    }
+    const dims = sprite.dimensions;
+    if (sprite.fillStyle !== '') {
+      if (dims === undefined) return;
+      ctx.fillStyle = sprite.fillStyle;
+      ctx.fillRect(sprite.position.x, sprite.position.y, dims.w, dims.h);
+      return;
+    }
+    const image = sprite.images.get(sprite.currentImage);
+    if (image === undefined) return;
+    if (image.image === undefined && !image.requested) this.requestPicture(sprite, image);
+    this.drawImageSprite(sprite, image);
+  }
+
+  private drawImageSprite(sprite: Sprite, image: SpriteImage): void {
+    const picture = image.image;
+    const dims = sprite.dimensions;
+    if (picture === undefined || dims === undefined) return;
+    const ctx = this.context;
+    const pos = sprite.position;
+    if (image.repeat !== undefined) {
+      const pattern = image.repeat_pattern;
+      if (pattern === undefined) return;
+      ctx.fillStyle = pattern;
+      ctx.fillRect(pos.x, pos.y, dims.w, dims.h);
+      return;
+    }
+    const r = image.currentCoordinates();
+    ctx.drawImage(picture, r.sx, r.sy, r.swidth, r.sheight, pos.x, pos.y, dims.w, dims.h);
+  }
+
+  private requestPicture(sprite: Sprite, image: SpriteImage): void {
+    image.requested = true;
+    const ready = this.pictures.get(this.img_directory + image.img_url, (picture) => {
+      if (this.stopped) return;
+      this.attachPicture(image, picture);
+      // Drawn once on arrival, whatever the state and visibility; the next frame's clearing
+      // removes what does not belong.
+      const current = sprite.images.get(sprite.currentImage);
+      if (sprite.text === '' && sprite.fillStyle === '' && current?.image !== undefined) {
+        this.drawImageSprite(sprite, current);
+      }
+    });
+    // Already loaded for another image with the same file: usable in this very draw.
+    if (ready !== undefined) this.attachPicture(image, ready);
+  }
+
+  private attachPicture(image: SpriteImage, picture: Picture): void {
+    image.image = picture;
+    if (image.repeat !== undefined) {
+      image.repeat_pattern = this.context.createPattern(picture, image.repeat) ?? undefined;
+    }
+  }
+
+  private sortLayerLists(): void {
+    for (let state = 0; state < STATE_COUNT; state++) this.layers.get(state)?.sort(ascending);
+  }
+
+  // ---- touches
+
+  private onTouchStart(points: readonly TouchPoint[]): void {
+    if (this.stopped) return;
+    // A start without any point down carries no position: nothing to report.
+    if (points.length === 0) return;
+    this.takeMousePos(points[0]);
+    const ids: string[] = [];
+    const layerList = this.layers.get(this.state);
+    const order = this.drawOrder.get(this.state);
+    if (layerList !== undefined && order !== undefined) {
+      for (const layer of layerList) {
+        const inLayer = order.get(layer);
+        if (inLayer === undefined) continue;
+        for (const sprite of inLayer) {
+          if (sprite.visible && sprite.containsPoint(this.mousePos)) ids.push(sprite.id);
+        }
+      }
+    }
+    const callback = this.onTouchStartCallback;
+    if (callback === undefined) return;
+    const w = this.windowWidth();
+    const h = this.windowHeight();
+    const relative: Point = {
+      x: w > 0 ? twoDecimals(this.mousePos.x / w) : 0,
+      y: h > 0 ? twoDecimals(this.mousePos.y / h) : 0,
+    };
+    callback(relative, ids);
+  }
+
+  private onTouchMove(points: readonly TouchPoint[]): void {
+    if (this.stopped || points.length === 0) return;
+    this.takeMousePos(points[0]);
+    this.onTouchMoveCallback?.(this.mousePos);
+  }
+
+  private onTouchEnd(): void {
+    if (this.stopped) return;
+    this.onTouchEndCallback?.(this.mousePos);
+  }
+
+  private takeMousePos(point: TouchPoint): void {
+    this.mousePos = { x: point.x - this.surface.originX(), y: point.y - this.surface.originY() };
+  }
+
+  private windowWidth(): number {
+    const w = this.host.window.width();
+    return Number.isFinite(w) && w > 0 ? w : 0;
+  }
+
+  private windowHeight(): number {
+    const h = this.host.window.height();
+    return Number.isFinite(h) && h > 0 ? h : 0;
+  }
+}

@@ -1,0 +1,155 @@
+import type {
+  DrawingContext,
+  DrawingSurface,
+  FrameScheduler,
+  PictureLoader,
+  StageHost,
+  TouchListener,
+  TouchPoint,
+  Unsubscribe,
+  WallClock,
+  WindowMetrics,
+} from './host';
+
+/** Listeners of one kind of touch notification. */
+class ListenerSet {
+  private readonly listeners: TouchListener[] = [];
+
+  add(listener: TouchListener): Unsubscribe {
+    this.listeners.push(listener);
+    return () => {
+      const at = this.listeners.indexOf(listener);
+      if (at >= 0) this.listeners.splice(at, 1);
+    };
+  }
+
+  notify(points: readonly TouchPoint[]): void {
+    for (const listener of this.listeners.slice()) listener(points);
+  }
+}
+
+/**
+ * A canvas as the stage's surface. Pointer Events (touch, pen and the primary mouse button) are
+ * tracked so that listeners get the points that are down, oldest first.
+ */
+class CanvasSurface implements DrawingSurface {
+  readonly context: DrawingContext;
+  private readonly down = new Map<number, TouchPoint>();
+  private readonly starts = new ListenerSet();
+  private readonly moves = new ListenerSet();
+  private readonly ends = new ListenerSet();
+
+  constructor(private readonly canvas: HTMLCanvasElement) {
+    const context = canvas.getContext('2d');
+    if (context === null) throw new Error(`no 2D drawing context for canvas #${canvas.id}`);
+    this.context = context;
+    // The page must not scroll or zoom under a finger that plays.
+    canvas.style.touchAction = 'none';
+    canvas.addEventListener('pointerdown', (event) => {
+      if (event.pointerType === 'mouse' && event.button !== 0) return;
+      this.down.set(event.pointerId, { x: event.clientX, y: event.clientY });
+      try {
+        canvas.setPointerCapture(event.pointerId);
+      } catch {
+        // capture is a nicety: moves outside the canvas still arrive without it on touch screens
+      }
+      this.starts.notify(this.points());
+    });
+    canvas.addEventListener('pointermove', (event) => {
+      if (!this.down.has(event.pointerId)) return;
+      this.down.set(event.pointerId, { x: event.clientX, y: event.clientY });
+      this.moves.notify(this.points());
+    });
+    const lift = (event: PointerEvent): void => {
+      if (!this.down.delete(event.pointerId)) return;
+      this.ends.notify(this.points());
+    };
+    canvas.addEventListener('pointerup', lift);
+    canvas.addEventListener('pointercancel', lift);
+  }
+
+  resize(cssWidth: number, cssHeight: number, pixelWidth: number, pixelHeight: number): void {
+    this.canvas.style.width = `${cssWidth}px`;
+    this.canvas.style.height = `${cssHeight}px`;
+    this.canvas.width = pixelWidth;
+    this.canvas.height = pixelHeight;
+  }
+
+  originX(): number {
+    return this.canvas.getBoundingClientRect().left;
+  }
+
+  originY(): number {
+    return this.canvas.getBoundingClientRect().top;
+  }
+
+  onTouchStart(listener: TouchListener): Unsubscribe {
+    return this.starts.add(listener);
+  }
+
+  onTouchMove(listener: TouchListener): Unsubscribe {
+    return this.moves.add(listener);
+  }
+
+  onTouchEnd(listener: TouchListener): Unsubscribe {
+    return this.ends.add(listener);
+  }
+
+  private points(): TouchPoint[] {
+    return Array.from(this.down.values());
+  }
+}
+
+/** The browser window: its inner size, its pixel ratio, and resizes of it or of the canvas's parent. */
+class BrowserWindowMetrics implements WindowMetrics {
+  width(): number {
+    return window.innerWidth;
+  }
+
+  height(): number {
+    return window.innerHeight;
+  }
+
+  devicePixelRatio(): number | undefined {
+    return window.devicePixelRatio;
+  }
+
+  onResize(listener: () => void): Unsubscribe {
+    const notify = (): void => listener();
+    window.addEventListener('resize', notify);
+    return () => window.removeEventListener('resize', notify);
+  }
+}
+
+const browserFrames: FrameScheduler = {
+  // The stage's callback ignores rAF's time argument; passing it through avoids a closure per frame.
+  requestFrame: (callback) => requestAnimationFrame(callback),
+  cancelFrame: (handle) => cancelAnimationFrame(handle),
+};
+
+const browserClock: WallClock = { now: () => performance.now() };
+
+const browserPictures: PictureLoader = {
+  load(url, onLoad, onError) {
+    const image = new Image();
+    image.onload = () => onLoad(image);
+    image.onerror = () => onError();
+    image.src = url;
+  },
+};
+
+/** The stage host of a browser page: canvas by id, window metrics, rAF, performance.now and Image. */
+export function createBrowserStageHost(doc: Document = document): StageHost {
+  return {
+    // Looked up at each call: a page that is entered again may carry a new canvas under the same id.
+    surface(id) {
+      const element = doc.getElementById(id);
+      if (!(element instanceof HTMLCanvasElement)) throw new Error(`no canvas with id "${id}"`);
+      return new CanvasSurface(element);
+    },
+    window: new BrowserWindowMetrics(),
+    frames: browserFrames,
+    clock: browserClock,
+    pictures: browserPictures,
+  };
+}

@@ -1,0 +1,63 @@
+import type { Picture } from './host';
+import type { Resolution, SourceRect } from './records';
+
+/** One picture of a sprite: shown whole, or cut into a square grid of frames that play in a loop. */
+export class SpriteImage {
+  img_url = '';
+  image: Picture | undefined = undefined;
+  resolution: Resolution = 10;
+  dimension = 10;
+  coordinates: SourceRect[] = [];
+  current = 0;
+  is_anim = true;
+  frame_limit = 500;
+  last_frame: number | undefined = undefined;
+  animCallback: (() => void) | undefined = undefined;
+  repeat: string | undefined = undefined;
+  repeat_pattern: CanvasPattern | undefined = undefined;
+  /** Set by the stage once it has asked for the picture, so it asks only once. */
+  requested = false;
+
+  // Handed out by currentCoordinates for a picture shown whole; refreshed in place, never reallocated.
+  private readonly whole: SourceRect = { sx: 0, sy: 0, swidth: 10, sheight: 10 };
+
+  /** Appends the frame grid for a picture of the given size, row by row. */
+  calcCoordinates(resolution: Resolution): void {
+    const rx = typeof resolution === 'number' ? resolution : resolution.x;
+    const ry = typeof resolution === 'number' ? resolution : resolution.y;
+    const f = 1 / this.dimension;
+    for (let r = 0; r < this.dimension; r++) {
+      for (let c = 0; c < this.dimension; c++) {
+        this.coordinates.push({ sx: c * f * rx, sy: r * f * ry, swidth: f * rx, sheight: f * ry });
+      }
+    }
+  }
+
+  /** The part of the picture to draw now: the whole picture, or the current frame of the grid. */
+  currentCoordinates(): SourceRect {
+    if (this.is_anim) {
+      const frame = this.coordinates[this.current];
+      if (frame !== undefined) return frame;
+    }
+    // Shown whole, or animated without a grid: the whole picture.
+    const res = this.resolution;
+    const whole = this.whole;
+    whole.swidth = typeof res === 'number' ? res : res.x;
+    whole.sheight = typeof res === 'number' ? res : res.y;
+    return whole;
+  }
+
+  /** Advances one frame when a full period has passed since the last advance; calls back at each wrap. */
+  anim(now: number): void {
+    if (!this.is_anim) return;
+    if (this.last_frame === undefined) this.last_frame = now;
+    if (now - this.last_frame < this.frame_limit) return;
+    this.last_frame = now;
+    this.current += 1;
+    if (this.current >= this.coordinates.length) {
+      this.current = 0;
+      const callback = this.animCallback;
+      if (callback) callback();
+    }
+  }
+}

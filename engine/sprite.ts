@@ -1,0 +1,150 @@
+import type { WindowMetrics } from './host';
+import type { Point, Size, VisualSpec } from './records';
+import { SpriteImage } from './sprite-image';
+import { TranslateAnim } from './translate-anim';
+
+/** One thing on the stage: a picture, a line of text or a coloured rectangle. */
+export class Sprite {
+  id = '';
+  visible = true;
+  position: Point = { x: 0, y: 0 };
+  dimensions: Size | undefined = undefined;
+  images = new Map<string, SpriteImage>();
+  currentImage = 'default';
+  text = '';
+  font = '30px Comic Sans MS';
+  fillStyle = '';
+  translateAnims = new Map<string, TranslateAnim>();
+  currentTranslateAnim: string | undefined = undefined;
+
+  private readonly window: WindowMetrics;
+
+  constructor(
+    id: string,
+    visual: VisualSpec,
+    position: Point,
+    dimensions: Size | undefined,
+    window: WindowMetrics,
+  ) {
+    this.window = window;
+    this.id = id;
+    this.setPosition(position);
+    this.dimensions = dimensions;
+    if (visual.img_url !== undefined) {
+      this.addImage('default', visual);
+    } else if (visual.text !== undefined) {
+      this.text = visual.text;
+      if (visual.font !== undefined) this.font = visual.font;
+      this.fillStyle = visual.fillStyle ?? 'red';
+    } else if (visual.color !== undefined) {
+      this.fillStyle = visual.color;
+    }
+  }
+
+  /** One step: the current image's frame, then the current movement. */
+  anim(now: number): void {
+    const image = this.images.get(this.currentImage);
+    if (image !== undefined) image.anim(now);
+    const key = this.currentTranslateAnim;
+    if (key === undefined) return;
+    const movement = this.translateAnims.get(key);
+    if (movement?.on) this.position = movement.anim(now, this.position);
+  }
+
+  addImage(key: string, visual: VisualSpec): void {
+    const image = new SpriteImage();
+    this.images.set(key, image);
+    image.img_url = visual.img_url ?? '';
+    if (visual.dimension !== undefined) image.dimension = visual.dimension;
+    if (visual.anim !== undefined) image.is_anim = visual.anim;
+    if (visual.frame_limit !== undefined) image.frame_limit = visual.frame_limit;
+    if (visual.resolution !== undefined) image.resolution = visual.resolution;
+    if (visual.repeat !== undefined) image.repeat = visual.repeat;
+    if (visual.resolution !== undefined) image.calcCoordinates(visual.resolution);
+    if (visual.animCallback !== undefined) image.animCallback = visual.animCallback;
+  }
+
+  /** Makes the image current and restarts it at its first frame; keeps its earlier callback unless given one. */
+  showImage(key: string, callback?: () => void): void {
+    this.currentImage = key;
+    const image = this.images.get(key);
+    if (image === undefined) return;
+    image.current = 0;
+    if (callback !== undefined) image.animCallback = callback;
+  }
+
+  showDefaultImage(): void {
+    this.currentImage = 'default';
+  }
+
+  isCurrentImage(key: string): boolean {
+    return this.currentImage === key;
+  }
+
+  /** The current image; none when the current key names no image. */
+  getImage(): SpriteImage | undefined {
+    return this.images.get(this.currentImage);
+  }
+
+  /** Adds a stopped movement; its steps are fixed now, from the present position. */
+  addTranslateAnim(key: string, destination: Point, rate: number, callback?: () => void): void {
+    const movement = new TranslateAnim(destination, this.window);
+    this.translateAnims.set(key, movement);
+    movement.setRateFrom(this.position, rate);
+    movement.callback = callback;
+  }
+
+  startTranslateAnim(key: string): void {
+    this.currentTranslateAnim = key;
+    const movement = this.translateAnims.get(key);
+    if (movement !== undefined) movement.on = true;
+  }
+
+  stopTranslateAnim(): void {
+    const key = this.currentTranslateAnim;
+    if (key === undefined) return;
+    const movement = this.translateAnims.get(key);
+    if (movement !== undefined) movement.on = false;
+  }
+
+  setTranslateAnimRate(key: string, rate: number): void {
+    this.translateAnims.get(key)?.setRateFrom(this.position, rate);
+  }
+
+  /**
+   * Takes the point's coordinates as the position; "BL" takes `offset` as y. The point is copied:
+   * movements change the position in place, and a caller's point may be shared by several sprites.
+   */
+  setPosition(point: Point): void {
+    const y = point.type === 'BL' && point.offset !== undefined ? point.offset : point.y;
+    this.position = { x: point.x, y };
+  }
+
+  /** Inclusive rectangle test; a text sprite contains no point. */
+  containsPoint(point: Point): boolean {
+    const dims = this.dimensions;
+    if (this.text !== '' || dims === undefined) return false;
+    const p = this.position;
+    return p.x <= point.x && point.x <= p.x + dims.w && p.y <= point.y && point.y <= p.y + dims.h;
+  }
+
+  centerPoint(): Point {
+    const dims = this.dimensions;
+    if (this.text !== '') return { x: 0, y: 0 };
+    if (dims === undefined) return { x: this.position.x, y: this.position.y };
+    return { x: this.position.x + dims.w / 2, y: this.position.y + dims.h / 2 };
+  }
+
+  /** Whether a corner of the other sprite's rectangle lies in this sprite. */
+  crashWith(other: Sprite): boolean {
+    const dims = other.dimensions;
+    if (dims === undefined) return false;
+    const { x, y } = other.position;
+    return (
+      this.containsPoint({ x, y }) ||
+      this.containsPoint({ x: x + dims.w, y }) ||
+      this.containsPoint({ x, y: y + dims.h }) ||
+      this.containsPoint({ x: x + dims.w, y: y + dims.h })
+    );
+  }
+}
