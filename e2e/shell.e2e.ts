@@ -1,0 +1,329 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchChromium } from './support/browser';
+import {
+  openGame,
+  STATE_LOAD,
+  STATE_MENU,
+  state,
+  surfaceRect,
+  tapSprite,
+  waitForGame,
+  waitForState,
+} from './support/game-driver';
+
+const SHOTS = 'e2e/screenshots';
+
+let browser: Browser;
+const baseUrl = inject('baseUrl');
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Resolves once the side menu reports it has finished opening. */
+function menuOpened(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        document.querySelector('ion-menu')?.addEventListener('ionDidOpen', () => resolve(), { once: true });
+      }),
+  );
+}
+
+async function menuIsOpen(page: Page): Promise<boolean> {
+  return page.evaluate(async () => (await document.querySelector('ion-menu')?.isOpen()) ?? false);
+}
+
+async function waitMenuClosed(page: Page): Promise<void> {
+  await page.waitForFunction(async () => !(await document.querySelector('ion-menu')?.isOpen()), undefined, {
+    polling: 50,
+  });
+  // The closing animation has ended once the menu is hidden again.
+  await page.locator('ion-menu').waitFor({ state: 'hidden' });
+}
+
+/** Opens the side menu with the map's own menu button, drawn on the game's surface. */
+async function openMenuFromMap(page: Page): Promise<void> {
+  await waitForState(page, STATE_MENU);
+  const opened = menuOpened(page);
+  await tapSprite(page, 'menuBtn0');
+  await opened;
+}
+
+/** Opens the side menu with a side page's ❖ button. */
+async function openMenuFromHeader(page: Page): Promise<void> {
+  const opened = menuOpened(page);
+  await page.locator('ion-nav .side-menu-button').click();
+  await opened;
+}
+
+async function pickEntry(page: Page, title: string): Promise<void> {
+  await page.locator('ion-menu .menu-entry', { hasText: title }).click();
+  await waitMenuClosed(page);
+}
+
+async function shownPageTag(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('ion-nav > *')].map((e) => e.tagName.toLowerCase()),
+  );
+}
+
+const shopNote = (page: Page, kind: string) => page.locator(`.shop-row[data-kind="${kind}"] .shop-note`);
+
+describe('app shell', () => {
+  it('starts on the game: the load screen, then the level map, below the test banner', async () => {
+    const { context, page, errors } = await openGame(browser, { baseUrl });
+    try {
+      expect(await state(page)).toBe(STATE_LOAD);
+      await page.screenshot({ path: `${SHOTS}/shell-load.png` });
+      await waitForState(page, STATE_MENU);
+      await page.locator('#vornak-test-banner').waitFor();
+      expect(await shownPageTag(page)).toEqual(['page-home']);
+      expect(await page.locator('#vornak-splash').count()).toBe(0);
+      expect(await page.locator('page-home canvas#myGame').count()).toBe(1);
+      await page.screenshot({ path: `${SHOTS}/shell-map.png` });
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('opens the menu from the map, shows the version and the three entries', async () => {
+    const { context, page } = await openGame(browser, { baseUrl });
+    try {
+      await openMenuFromMap(page);
+      expect(await menuIsOpen(page)).toBe(true);
+      const menu = page.locator('ion-menu');
+      expect(await menu.locator('ion-title').innerText()).toBe('Vornak');
+      expect(await menu.locator('.menu-entry').allInnerTexts()).toEqual(['Game', 'Rockets', 'How to Play']);
+      // The web build counts as a device: its version is the package's.
+      expect(await menu.locator('.menu-version').textContent()).toBe('v1.0.0\u00a0\u00a0Privacy Policy');
+      await page.screenshot({ path: `${SHOTS}/shell-menu.png` });
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('credits a reward in the shop through the test interstitial', async () => {
+    const { context, page } = await openGame(browser, { baseUrl });
+    try {
+      await openMenuFromMap(page);
+      await pickEntry(page, 'Rockets');
+      expect(await shownPageTag(page)).toEqual(['page-list']);
+      expect(await page.locator('page-list ion-title').innerText()).toBe('Rockets');
+      await expect.poll(() => page.locator('.shop-row').count()).toBe(6);
+      expect(await shopNote(page, 'ROCKET_BASIC').innerText()).toBe('Your current amount: 0');
+      // The pictures are in place, 50 pixels high.
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll<HTMLImageElement>('.shop-picture')].every(
+          (img) => img.complete && img.naturalWidth > 0,
+        ),
+      );
+      const heights = await page
+        .locator('.shop-picture')
+        .evaluateAll((imgs) => imgs.map((img) => img.getBoundingClientRect().height));
+      expect(heights).toEqual([50, 50, 50, 50, 50, 50]);
+      await page.screenshot({ path: `${SHOTS}/shell-rockets.png` });
+
+      await page.locator('.shop-row[data-kind="ROCKET_BASIC"]').click();
+      const ad = page.locator('#vornak-test-interstitial');
+      await ad.waitFor();
+      expect(await ad.innerText()).toContain('Test ad');
+      await page.screenshot({ path: `${SHOTS}/shell-interstitial.png` });
+      await page.locator('#vornak-test-interstitial-close').click();
+      await ad.waitFor({ state: 'detached' });
+      await expect
+        .poll(() => shopNote(page, 'ROCKET_BASIC').innerText(), { timeout: 5000 })
+        .toBe('Your current amount: 2');
+      const stored = await page.evaluate(() =>
+        window.__vornakStorage?.rockets.retrieveRocketCount('ROCKET_BASIC'),
+      );
+      expect(stored).toBe(2);
+
+      // A second visit reads the stock afresh.
+      await page.locator('.shop-row[data-kind="ROCKET_DROP"]').click();
+      await ad.waitFor();
+      await page.locator('#vornak-test-interstitial-close').click();
+      await expect
+        .poll(() => shopNote(page, 'ROCKET_DROP').innerText(), { timeout: 5000 })
+        .toBe('Your current amount: 1');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('"Game" from another page starts a fresh game page at the load screen', async () => {
+    const { context, page } = await openGame(browser, { baseUrl });
+    try {
+      await openMenuFromMap(page);
+      await pickEntry(page, 'Rockets');
+      await page.evaluate(() => {
+        (window as unknown as { __first: unknown }).__first = undefined;
+      });
+      await openMenuFromHeader(page);
+      await pickEntry(page, 'Game');
+      await waitForGame(page);
+      expect(await state(page)).toBe(STATE_LOAD);
+      expect(await shownPageTag(page)).toEqual(['page-home']);
+      await waitForState(page, STATE_MENU);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('"Game" while the game is shown only closes the menu', async () => {
+    const { context, page } = await openGame(browser, { baseUrl });
+    try {
+      await openMenuFromMap(page);
+      await page.evaluate(() => {
+        const home = document.querySelector('page-home') as HTMLElement & { __mark?: number };
+        home.__mark = 1;
+      });
+      await pickEntry(page, 'Game');
+      const same = await page.evaluate(
+        () => (document.querySelector('page-home') as HTMLElement & { __mark?: number }).__mark,
+      );
+      expect(same).toBe(1);
+      expect(await state(page)).toBe(STATE_MENU);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('"How to Play" twice opens the page once and shows five full-width pictures', async () => {
+    const { context, page } = await openGame(browser, { baseUrl });
+    try {
+      await openMenuFromMap(page);
+      await pickEntry(page, 'How to Play');
+      expect(await shownPageTag(page)).toEqual(['page-how']);
+      await page.evaluate(() => {
+        (document.querySelector('page-how') as HTMLElement & { __mark?: number }).__mark = 7;
+      });
+      await openMenuFromHeader(page);
+      await pickEntry(page, 'How to Play');
+      expect(await menuIsOpen(page)).toBe(false);
+      const mark = await page.evaluate(
+        () => (document.querySelector('page-how') as HTMLElement & { __mark?: number }).__mark,
+      );
+      expect(mark).toBe(7);
+      expect(await page.locator('page-how ion-title').innerText()).toBe('How to Play');
+      const pictures = page.locator('page-how img.how-picture');
+      expect(await pictures.count()).toBe(5);
+      const widths = await pictures.evaluateAll((imgs) =>
+        imgs.map((img) => [img.getAttribute('src'), Math.round(img.getBoundingClientRect().width)]),
+      );
+      expect(widths).toEqual([1, 2, 3, 4, 5].map((n) => [`./assets/imgs/vornak_how_00${n}.png`, 800]));
+      await pictures.first().evaluate((img: HTMLImageElement) => img.decode());
+      await page.screenshot({ path: `${SHOTS}/shell-how.png` });
+      // The content scrolls down to the last picture.
+      await pictures.last().scrollIntoViewIfNeeded();
+      await page.waitForFunction(() => {
+        const img = document.querySelectorAll<HTMLImageElement>('page-how img')[4];
+        return img.complete && img.naturalWidth > 0;
+      });
+      const lastTop = await pictures.last().evaluate((img) => img.getBoundingClientRect().top);
+      expect(lastTop).toBeLessThan(400);
+      await page.screenshot({ path: `${SHOTS}/shell-how-scrolled.png` });
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('the banner takes its height from the game surface', async () => {
+    const web = await openGame(browser, { baseUrl });
+    const desktop = await openGame(browser, { baseUrl, query: 'profile=desktop' });
+    try {
+      await waitForState(web.page, STATE_MENU);
+      await waitForState(desktop.page, STATE_MENU);
+      await web.page.locator('#vornak-test-banner').waitFor();
+      const banner = await web.page.locator('#vornak-test-banner').boundingBox();
+      expect(banner).toMatchObject({ y: 0, height: 50 });
+      expect(await surfaceRect(web.page)).toEqual({ x: 0, y: 50, width: 800, height: 350 });
+      expect(await web.page.evaluate(() => window.__vornak?.windowSize())).toEqual({
+        width: 800,
+        height: 350,
+      });
+      // Off the device there is no banner: the game has the whole window.
+      expect(await desktop.page.locator('#vornak-test-banner').count()).toBe(0);
+      expect(await surfaceRect(desktop.page)).toEqual({ x: 0, y: 0, width: 800, height: 400 });
+      await desktop.page.screenshot({ path: `${SHOTS}/shell-desktop-map.png` });
+    } finally {
+      await web.context.close();
+      await desktop.context.close();
+    }
+  });
+
+  it('opens the privacy policy in a new tab without an opener', async () => {
+    const { context, page } = await openGame(browser, { baseUrl });
+    try {
+      // The policy lives on the maker's site; the test answers for it.
+      await context.route(
+        (url) => url.pathname === '/privacy-policy',
+        (route) =>
+          route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Privacy</title>Privacy' }),
+      );
+      await openMenuFromMap(page);
+      const link = page.locator('ion-menu a', { hasText: 'Privacy Policy' });
+      expect(await link.getAttribute('target')).toBe('_blank');
+      expect((await link.getAttribute('rel'))?.split(' ')).toContain('noopener');
+      const [tab] = await Promise.all([context.waitForEvent('page'), link.click()]);
+      await tab.waitForLoadState();
+      expect(new URL(tab.url()).pathname).toBe('/privacy-policy');
+      expect(await tab.evaluate(() => window.opener)).toBeNull();
+      // The game's tab is still there, unchanged.
+      expect(new URL(page.url()).pathname).toBe('/');
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('desktop profile', () => {
+  it('shows v1.0 and the stored counts, and a tap in the shop does nothing', async () => {
+    const { context, page } = await openGame(browser, { baseUrl, query: 'profile=desktop' });
+    try {
+      await openMenuFromMap(page);
+      expect(await page.locator('ion-menu .menu-version').textContent()).toBe(
+        'v1.0\u00a0\u00a0Privacy Policy',
+      );
+      await pickEntry(page, 'Rockets');
+      await expect.poll(() => page.locator('.shop-row').count()).toBe(6);
+      expect(await page.locator('.shop-note').allInnerTexts()).toEqual(
+        Array(6).fill('Your current amount: 0'),
+      );
+      await page.locator('.shop-row[data-kind="ROCKET_BASIC"]').click();
+      await page.waitForTimeout(1500);
+      expect(await page.locator('#vornak-test-interstitial').count()).toBe(0);
+      expect(await page.locator('.shop-note').first().innerText()).toBe('Your current amount: 0');
+      await page.screenshot({ path: `${SHOTS}/shell-desktop-rockets.png` });
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('ad failures', () => {
+  it('a failed interstitial credits nothing', async () => {
+    const { context, page } = await openGame(browser, { baseUrl, query: 'ads=fail' });
+    try {
+      await openMenuFromMap(page);
+      await pickEntry(page, 'Rockets');
+      await expect.poll(() => page.locator('.shop-row').count()).toBe(6);
+      await page.locator('.shop-row[data-kind="ROCKET_BASIC"]').click();
+      await page.waitForTimeout(1500);
+      expect(await page.locator('#vornak-test-interstitial').count()).toBe(0);
+      expect(await page.locator('#vornak-test-banner').count()).toBe(0);
+      expect(await shopNote(page, 'ROCKET_BASIC').innerText()).toBe('Your current amount: 0');
+      expect(
+        await page.evaluate(() => window.__vornakStorage?.rockets.retrieveRocketCount('ROCKET_BASIC')),
+      ).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+});
