@@ -105,7 +105,7 @@ describe('DatabaseProvider storing ratings', () => {
   it('creates a row, raises it and never lowers it', async () => {
     const { provider, db } = await providerWithRows([]);
     const created = await provider.setLevelStar(5, 2);
-    expect(created?.changes).toBe(1);
+    expect(created).toMatchObject({ changes: 1, lastInsertRowId: 5 });
     expect(tableRows(db)).toEqual([[5, 2]]);
     const raised = await provider.setLevelStar(5, 3);
     expect(raised?.changes).toBe(1);
