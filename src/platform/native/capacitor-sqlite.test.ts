@@ -1,0 +1,318 @@
+import {
+  type CapacitorSQLitePlugin,
+  type capAllConnectionsOptions,
+  type capConnectionOptions,
+  type capSQLiteChanges,
+  type capSQLiteOptions,
+  type capSQLiteQueryOptions,
+  type capSQLiteResult,
+  type capSQLiteRunOptions,
+  type capSQLiteValues,
+  SQLiteConnection,
+} from '@capacitor-community/sqlite';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { SeededRandom } from '../../../test/scripted-random';
+import { DATABASE_NAME, DatabaseProvider } from '../../providers/database/database-provider';
+import type { PlatformInfo } from '../platform-info';
+import { type Database, loadSqlite3, runStatement, type Sqlite3Static } from '../web/web-sqlite-engine';
+import { CapacitorSqliteService } from './capacitor-sqlite';
+
+type UsedCalls = 'checkConnectionsConsistency' | 'createConnection' | 'open' | 'query' | 'run';
+type Call = { readonly method: UsedCalls; readonly options: unknown };
+
+let engine: Sqlite3Static;
+beforeAll(async () => {
+  engine = await loadSqlite3();
+});
+
+/**
+ * The native side of the plugin as the bridge sees it: connections that outlive a reload of the web
+ * view, one real in-memory database per name, and every call recorded with its options.
+ */
+class FakeSqlitePlugin implements Pick<CapacitorSQLitePlugin, UsedCalls> {
+  readonly calls: Call[] = [];
+  readonly connections = new Set<string>();
+  readonly databases = new Map<string, Database>();
+  /** Makes the next call of a method reject with this error. */
+  readonly failNext = new Map<UsedCalls, Error>();
+  /** Holds the next call of a method until the gate opens. */
+  readonly gates = new Map<UsedCalls, Promise<void>>();
+
+  async checkConnectionsConsistency(options: capAllConnectionsOptions): Promise<capSQLiteResult> {
+    await this.enter('checkConnectionsConsistency', options);
+    const wanted = new Set(options.dbNames ?? []);
+    const same = wanted.size === this.connections.size && [...wanted].every((n) => this.connections.has(n));
+    // Out of line with the page: the native side closes what the page no longer knows.
+    if (!same) this.connections.clear();
+    return { result: same };
+  }
+
+  async createConnection(options: capConnectionOptions): Promise<void> {
+    await this.enter('createConnection', options);
+    const name = options.database ?? '';
+    if (this.connections.has(name)) throw new Error(`Connection ${name} already exists`);
+    this.connections.add(name);
+  }
+
+  async open(options: capSQLiteOptions): Promise<void> {
+    await this.enter('open', options);
+    const name = options.database ?? '';
+    if (!this.connections.has(name)) throw new Error(`No available connection for database ${name}`);
+    if (!this.databases.has(name)) this.databases.set(name, new engine.oo1.DB(':memory:'));
+  }
+
+  async query(options: capSQLiteQueryOptions): Promise<capSQLiteValues> {
+    await this.enter('query', options);
+    const result = runStatement(
+      engine,
+      this.db(options.database),
+      options.statement ?? '',
+      options.values ?? [],
+    );
+    // JSON over the bridge: bytes arrive as an array of numbers.
+    const values = result.rows.map((row) =>
+      Object.fromEntries(
+        Object.entries(row).map(([k, v]) => [k, v instanceof Uint8Array ? Array.from(v) : v]),
+      ),
+    );
+    return { values };
+  }
+
+  async run(options: capSQLiteRunOptions): Promise<capSQLiteChanges> {
+    await this.enter('run', options);
+    const db = this.db(options.database);
+    const result = runStatement(engine, db, options.statement ?? '', options.values ?? []);
+    // Like the Android side: the last insert id is reported whatever the statement was.
+    return {
+      changes: { changes: result.changes, lastId: Number(engine.capi.sqlite3_last_insert_rowid(db)) },
+    };
+  }
+
+  of(method: UsedCalls): unknown[] {
+    return this.calls.filter((call) => call.method === method).map((call) => call.options);
+  }
+
+  private db(name: string | undefined): Database {
+    const db = this.databases.get(name ?? '');
+    if (!db) throw new Error(`database ${name} not opened`);
+    return db;
+  }
+
+  private async enter(method: UsedCalls, options: unknown): Promise<void> {
+    this.calls.push({ method, options });
+    const gate = this.gates.get(method);
+    this.gates.delete(method);
+    if (gate) await gate;
+    const failure = this.failNext.get(method);
+    this.failNext.delete(method);
+    if (failure) throw failure;
+  }
+}
+
+function setUp() {
+  const plugin = new FakeSqlitePlugin();
+  const registry = new SQLiteConnection(plugin);
+  return { plugin, registry, service: new CapacitorSqliteService(registry) };
+}
+
+const onDevice: PlatformInfo = {
+  profile: 'native',
+  ready: async () => {},
+  isDevice: () => true,
+  is: () => false,
+};
+
+function deferred(): { promise: Promise<void>; open: () => void } {
+  let open!: () => void;
+  const promise = new Promise<void>((resolve) => (open = resolve));
+  return { promise, open };
+}
+
+describe('opening a database', () => {
+  it('opens "brimsel.db" unencrypted, read-write, version 1, in the default location', async () => {
+    const { plugin, service } = setUp();
+    await service.open(DATABASE_NAME);
+    expect(plugin.calls).toEqual([
+      { method: 'checkConnectionsConsistency', options: { dbNames: [], openModes: [] } },
+      {
+        method: 'createConnection',
+        options: {
+          database: 'brimsel',
+          encrypted: false,
+          mode: 'no-encryption',
+          version: 1,
+          readonly: false,
+        },
+      },
+      { method: 'open', options: { database: 'brimsel', readonly: false } },
+    ]);
+  });
+
+  it('opens again after a reload of the web view, when the native side still holds the connection', async () => {
+    const { plugin, service } = setUp();
+    plugin.connections.add('brimsel'); // left over from the page before the reload
+    const db = await service.open(DATABASE_NAME);
+    await expect(db.execute('SELECT 1 AS one')).resolves.toEqual({ rows: [{ one: 1 }], changes: 0 });
+  });
+
+  it('hands out one database per name and reuses a connection the registry still holds', async () => {
+    const { plugin, registry, service } = setUp();
+    const [first, second] = await Promise.all([service.open(DATABASE_NAME), service.open(DATABASE_NAME)]);
+    expect(second).toBe(first);
+    await new CapacitorSqliteService(registry).open(DATABASE_NAME);
+    expect(plugin.of('createConnection')).toHaveLength(1);
+    expect(plugin.of('open')).toHaveLength(2);
+  });
+
+  it.each(['checkConnectionsConsistency', 'createConnection', 'open'] as const)(
+    'rejects when %s fails, and a later open tries again',
+    async (method) => {
+      const { plugin, service } = setUp();
+      plugin.failNext.set(method, new Error(`${method} broke`));
+      await expect(service.open(DATABASE_NAME)).rejects.toThrow(`${method} broke`);
+      const db = await service.open(DATABASE_NAME);
+      await expect(db.execute('SELECT 2 AS two')).resolves.toMatchObject({ rows: [{ two: 2 }] });
+    },
+  );
+});
+
+describe('statements', () => {
+  async function openDb() {
+    const parts = setUp();
+    const db = await parts.service.open(DATABASE_NAME);
+    await db.execute('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT, b BLOB)');
+    parts.plugin.calls.length = 0;
+    return { ...parts, db };
+  }
+
+  it('sends reads to query and writes to run without a transaction of its own, with their parameters', async () => {
+    const { plugin, db } = await openDb();
+    await expect(db.execute('INSERT INTO t (id, v) VALUES (?, ?)', [7, 'seven'])).resolves.toEqual({
+      rows: [],
+      changes: 1,
+      lastInsertRowId: 7,
+    });
+    await expect(db.execute('SELECT id, v FROM t WHERE id = ?', [7])).resolves.toEqual({
+      rows: [{ id: 7, v: 'seven' }],
+      changes: 0,
+    });
+    expect(plugin.calls).toEqual([
+      {
+        method: 'run',
+        options: {
+          database: 'brimsel',
+          statement: 'INSERT INTO t (id, v) VALUES (?, ?)',
+          values: [7, 'seven'],
+          transaction: false,
+          readonly: false,
+          returnMode: 'no',
+          isSQL92: true,
+        },
+      },
+      {
+        method: 'query',
+        options: {
+          database: 'brimsel',
+          statement: 'SELECT id, v FROM t WHERE id = ?',
+          values: [7],
+          readonly: false,
+          isSQL92: true,
+        },
+      },
+    ]);
+  });
+
+  it('reports no changes and no row id for a write that changed nothing', async () => {
+    const { db } = await openDb();
+    await db.execute('INSERT INTO t (id, v) VALUES (1, ?)', ['one']);
+    await expect(db.execute('UPDATE t SET v = ? WHERE id = ?', ['x', 99])).resolves.toEqual({
+      rows: [],
+      changes: 0,
+    });
+  });
+
+  it('rejects with the plugin error, and the next statement still runs', async () => {
+    const { plugin, db } = await openDb();
+    plugin.failNext.set('query', new Error('disk I/O error'));
+    await expect(db.execute('SELECT * FROM t')).rejects.toThrow('disk I/O error');
+    await expect(db.execute('SELECT count(*) AS n FROM t')).resolves.toMatchObject({ rows: [{ n: 0 }] });
+  });
+
+  it('issues each statement only after the one before has settled', async () => {
+    const { plugin, db } = await openDb();
+    const gate = deferred();
+    plugin.gates.set('run', gate.promise);
+    const write = db.execute('INSERT INTO t (id, v) VALUES (1, ?)', ['a']);
+    const read = db.execute('SELECT v FROM t');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(plugin.calls.map((call) => call.method)).toEqual(['run']);
+    gate.open();
+    await write;
+    await expect(read).resolves.toMatchObject({ rows: [{ v: 'a' }] });
+  });
+
+  it('refuses a blob parameter without calling the plugin, and turns a blob column into bytes', async () => {
+    const { plugin, db } = await openDb();
+    await expect(db.execute('INSERT INTO t (id, b) VALUES (1, ?)', [new Uint8Array([1, 2])])).rejects.toThrow(
+      /blob/,
+    );
+    expect(plugin.calls).toEqual([]);
+    await db.execute("INSERT INTO t (id, b) VALUES (2, x'0102ff')");
+    const { rows } = await db.execute('SELECT b FROM t WHERE id = 2');
+    expect(rows[0].b).toEqual(new Uint8Array([1, 2, 255]));
+  });
+});
+
+describe('the progress database on the plugin', () => {
+  it('creates the table first, then looks up, inserts and raises a rating with its parameters', async () => {
+    const { plugin, service } = setUp();
+    const provider = new DatabaseProvider(onDevice, service, new SeededRandom(1));
+    await provider.setLevelStar(5, 2);
+    await provider.setLevelStar(5, 3);
+    await expect(provider.setLevelStar(5, 1)).resolves.toBeUndefined();
+    const progress = await provider.retrieveLevels();
+    expect(progress.current_level).toBe(5);
+    expect(progress.level_stars.slice(0, 6)).toEqual([0, 0, 0, 0, 3, 0]);
+
+    const statements = plugin.calls
+      .filter((call) => call.method === 'query' || call.method === 'run')
+      .map((call) => {
+        const { statement, values, transaction } = call.options as capSQLiteRunOptions;
+        return [call.method, statement, values, transaction];
+      });
+    expect(statements).toEqual([
+      [
+        'run',
+        'CREATE TABLE IF NOT EXISTS brimsel_game (id INTEGER PRIMARY KEY AUTOINCREMENT, star INTEGER);',
+        [],
+        false,
+      ],
+      ['query', 'SELECT * FROM brimsel_game WHERE id = ?', [5], undefined],
+      ['run', 'INSERT INTO brimsel_game (id, star) VALUES (?, ?)', [5, 2], false],
+      ['query', 'SELECT * FROM brimsel_game WHERE id = ?', [5], undefined],
+      ['run', 'UPDATE brimsel_game SET star = ? WHERE id = ?', [3, 5], false],
+      ['query', 'SELECT * FROM brimsel_game WHERE id = ?', [5], undefined],
+      ['query', 'SELECT * FROM brimsel_game', [], undefined],
+    ]);
+  });
+
+  it('yields the default progress when the read fails, and rejects a rating whose lookup fails', async () => {
+    const { plugin, service } = setUp();
+    const provider = new DatabaseProvider(onDevice, service, new SeededRandom(1));
+    await provider.setLevelStar(1, 3);
+    plugin.failNext.set('query', new Error('database is locked'));
+    const progress = await provider.retrieveLevels();
+    expect(progress.current_level).toBe(0);
+    expect(progress.level_stars.every((star) => star === 0)).toBe(true);
+    plugin.failNext.set('query', new Error('database is locked'));
+    await expect(provider.setLevelStar(2, 3)).rejects.toThrow('database is locked');
+  });
+
+  it('yields the default progress when the database cannot be opened', async () => {
+    const { plugin, service } = setUp();
+    plugin.failNext.set('open', new Error('unable to open database file'));
+    const provider = new DatabaseProvider(onDevice, service, new SeededRandom(1));
+    await expect(provider.retrieveLevels()).resolves.toMatchObject({ current_level: 0 });
+    expect(plugin.of('query')).toEqual([]);
+  });
+});

@@ -1,0 +1,37 @@
+import { App } from '@capacitor/app';
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { Preferences } from '@capacitor/preferences';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar } from '@capacitor/status-bar';
+import { AdMob } from '@capacitor-community/admob';
+import { CapacitorSQLite, SQLiteConnection } from '@capacitor-community/sqlite';
+import { createBrowserStageHost } from '../../../engine/browser-host';
+import type { PlatformServices } from '../services';
+import { BrowserTimers } from '../web/browser-timers';
+import { MathRandom } from '../web/math-random';
+import { AdMobAdService } from './admob-ad-service';
+import { bannerSpaceSetter } from './banner-space';
+import { CapacitorHttpClient } from './capacitor-http-client';
+import { CapacitorSqliteService } from './capacitor-sqlite';
+import { NativeAppChrome } from './native-app-chrome';
+import { NativePlatformInfo } from './native-platform-info';
+import { PreferencesKeyValueStore } from './preferences-key-value-store';
+
+/**
+ * The platform services inside the Capacitor shell, each on its plugin. Loaded only when the app
+ * runs natively, so the web build never fetches the plugins' code.
+ */
+export async function createNativeServices(doc: Document = document): Promise<PlatformServices> {
+  const timers = new BrowserTimers();
+  return {
+    platform: new NativePlatformInfo(Capacitor, doc),
+    timers,
+    random: new MathRandom(),
+    keyValue: new PreferencesKeyValueStore(Preferences),
+    sqlite: new CapacitorSqliteService(new SQLiteConnection(CapacitorSQLite)),
+    http: new CapacitorHttpClient(CapacitorHttp, timers),
+    ads: new AdMobAdService(AdMob, { onBannerHeight: bannerSpaceSetter(doc) }),
+    chrome: new NativeAppChrome(StatusBar, SplashScreen, App),
+    stageHost: createBrowserStageHost(doc),
+  };
+}

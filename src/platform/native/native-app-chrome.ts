@@ -1,0 +1,32 @@
+import type { AppPlugin } from '@capacitor/app';
+import type { SplashScreenPlugin } from '@capacitor/splash-screen';
+import type { StatusBarPlugin } from '@capacitor/status-bar';
+import type { AppChrome } from '../app-chrome';
+
+export type StatusBarApi = Pick<StatusBarPlugin, 'hide'>;
+export type SplashScreenApi = Pick<SplashScreenPlugin, 'hide'>;
+export type AppInfoApi = Pick<AppPlugin, 'getInfo'>;
+
+/** The phone's status bar, the launch splash screen (held until the shell hides it) and the app's version. */
+export class NativeAppChrome implements AppChrome {
+  constructor(
+    private readonly statusBar: StatusBarApi,
+    private readonly splashScreen: SplashScreenApi,
+    private readonly app: AppInfoApi,
+  ) {}
+
+  hideStatusBar(): Promise<void> {
+    return this.statusBar.hide();
+  }
+
+  hideSplashScreen(): Promise<void> {
+    return this.splashScreen.hide();
+  }
+
+  /** The store version (versionName on Android, CFBundleShortVersionString on iOS). */
+  async appVersion(): Promise<string> {
+    const { version } = await this.app.getInfo();
+    if (typeof version !== 'string' || version.trim() === '') throw new Error('the app reports no version');
+    return version;
+  }
+}

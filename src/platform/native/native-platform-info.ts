@@ -1,0 +1,34 @@
+import type { CapacitorGlobal } from '@capacitor/core';
+import type { PlatformInfo, PlatformKind } from '../platform-info';
+
+export type CapacitorApi = Pick<CapacitorGlobal, 'isNativePlatform' | 'getPlatform'>;
+
+/**
+ * The Capacitor shell as a platform. The native bridge is in place before the page's scripts run,
+ * so the plugins can be used once the document has loaded: that is the ready signal.
+ */
+export class NativePlatformInfo implements PlatformInfo {
+  readonly profile = 'native' as const;
+
+  constructor(
+    private readonly capacitor: CapacitorApi,
+    private readonly doc: Pick<Document, 'readyState' | 'addEventListener'> | undefined = globalThis.document,
+  ) {}
+
+  ready(): Promise<void> {
+    const doc = this.doc;
+    if (doc?.readyState !== 'loading') return Promise.resolve();
+    return new Promise((resolve) =>
+      doc.addEventListener('DOMContentLoaded', () => resolve(), { once: true }),
+    );
+  }
+
+  isDevice(): boolean {
+    return this.capacitor.isNativePlatform();
+  }
+
+  is(kind: PlatformKind): boolean {
+    // Capacitor's native shells are Android and iOS only; Windows is never reported here.
+    return this.capacitor.getPlatform() === kind;
+  }
+}
