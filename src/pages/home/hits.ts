@@ -1,0 +1,78 @@
+import { App } from '../../../engine/app';
+import type { Sprite } from '../../../engine/sprite';
+import { ROCKET_DAMAGE, rocketKindOfShot } from '../../providers/rocket/rocket-kinds';
+import { ALIEN_HEARTS, SCORE_ALIEN } from './catalogue';
+import { ALIEN_LAYER, ROCKET_LAYER, ROW_OFFSET } from './constants';
+import type { BadGuy, HomePage } from './home-page';
+import { SMOKE, SMOKE_WIN } from './rocket-flight';
+
+/**
+ * Tests every shot of the level against every alien, in alien order and then launch order, and
+ * applies the hits. Gives the number of aliens that are gone (hidden). Runs every frame: it builds
+ * nothing on a frame without a hit.
+ */
+export function resolveHits(page: HomePage): number {
+  const app = page.app;
+  // H less nothing, negated: the window height without building a record on every frame.
+  const windowHeight = -app.subtractScreenHeight(0);
+  const laneOffset = ROW_OFFSET * windowHeight;
+  const aliens = page.bad_guys;
+  let gone = 0;
+  for (let i = 0; i < aliens.length; i++) {
+    const badGuy = aliens[i];
+    const alien = app.retrieveSprite(App.stateGame(), ALIEN_LAYER, badGuy.name);
+    // An alien without a sprite is not on screen; counting it gone keeps the level able to end.
+    if (!alien?.visible) {
+      gone++;
+      continue;
+    }
+    const top = alien.position.y;
+    for (const [shotId, shot] of page.shotRockets) {
+      const rocket = app.retrieveSprite(App.stateGame(), ROCKET_LAYER, shotId);
+      if (!rocket?.visible) continue;
+      // Lanes lie 15 % of the height apart: a shot meets only aliens within 2 % of its lane.
+      if (Math.round((Math.abs(top - (shot.target - laneOffset)) / windowHeight) * 100) > 2) continue;
+      if (!containsCentreOf(alien, rocket)) continue;
+      if (rocket.isCurrentImage(SMOKE_WIN) || rocket.isCurrentImage(SMOKE)) continue;
+      applyHit(page, badGuy, alien, shotId, rocket);
+    }
+  }
+  return gone;
+}
+
+/** The alien's rectangle, edges included, holds the rocket's centre. */
+function containsCentreOf(alien: Sprite, rocket: Sprite): boolean {
+  const a = alien.position;
+  const aSize = alien.dimensions!;
+  const r = rocket.position;
+  const rSize = rocket.dimensions!;
+  const cx = r.x + rSize.w / 2;
+  const cy = r.y + rSize.h / 2;
+  return a.x <= cx && cx <= a.x + aSize.w && a.y <= cy && cy <= a.y + aSize.h;
+}
+
+function applyHit(page: HomePage, badGuy: BadGuy, alien: Sprite, shotId: string, rocket: Sprite): void {
+  const kind = rocketKindOfShot(shotId);
+  const hearts = badGuy.heart - (kind === undefined ? 0 : ROCKET_DAMAGE[kind]);
+  badGuy.heart = hearts;
+  if (page.rocketShooting === shotId) {
+    page.rocketShooting = '';
+    page.isShooting = false;
+  }
+  // The rocket keeps moving while its smoke plays; its landing, if it gets there, is the shooting's.
+  rocket.showImage(SMOKE_WIN, () => {
+    rocket.visible = false;
+  });
+  if (hearts <= 0) {
+    // An alien already in smoke still stops the rocket, but is scored once.
+    if (alien.isCurrentImage(SMOKE)) return;
+    page.score += ALIEN_HEARTS[badGuy.type] * SCORE_ALIEN;
+    page.updateScoreText();
+    alien.stopTranslateAnim();
+    alien.showImage(SMOKE, () => {
+      alien.visible = false;
+    });
+  } else {
+    alien.showImage(`HEART${hearts}`);
+  }
+}
