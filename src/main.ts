@@ -13,8 +13,9 @@ function loadGameFont(doc: Document): Promise<unknown> {
 }
 
 function registerServiceWorker(): void {
-  // The dev server serves sources that change under it; only a built site is worth keeping offline.
-  if (import.meta.env.DEV || !('serviceWorker' in navigator)) return;
+  // The dev server (the only place with hot reload) serves sources that change under it; only a
+  // built site, production or test, is worth keeping offline.
+  if (import.meta.hot || !('serviceWorker' in navigator)) return;
   window.addEventListener('load', () => {
     navigator.serviceWorker.register('./sw.js', { scope: './' }).catch(() => undefined);
   });

@@ -1,0 +1,99 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchChromium } from './support/browser';
+import { openGame, STATE_MENU, waitForGame, waitForState } from './support/game-driver';
+
+let browser: Browser;
+const baseUrl = inject('baseUrl');
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Waits until a service worker controls the page and has finished caching the site. */
+async function waitForOfflineReady(page: Page): Promise<string[]> {
+  await page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', undefined, {
+    timeout: 30000,
+    polling: 100,
+  });
+  return page.evaluate(async () => {
+    const names = await caches.keys();
+    const cache = await caches.open(names.find((n) => n.startsWith('vornak-')) ?? '');
+    return (await cache.keys()).map((request) => new URL(request.url).pathname);
+  });
+}
+
+describe('offline', () => {
+  it('plays from its cache after the first visit: the built site reloads with the network off', async () => {
+    const { context, page, errors } = await openGame(browser, { baseUrl });
+    try {
+      const cached = await waitForOfflineReady(page);
+      // The page, the bundles, SQLite's wasm, the pictures and the font are all in the cache.
+      expect(cached).toContain('/index.html');
+      expect(cached.some((path) => /^\/bundle\/index-.*\.js$/.test(path))).toBe(true);
+      expect(cached.some((path) => path.endsWith('.wasm'))).toBe(true);
+      expect(cached).toContain('/assets/imgs/vornak_load.png');
+      expect(cached).toContain('/assets/fonts/acme-latin-400-normal.woff2');
+      expect(cached).toContain('/manifest.webmanifest');
+      expect(cached).not.toContain('/sw.js');
+      await waitForState(page, STATE_MENU);
+
+      await context.setOffline(true);
+      await page.reload();
+      await waitForGame(page);
+      await waitForState(page, STATE_MENU);
+      // The level map is drawn from cached pictures.
+      const loaded = await page.evaluate(
+        () => window.__vornak?.sprites().filter((s) => s.image !== '').length ?? 0,
+      );
+      expect(loaded).toBeGreaterThan(0);
+      await page.screenshot({ path: 'e2e/screenshots/offline-map.png' });
+
+      // The side pages come from the cache as well.
+      await page.goto(`${baseUrl}?profile=desktop`);
+      await waitForGame(page);
+      await waitForState(page, STATE_MENU);
+      expect(errors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('offers an installable manifest with both icons', async () => {
+    const { context, page } = await openGame(browser, { baseUrl });
+    try {
+      const manifest = await page.evaluate(async () => {
+        const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+        if (!link) return undefined;
+        const answer = await fetch(link.href);
+        const body = (await answer.json()) as {
+          name: string;
+          start_url: string;
+          display: string;
+          icons: { src: string; sizes: string }[];
+        };
+        const icons = await Promise.all(
+          body.icons.map(async (icon) => {
+            const image = new Image();
+            image.src = new URL(icon.src, link.href).href;
+            await image.decode();
+            return `${icon.sizes}=${image.naturalWidth}x${image.naturalHeight}`;
+          }),
+        );
+        return { name: body.name, start: body.start_url, display: body.display, icons };
+      });
+      expect(manifest).toEqual({
+        name: 'Vornak',
+        start: './',
+        display: 'fullscreen',
+        icons: ['192x192=192x192', '512x512=512x512'],
+      });
+    } finally {
+      await context.close();
+    }
+  });
+});
