@@ -161,7 +161,7 @@ export class AppModule {
     const settings = buildSettings();
     const doc = options.doc;
     const services = Capacitor.isNativePlatform()
-      ? await AppModule.nativeServices()
+      ? await AppModule.nativeServices(doc)
       : webServices(doc, profileFromAddress(doc.location.search, settings.profile));
     setUpIonic();
     AppModule.definePages(doc.defaultView ?? window);
@@ -176,8 +176,10 @@ export class AppModule {
     return module;
   }
 
-  private static nativeServices(): Promise<Services> {
-    return Promise.reject(new Error('native services are not wired yet'));
+  /** The Capacitor plugins are fetched only inside the native shell, so the web bundle stays small. */
+  private static async nativeServices(doc: Document): Promise<Services> {
+    const native = await import('../platform/native/index');
+    return native.createNativeServices(doc);
   }
 
   private static definePages(view: Window): void {
