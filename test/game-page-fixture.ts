@@ -101,6 +101,8 @@ export class GameFixture {
   static async entered(options: GameFixtureOptions = {}): Promise<GameFixture> {
     const fixture = new GameFixture(options);
     for (const [id, star] of options.ratings ?? []) await fixture.database.setLevelStar(id, star);
+    // The database opens in the background; by the first map read it is open, as on a device.
+    await fixture.database.retrieveLevels();
     fixture.page.enter();
     return fixture;
   }
