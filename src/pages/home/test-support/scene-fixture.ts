@@ -25,9 +25,10 @@ import type { RocketProvider } from '../../../providers/rocket/rocket-provider';
 import type { AlienType } from '../catalogue';
 import { ALIEN_LAYER, ROCKET_LAYER } from '../constants';
 import { HomePage } from '../home-page';
+import { startLevel } from '../level-map';
 
-/** How a fake save ends: fulfilled, rejected, or never. */
-export type SaveOutcome = 'fulfil' | 'reject' | 'hang';
+/** How a fake save ends: fulfilled, rejected, never, or when the test calls `finishSaves`. */
+export type SaveOutcome = 'fulfil' | 'reject' | 'hang' | 'manual';
 
 /** The progress database as the game page uses it: ratings recorded, levels given by the test. */
 export class FakeDatabase {
@@ -40,11 +41,19 @@ export class FakeDatabase {
     level_stars: new Array<number>(LEVEL_COUNT).fill(DEFAULT_STAR),
   };
 
+  private readonly waiting: (() => void)[] = [];
+
   setLevelStar(id: number, star: number): Promise<undefined> {
     this.saved.push({ id, star });
     if (this.saveOutcome === 'reject') return Promise.reject(new Error('disk full'));
     if (this.saveOutcome === 'hang') return new Promise(() => undefined);
+    if (this.saveOutcome === 'manual') return new Promise((done) => this.waiting.push(() => done(undefined)));
     return Promise.resolve(undefined);
+  }
+
+  /** Fulfils the saves held back by the 'manual' outcome. */
+  finishSaves(): void {
+    for (const finish of this.waiting.splice(0)) finish();
   }
 
   retrieveLevels(): Promise<LevelProgress> {
@@ -159,6 +168,22 @@ export class SceneFixture {
     this.page.loadLevel(level, { ...emptyRocketCounts(), ...options.stock }, () =>
       this.app.setState(App.stateGame()),
     );
+  }
+
+  /**
+   * Starts a level the way the replay and next buttons do: through the load screen, with the stock
+   * read from the rocket provider; resolves once the scene is shown.
+   */
+  async startLevel(options: LevelOptions = {}): Promise<void> {
+    const level = options.level ?? 0;
+    this.database.items = {
+      aliens: [...(options.aliens ?? ['alien000'])],
+      rockets: { ...emptyRocketCounts(), ...options.allotment },
+    };
+    this.rockets.stock = { ...emptyRocketCounts(), ...options.stock };
+    this.page.selectedLevel = level;
+    startLevel(this.page, false);
+    await settle();
   }
 
   /** `count` display refreshes, 16 ms apart. */
