@@ -1,0 +1,33 @@
+// @ts-check
+// Plain JavaScript: the Capacitor CLI compiles a .ts config with the TypeScript compiler API, which
+// TypeScript 7 no longer has. The CLI loads this ES module with require() and reads its named
+// exports as the config, so there is no default export.
+
+/** AdMob's published sample app id: serves test ads only. A release build sets its own. */
+const SAMPLE_ADMOB_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
+
+/** @param {string} name */
+const env = (name) => process.env[name]?.trim() || undefined;
+
+/** @type {import('@capacitor/cli').CapacitorConfig['appId']} */
+export const appId = 'com.vornak.game';
+export const appName = 'Vornak';
+export const webDir = 'dist';
+
+/** @type {import('@capacitor/cli').CapacitorConfig['plugins']} */
+export const plugins = {
+  SplashScreen: {
+    // The shell hides it once the platform is ready.
+    launchAutoHide: false,
+    launchFadeOutDuration: 200,
+    backgroundColor: '#1d2b53',
+    androidScaleType: 'CENTER_CROP',
+    showSpinner: false,
+  },
+  // Not read by the plugin itself: `cap sync` copies this config into the Android project and its
+  // build puts the application id into the manifest (android/app/build.gradle). iOS takes its id
+  // from the ADMOB_APP_ID build setting of the Xcode project instead.
+  AdMob: {
+    appIdAndroid: env('ADMOB_APP_ID_ANDROID') ?? SAMPLE_ADMOB_APP_ID,
+  },
+};
