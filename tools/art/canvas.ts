@@ -151,3 +151,33 @@ export function outlinedText(
   ctx.fillText(text, x, y);
   ctx.restore();
 }
+
+/**
+ * Draws into a separate 100 x 100 layer and lays it over `ctx` with one alpha, so shapes that
+ * overlap inside it (a cloud of puffs) fade as one piece instead of showing their seams.
+ */
+export function fadedLayer(ctx: Ctx, alpha: number, draw: (layer: Ctx) => void, resolution = 400): void {
+  const { canvas, ctx: layer } = newCanvas(resolution, resolution);
+  layer.scale(resolution / 100, resolution / 100);
+  draw(layer);
+  ctx.save();
+  ctx.globalAlpha = alpha;
+  ctx.drawImage(canvas, 0, 0, 100, 100);
+  ctx.restore();
+}
+
+/** Circles merged into one outlined blob: every outline first, then every fill over the seams. */
+export function cloud(
+  ctx: Ctx,
+  puffs: readonly (readonly [number, number, number])[],
+  fill: string,
+  width: number,
+): void {
+  ctx.beginPath();
+  for (const [x, y, r] of puffs) circle(ctx, x, y, r);
+  ctx.lineWidth = width * 2;
+  ctx.strokeStyle = INK;
+  ctx.stroke();
+  ctx.fillStyle = fill;
+  ctx.fill();
+}

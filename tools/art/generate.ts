@@ -5,10 +5,12 @@ import { ensureFont, FONT_SOURCE } from './canvas';
 import { drawContactSheet } from './contact-sheet';
 import { encodePng } from './encode';
 import { allPictures } from './pictures';
+import { drawScreenPreview } from './preview';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 export const FONT_TARGET = 'assets/fonts/acme-latin-400-normal.woff2';
 export const CONTACT_SHEET = 'tools/art/contact-sheet.png';
+export const SCREEN_PREVIEW = 'tools/art/screen-preview.png';
 
 /** Draws every picture, writes it to its folder, copies the font and makes the review sheet. */
 async function main(): Promise<void> {
@@ -39,6 +41,8 @@ async function main(): Promise<void> {
   if (only.length === 0) {
     const sheet = await drawContactSheet(pictures, files);
     writeFileSync(resolve(ROOT, CONTACT_SHEET), await sheet.encode('png'));
+    const preview = await drawScreenPreview(files);
+    writeFileSync(resolve(ROOT, SCREEN_PREVIEW), await preview.encode('png'));
   }
   const seconds = ((performance.now() - started) / 1000).toFixed(1);
   console.log(`${pictures.length} pictures, ${(total / 1024).toFixed(0)} KiB, in ${seconds} s`);

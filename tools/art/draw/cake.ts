@@ -1,5 +1,5 @@
-import { type Ctx, circle, ellipse, ink, paint, roundRect, starPath } from '../canvas';
-import { CREAM, GOLD, RED, WHITE } from '../palette';
+import { type Ctx, circle, ellipse, fadedLayer, ink, paint, roundRect, starPath } from '../canvas';
+import { CREAM, GOLD, INK, RED, WHITE } from '../palette';
 
 const SPONGE = '#f3b46b';
 const SPONGE_DARK = '#c9813f';
@@ -17,41 +17,28 @@ export function drawCake(ctx: Ctx, phase: number, bites = 0): void {
     drawCrumbs(ctx, phase);
     return;
   }
-  ctx.save();
-  ctx.beginPath();
-  ctx.rect(0, 0, 100, 100);
-  for (let i = 0; i < bites; i++) {
-    // Each bite is a scalloped hole eaten from the right side.
-    const bx = 84 - i * 16;
-    const by = 62 - (i % 2) * 14;
-    for (let k = 0; k < 3; k++) circle(ctx, bx + (k - 1) * 3, by - 13 + k * 11, 10);
-  }
-  ctx.clip('evenodd');
-  // Two layers of sponge with cream between and pink icing on top.
-  ink(ctx, SPONGE, () => roundRect(ctx, 18, 56, 64, 32, 7));
-  paint(ctx, CREAM, () => roundRect(ctx, 19, 68, 62, 6, 3));
-  paint(ctx, SPONGE_DARK, () => roundRect(ctx, 19, 80, 62, 6, 3));
-  ink(ctx, ICING, () => {
-    ctx.moveTo(16, 60);
-    ctx.quadraticCurveTo(16, 46, 30, 46);
-    ctx.lineTo(70, 46);
-    ctx.quadraticCurveTo(84, 46, 84, 60);
-    for (let i = 0; i < 6; i++) {
-      const x = 84 - i * 11.3;
-      ctx.quadraticCurveTo(x - 3, 70, x - 6, 62);
-      ctx.quadraticCurveTo(x - 8, 58, x - 11.3, 62);
+  // The cake is drawn on its own layer so bites can be erased out of it and outlined where they cut.
+  fadedLayer(ctx, 1, (layer) => {
+    drawCakeBody(layer);
+    const holes: [number, number, number][] = [];
+    for (let i = 0; i < bites; i++) {
+      // Each bite is a scalloped chomp taken from the right side, where aliens arrive.
+      const bx = 86 - i * 15;
+      const by = 64 - (i % 2) * 10;
+      for (let k = 0; k < 3; k++) holes.push([bx + (k - 1) * 2, by - 12 + k * 11, 11]);
     }
-    ctx.closePath();
+    if (holes.length === 0) return;
+    layer.globalCompositeOperation = 'source-atop';
+    layer.beginPath();
+    for (const [x, y, r] of holes) circle(layer, x, y, r + 1.6);
+    layer.fillStyle = INK;
+    layer.fill();
+    layer.globalCompositeOperation = 'destination-out';
+    layer.beginPath();
+    for (const [x, y, r] of holes) circle(layer, x, y, r);
+    layer.fill();
+    layer.globalCompositeOperation = 'source-over';
   });
-  for (const [x, y, c] of [
-    [30, 52, GOLD],
-    [44, 50, '#7ed957'],
-    [58, 53, '#4aa3ff'],
-    [70, 50, WHITE],
-  ] as const) {
-    paint(ctx, c, () => roundRect(ctx, x - 2.5, y - 1, 5, 2.2, 1));
-  }
-  ctx.restore();
   if (bites < 2) {
     // Candle with a flickering flame and a cherry.
     ink(ctx, '#9fd8ff', () => roundRect(ctx, 46, 28, 8, 20, 2), 2.5);
@@ -78,6 +65,33 @@ export function drawCake(ctx: Ctx, phase: number, bites = 0): void {
     const sx = 28 + (((phase / (Math.PI * 2)) * 50) % 50);
     const glow = Math.max(0, Math.sin(phase * 3));
     if (glow > 0.05) paint(ctx, WHITE, () => starPath(ctx, sx, 50, 3.5 * glow + 1, 0.8, 4));
+  }
+}
+
+function drawCakeBody(c: Ctx): void {
+  // Two layers of sponge with cream between and pink icing on top.
+  ink(c, SPONGE, () => roundRect(c, 18, 56, 64, 32, 7));
+  paint(c, CREAM, () => roundRect(c, 19, 68, 62, 6, 3));
+  paint(c, SPONGE_DARK, () => roundRect(c, 19, 80, 62, 6, 3));
+  ink(c, ICING, () => {
+    c.moveTo(16, 60);
+    c.quadraticCurveTo(16, 46, 30, 46);
+    c.lineTo(70, 46);
+    c.quadraticCurveTo(84, 46, 84, 60);
+    for (let i = 0; i < 6; i++) {
+      const x = 84 - i * 11.3;
+      c.quadraticCurveTo(x - 3, 70, x - 6, 62);
+      c.quadraticCurveTo(x - 8, 58, x - 11.3, 62);
+    }
+    c.closePath();
+  });
+  for (const [x, y, colour] of [
+    [30, 52, GOLD],
+    [44, 50, '#7ed957'],
+    [58, 53, '#4aa3ff'],
+    [70, 50, WHITE],
+  ] as const) {
+    paint(c, colour, () => roundRect(c, x - 2.5, y - 1, 5, 2.2, 1));
   }
 }
 

@@ -60,8 +60,9 @@ export function drawSky(ctx: Ctx, seed: number, horizon = 640, cave = false, moo
   if (!moons) return;
   // A big ringed moon and a small one; they sit where the top of wide windows can cut them.
   drawRingedMoon(ctx, 1240, 250, 1);
-  ink(ctx, '#c9f0ff', () => circle(ctx, 420, 170, 42), 7);
-  paint(ctx, '#9fd0e8', () => circle(ctx, 408, 160, 10));
+  // The small moon keeps clear of the score written at the top left.
+  ink(ctx, '#c9f0ff', () => circle(ctx, 1760, 140, 42), 7);
+  paint(ctx, '#9fd0e8', () => circle(ctx, 1748, 130, 10));
 }
 
 /** Dodivor's big moon with its pink ring, centred on (x, y), 105 pixels in radius at scale 1. */
@@ -235,13 +236,15 @@ export interface SceneOptions {
   readonly seed: number;
   /** False leaves out the moons and the props near the ground, for screens that put their own there. */
   readonly props?: boolean;
+  /** False leaves out the far scenery (mesas, sea, houses, towers) too. */
+  readonly far?: boolean;
 }
 
 /** A whole place of Dodivor: sky, far scenery, ground, near scenery and optionally the lanes. */
 export function drawScene(ctx: Ctx, theme: Theme, options: SceneOptions): void {
   const props = options.props ?? true;
   drawSky(ctx, options.seed, GROUND_TOP, theme === 'cave', props);
-  drawFarScenery(ctx, theme, options.seed + 1);
+  if (options.far ?? true) drawFarScenery(ctx, theme, options.seed + 1);
   drawGround(ctx, theme, GROUND_TOP, options.seed + 2);
   if (props) drawNearScenery(ctx, theme, options.seed + 3);
   if (options.lanes) drawLanes(ctx, theme, options.seed + 4);

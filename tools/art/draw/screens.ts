@@ -62,7 +62,7 @@ const RESULT_WORDS = ['Try again', 'So close!', 'Level cleared!', 'Perfect!'] as
 /** A result screen: 0 to 3 gold stars over a short word, Pellick cheering or glum beside his cake. */
 export function drawResultScreen(ctx: Ctx, stars: number): void {
   const won = stars >= 2;
-  drawScene(ctx, won ? 'house' : 'limits', { lanes: false, seed: 21 + stars, props: false });
+  drawScene(ctx, won ? 'house' : 'limits', { lanes: false, seed: 21 + stars, props: false, far: false });
   paint(ctx, 'rgba(20,12,51,0.45)', () => ctx.rect(0, 0, BG_WIDTH, BG_HEIGHT));
   // A glowing panel behind the stars.
   const glow = ctx.createRadialGradient(1024, 380, 40, 1024, 380, 520);
@@ -111,7 +111,7 @@ export function drawResultScreen(ctx: Ctx, stars: number): void {
  * lays out the twenty level buttons, and the place's name on a plaque at the left.
  */
 export function drawMapPage(ctx: Ctx, theme: Theme, page: number): void {
-  drawScene(ctx, theme, { lanes: false, seed: 31 + page });
+  drawScene(ctx, theme, { lanes: false, seed: 31 + page, props: false });
   const veil = ctx.createLinearGradient(480, 0, 820, 0);
   veil.addColorStop(0, 'rgba(20,12,51,0.15)');
   veil.addColorStop(1, 'rgba(20,12,51,0.5)');

@@ -1,35 +1,43 @@
-import { type Ctx, circle, ink, paint, starPath } from '../canvas';
-import { GOLD, ORANGE, WHITE } from '../palette';
+import { type Ctx, circle, cloud, fadedLayer, ink, paint, starPath } from '../canvas';
+import { GOLD, ORANGE } from '../palette';
+
+const PUFFS = [
+  [50, 60, 17],
+  [33, 66, 13],
+  [67, 64, 14],
+  [41, 46, 13],
+  [60, 46, 12],
+  [50, 74, 12],
+  [27, 52, 9],
+  [74, 50, 9],
+] as const;
 
 /**
- * A puff of smoke from a bang: a bright flash at t = 0 that billows out and fades away by t = 1,
- * so the last frame leaves almost nothing behind.
+ * A puff of smoke from a bang: a bright flash at t = 0 that billows out, rises and fades by t = 1,
+ * so the last frame leaves almost nothing behind when the sprite goes.
  */
 export function drawSmoke(ctx: Ctx, t: number, phase: number): void {
-  const grow = 0.45 + t * 0.75;
-  const fade = 1 - t * 0.85;
+  const grow = 0.55 + t * 0.45;
   if (t < 0.34) {
     const f = 1 - t / 0.34;
-    ink(ctx, GOLD, () => starPath(ctx, 50, 58, 34 * (0.6 + f * 0.5), 16, 10, phase * 0.3), 2.5);
-    paint(ctx, ORANGE, () => starPath(ctx, 50, 58, 20, 10, 8, phase * 0.3 + 0.3));
-    paint(ctx, WHITE, () => circle(ctx, 50, 58, 8 * f + 2));
+    ink(ctx, GOLD, () => starPath(ctx, 50, 58, 30 + f * 14, 15, 10, 0.2 + t), 2.5);
+    paint(ctx, ORANGE, () => starPath(ctx, 50, 58, 22, 11, 8, 0.5 + t));
   }
-  const puffs = [
-    [50, 60, 18],
-    [33, 66, 13],
-    [67, 64, 14],
-    [42, 44, 13],
-    [60, 46, 12],
-    [50, 74, 12],
-  ] as const;
-  puffs.forEach(([x, y, r], i) => {
-    const dx = (x - 50) * (grow - 0.4);
-    const dy = (y - 60) * (grow - 0.4) - t * 14;
-    const rr = r * grow * (1 + 0.06 * Math.sin(phase + i));
-    const tone = Math.round(235 - i * 8 - t * 40);
-    ctx.globalAlpha = Math.max(0, fade);
-    ink(ctx, `rgb(${tone},${tone - 6},${tone + 8})`, () => circle(ctx, x + dx, y + dy, rr), 2.5 * fade + 0.5);
-    paint(ctx, 'rgba(255,255,255,0.45)', () => circle(ctx, x + dx - rr * 0.3, y + dy - rr * 0.3, rr * 0.35));
-    ctx.globalAlpha = 1;
+  const puffs = PUFFS.map(([x, y, r], i) => {
+    // The puffs start huddled in the middle and drift apart as they swell.
+    const spread = 0.55 + t * 0.5;
+    const wobble = 1 + 0.05 * Math.sin(phase + i);
+    return [50 + (x - 50) * spread, 60 + (y - 60) * spread - t * 12, r * grow * wobble] as const;
+  });
+  fadedLayer(ctx, Math.max(0.08, 1 - t * 0.9), (layer) => {
+    // One gradient over the whole cloud, light on top and lilac below, keeps it a single billow.
+    const g = layer.createLinearGradient(0, 30 - t * 12, 0, 88 - t * 12);
+    g.addColorStop(0, '#f4f0fa');
+    // Young smoke still glows warm from the flash at its bottom.
+    g.addColorStop(1, t < 0.4 ? '#f0a070' : '#a99ebf');
+    cloud(layer, puffs, g as unknown as string, 2.5);
+    for (const [x, y, r] of puffs.slice(3, 5)) {
+      paint(layer, 'rgba(255,255,255,0.8)', () => circle(layer, x - r * 0.3, y - r * 0.35, r * 0.25));
+    }
   });
 }
