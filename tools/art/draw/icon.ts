@@ -18,16 +18,17 @@ export function drawIcon(ctx: Ctx): void {
     [10, 44, 0.9],
   ] as const)
     paint(ctx, '#fff8ec', () => circle(ctx, x, y, r));
-  paint(ctx, '#ffd9a0', () => circle(ctx, 78, 18, 9));
+  paint(ctx, '#ffd9a0', () => circle(ctx, 82, 16, 8));
   paint(ctx, '#8a4a5e', () => roundRect(ctx, -5, 86, 110, 30, 8));
   ctx.save();
-  ctx.translate(4, 18);
-  ctx.scale(0.78, 0.78);
+  // Pellick fills the middle, inside the safe zone of a round or squircle mask.
+  ctx.translate(2, 14);
+  ctx.scale(0.95, 0.95);
   drawPellick(ctx, 0.4, 0.5);
   ctx.restore();
   ctx.save();
-  ctx.translate(52, 2);
-  ctx.scale(0.46, 0.46);
+  ctx.translate(8, 4);
+  ctx.scale(0.36, 0.36);
   drawRocketUp(ctx, 'basic', 1);
   ctx.restore();
 }

@@ -12,7 +12,9 @@ export const LAUNCHER_ANGLE = -0.75;
  * Pellick, the cake guard, facing right with a rocket launcher on his shoulder, feet on y = 95.
  * `recoil` from 0 to 1 kicks the launcher back and shows the muzzle flash of a launch.
  */
-export function drawPellick(ctx: Ctx, phase: number, recoil = 0): void {
+export type Mood = 'keen' | 'glum';
+
+export function drawPellick(ctx: Ctx, phase: number, recoil = 0, mood: Mood = 'keen'): void {
   const breathe = Math.sin(phase) * 1.2;
   const kick = recoil * 6;
   paint(ctx, 'rgba(20,8,40,0.35)', () => ellipse(ctx, 50, 95, 24, 3.5));
@@ -69,15 +71,27 @@ export function drawPellick(ctx: Ctx, phase: number, recoil = 0): void {
         ctx.strokeStyle = INK;
         ctx.stroke();
       } else {
+        const look = mood === 'glum' ? 2.5 : -1;
         ink(ctx, WHITE, () => ellipse(ctx, x, 39, 4.2, 5), 2);
-        paint(ctx, INK, () => circle(ctx, x + 1.3, 38, 2.5));
-        paint(ctx, WHITE, () => circle(ctx, x + 0.5, 37, 0.9));
+        paint(ctx, INK, () => circle(ctx, x + 1.3, 39 + look, 2.5));
+        paint(ctx, WHITE, () => circle(ctx, x + 0.5, 38 + look, 0.9));
       }
+    }
+    if (mood === 'glum') {
+      // Brows raised in the middle: he lost a cake.
+      ctx.beginPath();
+      ctx.moveTo(43, 32);
+      ctx.lineTo(50, 30.5);
+      ctx.moveTo(57, 30.5);
+      ctx.lineTo(64, 32);
+      ctx.lineWidth = 2;
+      ctx.strokeStyle = INK;
+      ctx.stroke();
     }
     paint(ctx, INK, () => ellipse(ctx, 66, 45, 3, 2.2));
     ctx.beginPath();
-    ctx.moveTo(55, 50);
-    ctx.quadraticCurveTo(60, 54 + recoil * 2, 65, 50);
+    ctx.moveTo(55, 51);
+    ctx.quadraticCurveTo(60, mood === 'glum' ? 47 : 55 + recoil * 2, 65, 51);
     ctx.lineWidth = 2;
     ctx.strokeStyle = INK;
     ctx.stroke();

@@ -82,7 +82,7 @@ export function drawResultScreen(ctx: Ctx, stars: number): void {
       if (got) {
         paint(ctx, '#fff3b0', () => starPath(ctx, -r * 0.08, -r * 0.1, r * 0.55, r * 0.26, 5));
         paint(ctx, GOLD, () => starPath(ctx, 0, 0, r * 0.42, r * 0.2, 5));
-        paint(ctx, WHITE, () => circle(ctx, -r * 0.3, -r * 0.3, r * 0.09));
+        paint(ctx, WHITE, () => starPath(ctx, -r * 0.28, -r * 0.3, r * 0.16, r * 0.04, 4));
       }
     });
   });
@@ -94,16 +94,25 @@ export function drawResultScreen(ctx: Ctx, stars: number): void {
       [1500, 520, GOLD],
       [560, 560, '#7ed957'],
     ] as const) {
-      for (let k = 0; k < 10; k++) {
-        const a = (k / 10) * Math.PI * 2;
-        paint(ctx, c, () => circle(ctx, x + Math.cos(a) * 60, y + Math.sin(a) * 60, 9));
+      for (let k = 0; k < 12; k++) {
+        const a = (k / 12) * Math.PI * 2;
+        ctx.beginPath();
+        ctx.moveTo(x + Math.cos(a) * 24, y + Math.sin(a) * 24);
+        ctx.lineTo(x + Math.cos(a) * 58, y + Math.sin(a) * 58);
+        ctx.lineWidth = 7;
+        ctx.strokeStyle = c;
+        ctx.stroke();
+        paint(ctx, c, () => circle(ctx, x + Math.cos(a) * 70, y + Math.sin(a) * 70, 6));
       }
       paint(ctx, WHITE, () => circle(ctx, x, y, 12));
     }
   }
-  place(ctx, 720, 690, 300, () => drawPellick(ctx, won ? 1.2 : 4.2, won ? 0.3 : 0));
-  place(ctx, 1150, 760, 220, () => drawCake(ctx, 0.7, won ? 0 : 4));
-  if (!won) place(ctx, 1330, 690, 260, () => drawAlien(ctx, ALIEN_LOOKS.alien000, 1.5));
+  place(ctx, 720, 690, 300, () => drawPellick(ctx, won ? 1.2 : 4.2, won ? 0.3 : 0, won ? 'keen' : 'glum'));
+  // One saved cake per star; a lost level leaves crumbs.
+  if (stars === 0) place(ctx, 1150, 760, 220, () => drawCake(ctx, 0.7, 4));
+  for (let i = 0; i < stars; i++) place(ctx, 1080 + i * 150, 790, 190, () => drawCake(ctx, 0.7 + i));
+  if (stars === 0) place(ctx, 1330, 690, 260, () => drawAlien(ctx, ALIEN_LOOKS.alien000, 1.5));
+  if (stars === 1) place(ctx, 1330, 720, 230, () => drawAlien(ctx, ALIEN_LOOKS.alien002, 1.5));
 }
 
 /**
