@@ -1,0 +1,294 @@
+/**
+ * A small player for browser tests and the soak: it reads the scene through the debug view
+ * (`window.__vornak`) and plays with real taps. It launches a rocket when none is current and steers
+ * it onto an alien's lane at the moment the rocket's descent will meet that alien.
+ */
+import type { Page } from 'playwright-core';
+import { ALIEN_WALKING_RATE, type AlienType } from '../../src/pages/home/catalogue';
+import { CLIMB_SPEED, DESCENT_SPEED, LANDING_OFFSET, LAUNCH_POINT } from '../../src/pages/home/rocket-flight';
+import { ROCKET_DAMAGE, ROCKET_KINDS, type RocketKind } from '../../src/providers/rocket/rocket-kinds';
+import { STATE_GAME } from './game-driver';
+
+const ROW_OFFSET = 0.025;
+const LANES = [0.55, 0.7, 0.85] as const;
+/** Alien walk-off rate (after the cakes), window units per step. */
+const WALK_OFF_RATE = 2;
+const LEFT_END = 0.1;
+
+/** Kinds in the order the bot trusts them: a mine waits for its alien, a slow descent gives a long window. */
+const TRUST: readonly RocketKind[] = [
+  'ROCKET_DROP',
+  'ROCKET_BASIC_SLOW',
+  'ROCKET_BASIC',
+  'ROCKET_BASIC_FAST',
+  'ROCKET_LEFT',
+  'ROCKET_RIGHT',
+];
+
+interface Box {
+  id: string;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  imageKey: string;
+}
+
+interface Snapshot {
+  state: number;
+  frame: number;
+  width: number;
+  height: number;
+  surface: { x: number; y: number };
+  isShooting: boolean;
+  rocketShooting: string;
+  rocketShootingType: string;
+  stock: Record<string, number>;
+  aliens: (Box & { type: AlienType; heart: number })[];
+  rocket: Box | undefined;
+  buttons: Box[];
+}
+
+/** One read of everything the bot needs, in a single round trip. */
+function snapshot(page: Page): Promise<Snapshot> {
+  return page.evaluate(() => {
+    const view = window.__vornak;
+    if (!view) throw new Error('no game page shown');
+    const state = view.state();
+    const size = view.windowSize();
+    const surface = view.surfaceRect();
+    const game = view.game();
+    const all = state === 7 ? view.sprites() : [];
+    const visible = all.filter((s) => s.visible);
+    const hearts = new Map(game.bad_guys.map((g) => [g.name, g] as const));
+    const box = (s: (typeof all)[number]) => ({
+      id: s.id,
+      x: s.x,
+      y: s.y,
+      w: s.w,
+      h: s.h,
+      imageKey: s.imageKey,
+    });
+    return {
+      state,
+      frame: view.frames(),
+      width: size.width,
+      height: size.height,
+      surface: { x: surface.x, y: surface.y },
+      isShooting: game.isShooting,
+      rocketShooting: game.rocketShooting,
+      rocketShootingType: game.rocketShootingType,
+      stock: { ...(game.availableRockets ?? {}) },
+      aliens: visible
+        .filter((s) => s.layer === 2 && hearts.has(s.id))
+        .map((s) => {
+          const guy = hearts.get(s.id)!;
+          return { ...box(s), type: guy.type as never, heart: guy.heart };
+        }),
+      rocket: visible.filter((s) => s.layer === 3 && s.id === game.rocketShooting).map(box)[0],
+      buttons: visible.filter((s) => s.layer === 4 && !s.text).map(box),
+    };
+  });
+}
+
+export interface BotOptions {
+  /** Frames between the read that decides a tap and the tap's arrival; measured if not given. */
+  readonly latencyFrames?: number;
+  /** Give up a level after this long (ms). */
+  readonly levelTimeoutMs?: number;
+  /** Called after each steering tap, e.g. for a screenshot of the rocket on its way down. */
+  readonly afterSteer?: () => Promise<void>;
+}
+
+export class Bot {
+  private latency: number;
+  private readonly measured: number[] = [];
+  private hasTouch: boolean | undefined;
+
+  constructor(
+    private readonly page: Page,
+    private readonly options: BotOptions = {},
+  ) {
+    this.latency = options.latencyFrames ?? 2;
+  }
+
+  /** Plays the level on screen until the stage leaves the level scene; gives the state shown then. */
+  async playLevel(): Promise<number> {
+    const deadline = Date.now() + (this.options.levelTimeoutMs ?? 180000);
+    for (;;) {
+      if (Date.now() > deadline) throw new Error('the bot ran out of time on a level');
+      const view = await snapshot(this.page);
+      if (view.state !== STATE_GAME) return view.state;
+      if (!view.isShooting) await this.launch(view);
+      else if (view.rocket?.imageKey === 'SR') await this.maybeSteer(view);
+      await this.page.waitForTimeout(8);
+    }
+  }
+
+  private async tap(view: Snapshot, x: number, y: number): Promise<void> {
+    this.hasTouch ??= await this.page.evaluate(() => navigator.maxTouchPoints > 0);
+    const px = view.surface.x + x;
+    const py = view.surface.y + y;
+    if (this.hasTouch) await this.page.touchscreen.tap(px, py);
+    else await this.page.mouse.click(px, py);
+  }
+
+  /** The alien that reaches the cakes first, among those that can still be reached. */
+  private target(view: Snapshot): Snapshot['aliens'][number] | undefined {
+    let best: Snapshot['aliens'][number] | undefined;
+    let bestTime = Number.POSITIVE_INFINITY;
+    for (const alien of view.aliens) {
+      if (alien.imageKey === 'SMOKE' || alien.heart <= 0) continue;
+      if (alien.x > 1.15 * view.width) continue;
+      const time = (alien.x - LEFT_END * view.width) / ALIEN_WALKING_RATE[alien.type];
+      if (time < bestTime) {
+        bestTime = time;
+        best = alien;
+      }
+    }
+    return best;
+  }
+
+  /** The kind for an alien with `hearts` left: the most damage that is not wasted, the trusted first. */
+  private chooseKind(
+    view: Snapshot,
+    hearts: number,
+    reachable: (kind: RocketKind) => boolean,
+  ): RocketKind | undefined {
+    const inStock = TRUST.filter((kind) => (view.stock[kind] ?? 0) > 0 && reachable(kind));
+    const fitting = inStock.filter((kind) => ROCKET_DAMAGE[kind] <= hearts);
+    const pool = fitting.length > 0 ? fitting : inStock;
+    let best: RocketKind | undefined;
+    for (const kind of pool) {
+      if (best === undefined) best = kind;
+      else if (
+        fitting.length > 0
+          ? ROCKET_DAMAGE[kind] > ROCKET_DAMAGE[best]
+          : ROCKET_DAMAGE[kind] < ROCKET_DAMAGE[best]
+      ) {
+        best = kind;
+      }
+    }
+    return best;
+  }
+
+  private async launch(view: Snapshot): Promise<void> {
+    const alien = this.target(view);
+    if (!alien) return;
+    const kind = this.chooseKind(view, alien.heart, (k) => this.canReach(view, k, alien));
+    if (!kind) return;
+    const button = view.buttons.find((b) => b.id === kind);
+    if (!button) return;
+    await this.tap(view, button.x + button.w / 2, button.y + button.h / 2);
+  }
+
+  /** Whether a rocket of the kind launched now could still meet the alien before it is past. */
+  private canReach(view: Snapshot, kind: RocketKind, alien: Snapshot['aliens'][number]): boolean {
+    const start = { x: LAUNCH_POINT.x * view.width, y: LAUNCH_POINT.y * view.height };
+    const miss = this.aim(view, kind, start, 0, alien);
+    return miss <= 0 || kind === 'ROCKET_DROP';
+  }
+
+  /**
+   * How far (window units) the rocket's centre would be right of the alien's centre when it comes
+   * down to the alien's height, if steered from `from` in `ahead` frames. Negative: the rocket
+   * would come down before the alien gets there.
+   */
+  private aim(
+    view: Snapshot,
+    kind: RocketKind,
+    from: { x: number; y: number },
+    ahead: number,
+    alien: Box & { type: AlienType },
+  ): number {
+    const size = view.height * 0.1;
+    const lane = nearestLane(alien.y / view.height);
+    const landing = {
+      x: Math.round(from.x + LANDING_OFFSET[kind] * view.width),
+      y: Math.round((lane + ROW_OFFSET) * view.height),
+    };
+    const dx = Math.abs(landing.x - from.x);
+    const dy = Math.abs(landing.y - from.y);
+    const longest = Math.max(dx, dy) || 1;
+    const stepX = (DESCENT_SPEED[kind] * dx) / longest;
+    const stepY = (DESCENT_SPEED[kind] * dy) / longest;
+    let x = from.x;
+    let y = from.y;
+    let steps = 0;
+    // Step until the rocket's centre is at the alien's height (or it lands).
+    while (y + size / 2 < alien.y + 4 && steps < 2000) {
+      x += Math.sign(landing.x - x) * Math.min(stepX, Math.abs(landing.x - x));
+      y += Math.min(stepY, landing.y - y);
+      steps++;
+      if (Math.abs(landing.y - y) <= 0.02 * view.height) break;
+    }
+    const alienX = this.alienXAfter(view, alien, ahead + steps + 1);
+    return x + size / 2 - (alienX + alien.w / 2);
+  }
+
+  private alienXAfter(view: Snapshot, alien: Box & { type: AlienType }, frames: number): number {
+    const leftEnd = LEFT_END * view.width;
+    const rate = ALIEN_WALKING_RATE[alien.type];
+    if (alien.x <= leftEnd + 1) return alien.x - WALK_OFF_RATE * frames;
+    return Math.max(leftEnd, alien.x - rate * frames);
+  }
+
+  /** Steers the climbing rocket when its descent would meet some alien; the most urgent one first. */
+  private async maybeSteer(view: Snapshot): Promise<void> {
+    const rocket = view.rocket!;
+    const kind = view.rocketShootingType as RocketKind;
+    if (!ROCKET_KINDS.includes(kind)) return;
+    const climb = climbStep(view);
+    const ahead = this.latency;
+    const from = { x: rocket.x + climb.x * ahead, y: rocket.y - climb.y * ahead };
+    const candidates = [...view.aliens]
+      .filter((a) => a.imageKey !== 'SMOKE' && a.heart > 0)
+      .sort(
+        (a, b) =>
+          (a.x - LEFT_END * view.width) / ALIEN_WALKING_RATE[a.type] -
+          (b.x - LEFT_END * view.width) / ALIEN_WALKING_RATE[b.type],
+      );
+    for (const alien of candidates) {
+      const miss = this.aim(view, kind, from, ahead, alien);
+      const window =
+        kind === 'ROCKET_DROP'
+          ? miss <= alien.w / 4 && miss > -0.6 * view.width
+          : miss >= -alien.w / 8 && miss <= alien.w / 3;
+      if (!window) continue;
+      const lane = nearestLane(alien.y / view.height);
+      const before = view.frame;
+      await this.tap(view, view.width * 0.6, (lane + 0.05) * view.height);
+      this.learnLatency(before);
+      await this.options.afterSteer?.();
+      return;
+    }
+  }
+
+  /** Keeps a running estimate of how many frames a decision takes to reach the game. */
+  private learnLatency(before: number): void {
+    if (this.options.latencyFrames !== undefined) return;
+    void this.page
+      .evaluate(() => window.__vornak?.frames() ?? 0)
+      .then((after) => {
+        this.measured.push(Math.max(0, after - before));
+        if (this.measured.length > 20) this.measured.shift();
+        const sorted = [...this.measured].sort((a, b) => a - b);
+        this.latency = Math.max(1, sorted[Math.floor(sorted.length / 2)]);
+      })
+      .catch(() => undefined);
+  }
+}
+
+/** The climb's step per frame: towards the top-right corner, fixed from the launch point. */
+function climbStep(view: Snapshot): { x: number; y: number } {
+  const dx = view.width - LAUNCH_POINT.x * view.width;
+  const dy = LAUNCH_POINT.y * view.height;
+  const longest = Math.max(dx, dy);
+  return { x: (CLIMB_SPEED * dx) / longest, y: (CLIMB_SPEED * dy) / longest };
+}
+
+function nearestLane(fraction: number): number {
+  let best: number = LANES[0];
+  for (const lane of LANES) if (Math.abs(lane - fraction) < Math.abs(best - fraction)) best = lane;
+  return best;
+}
