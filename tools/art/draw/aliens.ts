@@ -23,7 +23,7 @@ export function drawAlien(ctx: Ctx, look: AlienLook, phase: number, heartsLeft =
 
   within(ctx, 52, 95, 0, look.scale, () => {
     ctx.translate(-52, -95);
-    drawLegs(ctx, look, step);
+    drawLegs(ctx, look, step, hop);
     within(ctx, 52, 62 + bob, wobble, 1, () => {
       ctx.translate(-52, -62);
       drawBody(ctx, look, phase);
@@ -35,7 +35,7 @@ export function drawAlien(ctx: Ctx, look: AlienLook, phase: number, heartsLeft =
   heartRow(ctx, 50, 8.5, look.hearts, heartsLeft, 12, 1.2);
 }
 
-function drawLegs(ctx: Ctx, look: AlienLook, step: number): void {
+function drawLegs(ctx: Ctx, look: AlienLook, step: number, hop: number): void {
   const dark = shade(look.body);
   if (look.shape === 'squid') {
     for (let i = 0; i < 5; i++) {
@@ -56,10 +56,20 @@ function drawLegs(ctx: Ctx, look: AlienLook, step: number): void {
     return;
   }
   if (look.shape === 'hopper') {
-    // One spring foot that squashes as it lands.
-    const squash = 1 - Math.abs(step) * 0.3;
-    ink(ctx, dark, () => roundRect(ctx, 46, 78 + (1 - squash) * 10, 12, 14 * squash, 4), 2.5);
-    ink(ctx, look.body, () => ellipse(ctx, 48, 93, 13, 4), 2.5);
+    // It bounces along on one pogo spring that stretches as the body rises.
+    const top = 80 - hop;
+    ctx.beginPath();
+    ctx.moveTo(52, top);
+    const coils = 5;
+    for (let i = 1; i <= coils; i++) ctx.lineTo(i % 2 ? 44 : 60, top + ((91 - top) * i) / (coils + 0.5));
+    ctx.lineTo(52, 91);
+    ctx.lineWidth = 6;
+    ctx.strokeStyle = INK;
+    ctx.stroke();
+    ctx.lineWidth = 2.8;
+    ctx.strokeStyle = '#d8d6e6';
+    ctx.stroke();
+    ink(ctx, dark, () => ellipse(ctx, 50, 93, 12, 3.5), 2.5);
     return;
   }
   const legs = look.shape === 'bug' ? 4 : 2;

@@ -74,7 +74,7 @@ export function drawHowTo(ctx: Ctx, index: number): void {
       place(ctx, 520, 480, 160, () => drawAlien(ctx, ALIEN_LOOKS.alien000, 1));
       place(ctx, 760, 470, 170, () => drawAlien(ctx, ALIEN_LOOKS.alien001, 2));
       place(ctx, 70, 500, 110, () => drawCake(ctx, 0.3));
-      finger(ctx, 690, 600);
+      finger(ctx, 700, 545);
       break;
     }
     case 2: {
