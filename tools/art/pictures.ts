@@ -30,7 +30,7 @@ import { drawArrowButton, drawMapButton, drawMenuButton, drawRocketButton } from
 import { drawCake } from './draw/cake';
 import { drawHowTo, HOW_HEIGHT, HOW_WIDTH } from './draw/how-to';
 import { drawIcon } from './draw/icon';
-import { drawPellick } from './draw/pellick';
+import { drawPellick, drawShootingPellick } from './draw/pellick';
 import { drawRocketDown, drawRocketUp, type RocketLook } from './draw/rockets';
 import { BG_HEIGHT, BG_WIDTH, drawScene, THEMES } from './draw/scenery';
 import { drawLoadScreen, drawMapPage, drawResultScreen } from './draw/screens';
@@ -107,11 +107,7 @@ export function allPictures(): Picture[] {
   }
 
   list.push(sheet(PELLICK, 1024, GRID_3X3, (ctx, phase) => drawPellick(ctx, phase)));
-  list.push(
-    sheet(PELLICK_SHOOT, 1024, GRID_3X3, (ctx, phase, _i, t) =>
-      drawPellick(ctx, phase, Math.max(0.05, 1 - t * 1.6)),
-    ),
-  );
+  list.push(sheet(PELLICK_SHOOT, 1024, GRID_3X3, (ctx, phase, _i, t) => drawShootingPellick(ctx, phase, t)));
   list.push(sheet(CAKE, 1024, GRID_3X3, (ctx, phase) => drawCake(ctx, phase)));
   list.push(sheet(CAKE_EAT, 1024, GRID_2X2, (ctx, phase, i) => drawCake(ctx, phase, i + 1)));
   list.push(sheet(SMOKE, 1024, GRID_3X3, (ctx, phase, _i, t) => drawSmoke(ctx, t, phase)));

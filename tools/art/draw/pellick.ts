@@ -15,6 +15,39 @@ export const LAUNCHER_ANGLE = -0.75;
 export type Mood = 'keen' | 'glum';
 
 export function drawPellick(ctx: Ctx, phase: number, recoil = 0, mood: Mood = 'keen'): void {
+  // Drawn a little under full size so the muzzle flash stays inside the frame.
+  within(ctx, 50, 96, 0, PELLICK_SCALE, () => {
+    ctx.translate(-50, -96);
+    drawPellickBody(ctx, phase, recoil, mood);
+  });
+}
+
+const PELLICK_SCALE = 0.9;
+const PIVOT_X = 60;
+const PIVOT_Y = 70;
+const MUZZLE = 44;
+
+/**
+ * Pellick just after a launch: the kick and the flash fade over the first half of the loop while
+ * a puff of smoke drifts up out of the launcher's mouth.
+ */
+export function drawShootingPellick(ctx: Ctx, phase: number, t: number): void {
+  const recoil = Math.max(0, 1 - t * 2.2);
+  drawPellick(ctx, phase, recoil);
+  const reach = MUZZLE - recoil * 6;
+  const mx = 50 + (PIVOT_X + Math.cos(LAUNCHER_ANGLE) * reach - 50) * PELLICK_SCALE;
+  const my = 96 + (PIVOT_Y + Math.sin(LAUNCHER_ANGLE) * reach - 96) * PELLICK_SCALE;
+  for (let i = 0; i < 3; i++) {
+    const age = t - 0.1 - i * 0.12;
+    if (age <= 0) continue;
+    const r = 3 + age * 7;
+    paint(ctx, `rgba(236,231,244,${Math.max(0, 0.9 - age)})`, () =>
+      circle(ctx, mx - age * 6 - i * 2, my - age * 16 - i * 2, r),
+    );
+  }
+}
+
+function drawPellickBody(ctx: Ctx, phase: number, recoil: number, mood: Mood): void {
   const breathe = Math.sin(phase) * 1.2;
   const kick = recoil * 6;
   paint(ctx, 'rgba(20,8,40,0.35)', () => ellipse(ctx, 50, 95, 24, 3.5));
@@ -61,7 +94,7 @@ export function drawPellick(ctx: Ctx, phase: number, recoil = 0, mood: Mood = 'k
     ink(ctx, BLUE_DARK, () => roundRect(ctx, 31, 25, 38, 6, 3), 2);
     for (const x of [44, 58]) ink(ctx, '#9fe3ff', () => circle(ctx, x, 28, 4.5), 2);
     // Eyes look up-right, where his rockets go; one frame blinks.
-    const blink = phase > 2.7 && phase < 2.9;
+    const blink = recoil === 0 && mood === 'keen' && phase > 2.7 && phase < 2.9;
     for (const x of [47, 60]) {
       if (blink) {
         ctx.beginPath();
@@ -118,7 +151,7 @@ export function drawPellick(ctx: Ctx, phase: number, recoil = 0, mood: Mood = 'k
 }
 
 function drawLauncher(ctx: Ctx, kick: number, recoil: number, phase: number): void {
-  within(ctx, 60, 70, LAUNCHER_ANGLE, 1, () => {
+  within(ctx, PIVOT_X, PIVOT_Y, LAUNCHER_ANGLE, 1, () => {
     ctx.translate(-kick, 0);
     ink(ctx, TUBE, () => roundRect(ctx, -16, -7, 50, 14, 5));
     paint(ctx, 'rgba(255,255,255,0.3)', () => roundRect(ctx, -12, -5, 42, 3, 1.5));
