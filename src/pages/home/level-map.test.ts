@@ -159,6 +159,17 @@ describe('level map pages', () => {
 });
 
 describe('starting a level', () => {
+  it('before any progress read counts only the first level as unlocked', async () => {
+    const fixture = await GameFixture.entered();
+    const load = vi.spyOn(fixture.page, 'loadLevel');
+    fixture.page.checkForLevelSelection(['level5']);
+    await settle();
+    expect(load).not.toHaveBeenCalled();
+    fixture.page.checkForLevelSelection(['level5', 'level0']);
+    await settle();
+    expect(load.mock.calls.map((call) => call[0])).toEqual([0]);
+  });
+
   it('shows the load screen while the stock is read, ignores a second tap, then shows the level', async () => {
     const fixture = await GameFixture.atMap({ stock: { ROCKET_LEFT: 4 } });
     const reads = vi.spyOn(fixture.rockets, 'retrieveAllRocketQuickCount');

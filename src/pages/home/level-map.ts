@@ -72,7 +72,7 @@ export function levelButtonPicture(
   page: Pick<HomePage, 'current_level' | 'level_stars'>,
   level: number,
 ): string {
-  if (level > page.current_level) return MAP_BUTTON_LOCKED;
+  if (level > (page.current_level ?? 0)) return MAP_BUTTON_LOCKED;
   return mapButtonForStars(page.level_stars[level] ?? DEFAULT_STAR);
 }
 
@@ -147,7 +147,8 @@ export function checkForLevelSelection(page: HomePage, ids: readonly string[]): 
     const match = LEVEL_BUTTON_ID.exec(id);
     if (!match) continue;
     const level = Number(match[1]);
-    if (level >= LEVEL_COUNT || level > page.current_level) continue;
+    // Before any progress read only the first level counts as unlocked.
+    if (level >= LEVEL_COUNT || level > (page.current_level ?? 0)) continue;
     page.selectedLevel = level;
     startLevel(page, true);
     return;
