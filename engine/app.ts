@@ -314,7 +314,7 @@ export class App {
       ctx.fillRect(sprite.position.x, sprite.position.y, dims.w, dims.h);
       return;
     }
-    const image = sprite.images.get(sprite.currentImage);
+    const image = sprite.getImage();
     if (image === undefined) return;
     if (image.image === undefined && !image.requested) this.requestPicture(sprite, image);
     this.drawImageSprite(sprite, image);
@@ -344,7 +344,7 @@ export class App {
       this.attachPicture(image, picture);
       // Drawn once on arrival, whatever the state and visibility; the next frame's clearing
       // removes what does not belong.
-      const current = sprite.images.get(sprite.currentImage);
+      const current = sprite.getImage();
       if (sprite.text === '' && sprite.fillStyle === '' && current?.image !== undefined) {
         this.drawImageSprite(sprite, current);
       }

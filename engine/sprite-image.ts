@@ -11,15 +11,28 @@ export class SpriteImage {
   current = 0;
   is_anim = true;
   frame_limit = 500;
-  last_frame: number | undefined = undefined;
   animCallback: (() => void) | undefined = undefined;
   repeat: string | undefined = undefined;
   repeat_pattern: CanvasPattern | undefined = undefined;
   /** Set by the stage once it has asked for the picture, so it asks only once. */
   requested = false;
 
+  // The time of the last advance lives in a plain number field with a flag beside it: a field that
+  // may hold "none" stores each new time as a fresh heap number, an allocation per advance.
+  private lastFrameMs = 0;
+  private stepped = false;
+
   // Handed out by currentCoordinates for a picture shown whole; refreshed in place, never reallocated.
   private readonly whole: SourceRect = { sx: 0, sy: 0, swidth: 10, sheight: 10 };
+
+  /** Time of the last frame advance (or of the first step); undefined before the first step. */
+  get last_frame(): number | undefined {
+    return this.stepped ? this.lastFrameMs : undefined;
+  }
+  set last_frame(value: number | undefined) {
+    this.stepped = value !== undefined;
+    this.lastFrameMs = value ?? 0;
+  }
 
   /** Appends the frame grid for a picture of the given size, row by row. */
   calcCoordinates(resolution: Resolution): void {
@@ -50,9 +63,12 @@ export class SpriteImage {
   /** Advances one frame when a full period has passed since the last advance; calls back at each wrap. */
   anim(now: number): void {
     if (!this.is_anim) return;
-    if (this.last_frame === undefined) this.last_frame = now;
-    if (now - this.last_frame < this.frame_limit) return;
-    this.last_frame = now;
+    if (!this.stepped) {
+      this.stepped = true;
+      this.lastFrameMs = now;
+    }
+    if (now - this.lastFrameMs < this.frame_limit) return;
+    this.lastFrameMs = now;
     this.current += 1;
     if (this.current >= this.coordinates.length) {
       this.current = 0;

@@ -18,6 +18,10 @@ export class Sprite {
   currentTranslateAnim: string | undefined = undefined;
 
   private readonly window: WindowMetrics;
+  // The current image, looked up again only when `currentImage` names another key or addImage runs,
+  // so a frame does no map lookups. Images are meant to be added through addImage.
+  private shownKey: string | undefined = undefined;
+  private shown: SpriteImage | undefined = undefined;
 
   constructor(
     id: string,
@@ -43,7 +47,7 @@ export class Sprite {
 
   /** One step: the current image's frame, then the current movement. */
   anim(now: number): void {
-    const image = this.images.get(this.currentImage);
+    const image = this.getImage();
     if (image !== undefined) image.anim(now);
     const key = this.currentTranslateAnim;
     if (key === undefined) return;
@@ -54,6 +58,7 @@ export class Sprite {
   addImage(key: string, visual: VisualSpec): void {
     const image = new SpriteImage();
     this.images.set(key, image);
+    this.shownKey = undefined;
     image.img_url = visual.img_url ?? '';
     if (visual.dimension !== undefined) image.dimension = visual.dimension;
     if (visual.anim !== undefined) image.is_anim = visual.anim;
@@ -67,7 +72,7 @@ export class Sprite {
   /** Makes the image current and restarts it at its first frame; keeps its earlier callback unless given one. */
   showImage(key: string, callback?: () => void): void {
     this.currentImage = key;
-    const image = this.images.get(key);
+    const image = this.getImage();
     if (image === undefined) return;
     image.current = 0;
     if (callback !== undefined) image.animCallback = callback;
@@ -83,7 +88,11 @@ export class Sprite {
 
   /** The current image; none when the current key names no image. */
   getImage(): SpriteImage | undefined {
-    return this.images.get(this.currentImage);
+    if (this.shownKey !== this.currentImage) {
+      this.shownKey = this.currentImage;
+      this.shown = this.images.get(this.currentImage);
+    }
+    return this.shown;
   }
 
   /** Adds a stopped movement; its steps are fixed now, from the present position. */

@@ -8,7 +8,9 @@ export class TranslateAnim {
   rate = { x: 1, y: 1 };
   on = false;
   callback: (() => void) | undefined = undefined;
-  last_frame: number | undefined = undefined;
+  // See SpriteImage: a plain number field, so that steps allocate nothing.
+  private lastFrameMs = 0;
+  private stepped = false;
   frame_limit = 10;
   /** Arrival tolerances, from the window's size when the movement is made; they do not follow resizes. */
   deltaX: number;
@@ -18,6 +20,15 @@ export class TranslateAnim {
     this.destination = { x: roundHalfUp(destination.x), y: roundHalfUp(destination.y) };
     this.deltaX = roundHalfUp(0.02 * (window.width() || 0));
     this.deltaY = roundHalfUp(0.02 * (window.height() || 0));
+  }
+
+  /** Time of the last step (or of the first call); undefined before the first call. */
+  get last_frame(): number | undefined {
+    return this.stepped ? this.lastFrameMs : undefined;
+  }
+  set last_frame(value: number | undefined) {
+    this.stepped = value !== undefined;
+    this.lastFrameMs = value ?? 0;
   }
 
   /** Sets the per-axis steps so that the longer axis moves by `rate` and the path is straight. */
@@ -32,9 +43,12 @@ export class TranslateAnim {
   /** One step: moves `position` in place towards the destination and gives it back. */
   anim(now: number, position: Point): Point {
     if (!this.on) return position;
-    if (this.last_frame === undefined) this.last_frame = now;
-    if (now - this.last_frame < this.frame_limit) return position;
-    this.last_frame = now;
+    if (!this.stepped) {
+      this.stepped = true;
+      this.lastFrameMs = now;
+    }
+    if (now - this.lastFrameMs < this.frame_limit) return position;
+    this.lastFrameMs = now;
     const dest = this.destination;
     let x = position.x;
     let y = position.y;

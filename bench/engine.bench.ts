@@ -1,0 +1,119 @@
+/**
+ * Stage engine in headless Chromium: ms per frame of the stage drawing 500 animated sprite-sheet
+ * sprites against a bare Canvas 2D loop drawing the same sprites, and the JS heap over 10,000
+ * steady frames (retained growth after GC, and bytes allocated as seen by the sampling profiler),
+ * with sprites at fractional positions (as in the game) and at whole ones.
+ */
+import type { CDPSession, Page } from 'playwright-core';
+import { launchChromium } from '../e2e/support/browser';
+import { buildEngineBenchScript } from './engine-page/build-engine-page';
+import type { EngineBench, LoopName } from './engine-page/page';
+
+const SPRITES = 500;
+const WARM_FRAMES = 300;
+const TIMED_FRAMES = 600;
+const ROUNDS = 7;
+const HEAP_FRAMES = 10_000;
+
+type Loop = LoopName;
+
+const median = (values: readonly number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+function runFrames(page: Page, loop: Loop, count: number, flush: boolean): Promise<number> {
+  return page.evaluate(
+    ([l, c, f]) => (globalThis as unknown as { engineBench: EngineBench }).engineBench.run(l, c, f),
+    [loop, count, flush] as const,
+  );
+}
+
+/** Median ms per frame of each loop over interleaved rounds. */
+async function frameCosts(page: Page, flush: boolean): Promise<Record<'engine' | 'bare', number>> {
+  const per: Record<'engine' | 'bare', number[]> = { engine: [], bare: [] };
+  for (const loop of ['engine', 'bare'] as const) await runFrames(page, loop, WARM_FRAMES, flush);
+  for (let round = 0; round < ROUNDS; round++) {
+    // Alternate which goes first, so neither always runs on a warmer machine.
+    const order: ('engine' | 'bare')[] = round % 2 ? ['bare', 'engine'] : ['engine', 'bare'];
+    for (const loop of order)
+      per[loop].push((await runFrames(page, loop, TIMED_FRAMES, flush)) / TIMED_FRAMES);
+  }
+  return { engine: median(per.engine), bare: median(per.bare) };
+}
+
+interface SamplingNode {
+  selfSize: number;
+  children: SamplingNode[];
+}
+
+function totalSize(node: SamplingNode): number {
+  return node.children.reduce((sum, child) => sum + totalSize(child), node.selfSize);
+}
+
+async function usedHeap(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+/** Retained heap growth after GC and sampled bytes allocated over HEAP_FRAMES frames. */
+async function heapOver(
+  page: Page,
+  cdp: CDPSession,
+  loop: Loop,
+): Promise<{ retained: number; allocated: number }> {
+  await runFrames(page, loop, 1000, false);
+  const before = await usedHeap(cdp);
+  await cdp.send('HeapProfiler.startSampling', {
+    samplingInterval: 512,
+    includeObjectsCollectedByMajorGC: true,
+    includeObjectsCollectedByMinorGC: true,
+  });
+  await runFrames(page, loop, HEAP_FRAMES, false);
+  const { profile } = await cdp.send('HeapProfiler.stopSampling');
+  const after = await usedHeap(cdp);
+  return { retained: after - before, allocated: totalSize(profile.head as unknown as SamplingNode) };
+}
+
+export async function run(report: (line: string) => void): Promise<void> {
+  const script = await buildEngineBenchScript();
+  const browser = await launchChromium();
+  try {
+    const page = await browser.newPage({ viewport: { width: 800, height: 400 } });
+    await page.setContent('<!doctype html><html><body style="margin:0"></body></html>');
+    await page.addScriptTag({ content: script });
+    await page.evaluate(
+      (n) => (globalThis as unknown as { engineBench: EngineBench }).engineBench.setup(n),
+      SPRITES,
+    );
+
+    const recorded = await frameCosts(page, false);
+    report(
+      `engine frame, ${SPRITES} animated sheet sprites, draw calls only: ${recorded.engine.toFixed(4)} ms`,
+    );
+    report(`bare canvas loop, same sprites, draw calls only: ${recorded.bare.toFixed(4)} ms`);
+    report(
+      `ratio engine / bare (draw calls only): ${(recorded.engine / recorded.bare).toFixed(3)} (goal <= 1.10)`,
+    );
+
+    const flushed = await frameCosts(page, true);
+    report(`engine frame, rasterised each frame: ${flushed.engine.toFixed(4)} ms`);
+    report(`bare canvas loop, rasterised each frame: ${flushed.bare.toFixed(4)} ms`);
+    report(`ratio engine / bare (rasterised): ${(flushed.engine / flushed.bare).toFixed(3)} (goal <= 1.10)`);
+
+    const cdp = await page.context().newCDPSession(page);
+    // Chromium boxes every fractional number handed to drawImage, so a loop at fractional positions
+    // allocates in the browser's binding whatever draws; the whole-position pair shows what the
+    // loops themselves allocate.
+    for (const loop of ['engine', 'bare', 'engine-whole', 'bare-whole'] as const) {
+      const heap = await heapOver(page, cdp, loop);
+      report(
+        `${loop} heap over ${HEAP_FRAMES} frames: retained ${(heap.retained / 1024).toFixed(1)} KiB after GC, ` +
+          `sampled allocation ${(heap.allocated / 1024).toFixed(1)} KiB (${(heap.allocated / HEAP_FRAMES).toFixed(2)} B/frame)`,
+      );
+    }
+  } finally {
+    await browser.close();
+  }
+}
