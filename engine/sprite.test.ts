@@ -99,6 +99,16 @@ describe('images', () => {
     expect(sprite.images.get('B')!.last_frame).toBeUndefined();
   });
 
+  it('follows currentImage set directly and an image replaced under the current key', () => {
+    const sprite = make({ img_url: 'a.png' });
+    sprite.addImage('B', { img_url: 'b.png' });
+    expect(sprite.getImage()!.img_url).toBe('a.png');
+    sprite.currentImage = 'B';
+    expect(sprite.getImage()!.img_url).toBe('b.png');
+    sprite.addImage('B', { img_url: 'c.png' });
+    expect(sprite.getImage()!.img_url).toBe('c.png');
+  });
+
   it('an image key naming nothing shows nothing and does not throw', () => {
     const sprite = make({ img_url: 'a.png' });
     sprite.showImage('NOPE', () => {});
