@@ -14,17 +14,36 @@ const LINE = 3.5;
 /**
  * One kind of rocket, centred on (0, 0) with its nose towards -y, about 70 units long.
  * `phase` drives its own motion: a spinning boomerang, a sparking fuse, a blinking light.
+ * `chuteOpen` leaves the packed parachute off the nose once it has opened above the rocket.
  */
-export function drawRocketBody(ctx: Ctx, look: RocketLook, phase: number): void {
+export function drawRocketBody(ctx: Ctx, look: RocketLook, phase: number, chuteOpen = false): void {
   switch (look) {
     case 'basic':
       finnedRocket(ctx, CREAM, RED, RED, BLUE);
       break;
     case 'slow':
       finnedRocket(ctx, '#9fd8ff', BLUE_DARK, GOLD, WHITE);
-      // The folded parachute pack on its back.
-      ink(ctx, RED, () => roundRect(ctx, -9, 4, 18, 12, 4), LINE);
-      paint(ctx, WHITE, () => roundRect(ctx, -2, 5, 4, 10, 2));
+      if (chuteOpen) break;
+      // The packed parachute rides on its nose as a striped red and white cap.
+      ink(
+        ctx,
+        RED,
+        () => {
+          ctx.moveTo(-13, -14);
+          ctx.bezierCurveTo(-13, -40, 13, -40, 13, -14);
+          ctx.closePath();
+        },
+        LINE,
+      );
+      for (const x of [-5, 5]) {
+        paint(ctx, WHITE, () => {
+          ctx.moveTo(x - 2.5, -15.5);
+          ctx.quadraticCurveTo(x * 0.7 - 2, -30, x * 0.3, -33);
+          ctx.quadraticCurveTo(x * 0.7 + 2, -30, x + 2.5, -15.5);
+          ctx.closePath();
+        });
+      }
+      ink(ctx, RED, () => roundRect(ctx, -14, -17, 28, 5, 2), LINE * 0.7);
       break;
     case 'fast':
       landMine(ctx, phase);
@@ -65,7 +84,7 @@ export function drawRocketDown(ctx: Ctx, look: RocketLook, phase: number): void 
       ctx.strokeStyle = INK;
       ctx.stroke();
       canopy(ctx, phase);
-      within(ctx, 0, 62, FALL_ANGLE, 0.55, () => drawRocketBody(ctx, look, phase));
+      within(ctx, 0, 62, FALL_ANGLE, 0.55, () => drawRocketBody(ctx, look, phase, true));
     });
     return;
   }
