@@ -40,9 +40,10 @@ async function main(): Promise<void> {
   await Promise.all(inFlight);
   if (only.length === 0) {
     const sheet = await drawContactSheet(pictures, files);
-    writeFileSync(resolve(ROOT, CONTACT_SHEET), await sheet.encode('png'));
+    // The review pictures are committed too, so they go through the same palette encoder.
+    writeFileSync(resolve(ROOT, CONTACT_SHEET), await encodePng(sheet, 'page'));
     const preview = await drawScreenPreview(files);
-    writeFileSync(resolve(ROOT, SCREEN_PREVIEW), await preview.encode('png'));
+    writeFileSync(resolve(ROOT, SCREEN_PREVIEW), await encodePng(preview, 'page'));
   }
   const seconds = ((performance.now() - started) / 1000).toFixed(1);
   console.log(`${pictures.length} pictures, ${(total / 1024).toFixed(0)} KiB, in ${seconds} s`);
