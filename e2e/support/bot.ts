@@ -49,7 +49,11 @@ interface Snapshot {
   buttons: Box[];
 }
 
-/** One read of everything the bot needs, in a single round trip. */
+/**
+ * One read of everything the bot needs, in a single round trip. The function runs in the page, so it
+ * declares no named helpers: a loader that keeps function names (tsx) would wrap them in a helper
+ * that the page does not have.
+ */
 function snapshot(page: Page): Promise<Snapshot> {
   return page.evaluate(() => {
     const view = window.__vornak;
@@ -58,17 +62,8 @@ function snapshot(page: Page): Promise<Snapshot> {
     const size = view.windowSize();
     const surface = view.surfaceRect();
     const game = view.game();
-    const all = state === 7 ? view.sprites() : [];
-    const visible = all.filter((s) => s.visible);
+    const visible = (state === 7 ? view.sprites() : []).filter((s) => s.visible);
     const hearts = new Map(game.bad_guys.map((g) => [g.name, g] as const));
-    const box = (s: (typeof all)[number]) => ({
-      id: s.id,
-      x: s.x,
-      y: s.y,
-      w: s.w,
-      h: s.h,
-      imageKey: s.imageKey,
-    });
     return {
       state,
       frame: view.frames(),
@@ -81,12 +76,22 @@ function snapshot(page: Page): Promise<Snapshot> {
       stock: { ...(game.availableRockets ?? {}) },
       aliens: visible
         .filter((s) => s.layer === 2 && hearts.has(s.id))
-        .map((s) => {
-          const guy = hearts.get(s.id)!;
-          return { ...box(s), type: guy.type as never, heart: guy.heart };
-        }),
-      rocket: visible.filter((s) => s.layer === 3 && s.id === game.rocketShooting).map(box)[0],
-      buttons: visible.filter((s) => s.layer === 4 && !s.text).map(box),
+        .map((s) => ({
+          id: s.id,
+          x: s.x,
+          y: s.y,
+          w: s.w,
+          h: s.h,
+          imageKey: s.imageKey,
+          type: hearts.get(s.id)!.type as never,
+          heart: hearts.get(s.id)!.heart,
+        })),
+      rocket: visible
+        .filter((s) => s.layer === 3 && s.id === game.rocketShooting)
+        .map((s) => ({ id: s.id, x: s.x, y: s.y, w: s.w, h: s.h, imageKey: s.imageKey }))[0],
+      buttons: visible
+        .filter((s) => s.layer === 4 && !s.text)
+        .map((s) => ({ id: s.id, x: s.x, y: s.y, w: s.w, h: s.h, imageKey: s.imageKey })),
     };
   });
 }

@@ -7,9 +7,16 @@ import type { BadGuy, HomePage } from './home-page';
 import { SMOKE, SMOKE_WIN } from './rocket-flight';
 
 /**
- * Tests every shot of the level against every alien, in alien order and then launch order, and
- * applies the hits. Gives the number of aliens that are gone (hidden). Runs every frame: it builds
- * nothing on a frame without a hit.
+ * Tests every shot of the level against every alien and applies the hits; gives the number of aliens
+ * that are gone (hidden). A rocket hits the first alien of `bad_guys` that it touches, and several
+ * rockets on one alien add their damage in launch order.
+ *
+ * The walk goes shot by shot, each against the aliens in their order. That gives the same hits as
+ * alien by alien, each against the shots in launch order: the test of one alien and one rocket reads
+ * only those two sprites, a hit changes only its own alien and rocket, and for each alien its hits
+ * still come in launch order. It looks each rocket up once per frame instead of once per alien, and
+ * skips a hidden rocket (most of them, late in a level) at once. Runs every frame: it builds nothing
+ * on a frame without a hit.
  */
 export function resolveHits(page: HomePage): number {
   const app = page.app;
@@ -17,25 +24,29 @@ export function resolveHits(page: HomePage): number {
   const windowHeight = -app.subtractScreenHeight(0);
   const laneOffset = ROW_OFFSET * windowHeight;
   const aliens = page.bad_guys;
+  const shots = page.shotRockets;
+  // Keys, then a lookup: walking the entries builds a pair for every shot on every frame.
+  for (const shotId of shots.keys()) {
+    const rocket = app.retrieveSprite(App.stateGame(), ROCKET_LAYER, shotId);
+    // A rocket in smoke has hit already, or landed: it hits nothing more.
+    if (!rocket?.visible || rocket.isCurrentImage(SMOKE_WIN) || rocket.isCurrentImage(SMOKE)) continue;
+    const laneTop = shots.get(shotId)!.target - laneOffset;
+    for (let i = 0; i < aliens.length; i++) {
+      const badGuy = aliens[i];
+      const alien = app.retrieveSprite(App.stateGame(), ALIEN_LAYER, badGuy.name);
+      if (!alien?.visible) continue;
+      // Lanes lie 15 % of the height apart: a shot meets only aliens within 2 % of its lane.
+      if (Math.round((Math.abs(alien.position.y - laneTop) / windowHeight) * 100) > 2) continue;
+      if (!containsCentreOf(alien, rocket)) continue;
+      applyHit(page, badGuy, alien, shotId, rocket);
+      break;
+    }
+  }
   let gone = 0;
   for (let i = 0; i < aliens.length; i++) {
-    const badGuy = aliens[i];
-    const alien = app.retrieveSprite(App.stateGame(), ALIEN_LAYER, badGuy.name);
+    const alien = app.retrieveSprite(App.stateGame(), ALIEN_LAYER, aliens[i].name);
     // An alien without a sprite is not on screen; counting it gone keeps the level able to end.
-    if (!alien?.visible) {
-      gone++;
-      continue;
-    }
-    const top = alien.position.y;
-    for (const [shotId, shot] of page.shotRockets) {
-      const rocket = app.retrieveSprite(App.stateGame(), ROCKET_LAYER, shotId);
-      if (!rocket?.visible) continue;
-      // Lanes lie 15 % of the height apart: a shot meets only aliens within 2 % of its lane.
-      if (Math.round((Math.abs(top - (shot.target - laneOffset)) / windowHeight) * 100) > 2) continue;
-      if (!containsCentreOf(alien, rocket)) continue;
-      if (rocket.isCurrentImage(SMOKE_WIN) || rocket.isCurrentImage(SMOKE)) continue;
-      applyHit(page, badGuy, alien, shotId, rocket);
-    }
+    if (!alien?.visible) gone++;
   }
   return gone;
 }

@@ -133,7 +133,9 @@ export class SceneFixture {
       random: options.random ?? new SeededRandom(7),
       createStageHost: () => this.host,
     });
-    this.page.enter();
+    // The stage and callbacks as the page's entry makes them (without the page's element and debug
+    // view, so this also runs outside Vite, in the benchmarks).
+    this.page.startApp();
     // The tests load their levels themselves: no start-up trip to the map.
     this.page.pageTimers.cancelAll();
   }

@@ -1,0 +1,127 @@
+/**
+ * The level scene's frame callback (hit test of every alien against every shot, then the win check)
+ * for the heaviest scene: level index 99 as the generator makes it, with 50 rockets launched and
+ * lying as mines across the three lanes, so that every shot record names a visible rocket. Run in
+ * Node on the manual stage host: ms per call (p50, p99, mean) and the share of a 60 Hz frame, and
+ * the heap allocated per call. Also the whole frame (callback, sprite steps, drawing into a
+ * recording context, every picture loaded) for comparison.
+ */
+
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import type { AlienType } from '../src/pages/home/catalogue';
+import { handleSceneFrame } from '../src/pages/home/level-end';
+import { SceneFixture } from '../src/pages/home/test-support/scene-fixture';
+import { generateLevel } from '../src/providers/database/level-generator';
+import { SeededRandom } from '../test/scripted-random';
+
+const LEVEL = 99;
+const ROCKETS = 50;
+const WARM_CALLS = 5_000;
+const TIMED_CALLS = 50_000;
+const FRAME_MS = 1000 / 60;
+
+function percentile(sorted: Float64Array, p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))];
+}
+
+/** The most aliens that level 99 brings among generations with 200 seeds. */
+function mostAliens(): AlienType[] {
+  let most: AlienType[] = [];
+  for (let seed = 1; seed <= 200; seed++) {
+    const aliens = generateLevel(LEVEL, new SeededRandom(seed)).aliens;
+    if (aliens.length > most.length) most = aliens;
+  }
+  return most;
+}
+
+/** Level 99 with its aliens where the level put them and 50 mines lying on the lanes in front of them. */
+function heaviestScene(): SceneFixture {
+  const items = { aliens: mostAliens() };
+  const fixture = SceneFixture.withLevel(
+    { level: LEVEL, aliens: items.aliens, stock: { ROCKET_DROP: ROCKETS } },
+    { random: new SeededRandom(99) },
+  );
+  const placed = fixture.page.bad_guys.map((guy) => ({ ...fixture.alien(guy.name).position }));
+  fixture.parkAliens();
+  const lanes = [0.6, 0.75, 0.9];
+  for (let i = 0; i < ROCKETS; i++) {
+    const rocket = fixture.launch('ROCKET_DROP');
+    if (!rocket) throw new Error(`rocket ${i} was not launched`);
+    rocket.position.x = 160 + 10 * i;
+    fixture.steer(lanes[i % 3]);
+    fixture.runUntil(() => !fixture.page.isShooting);
+  }
+  // The aliens go back to their columns (right of every mine) and stand there: the scene stays the
+  // heaviest for every call, with no hit to change it.
+  fixture.page.bad_guys.forEach((guy, i) => {
+    const alien = fixture.alien(guy.name);
+    alien.position.x = placed[i].x;
+    alien.position.y = placed[i].y;
+  });
+  return fixture;
+}
+
+function timeCalls(count: number, call: () => void): Float64Array {
+  const samples = new Float64Array(count);
+  for (let i = 0; i < count; i++) {
+    const start = performance.now();
+    call();
+    samples[i] = performance.now() - start;
+  }
+  return samples.sort();
+}
+
+function allocatedPerCall(call: () => void, count: number): number | undefined {
+  try {
+    setFlagsFromString('--expose-gc');
+    const gc = runInNewContext('gc') as () => void;
+    gc();
+    const before = process.memoryUsage().heapUsed;
+    for (let i = 0; i < count; i++) call();
+    const after = process.memoryUsage().heapUsed;
+    return Math.max(0, after - before) / count;
+  } catch {
+    return undefined;
+  }
+}
+
+export async function run(report: (line: string) => void): Promise<void> {
+  const fixture = heaviestScene();
+  const page = fixture.page;
+  const visibleShots = [...page.shotRockets.keys()].filter((id) => fixture.rocket(id)?.visible).length;
+  report(
+    `scene: level index ${LEVEL}, ${page.bad_guys.length} aliens, ${page.shotRockets.size} shots (${visibleShots} visible), window 800 x 400; Node ${process.version}, manual stage host`,
+  );
+  const callback = (): void => handleSceneFrame(page);
+  timeCalls(WARM_CALLS, callback);
+  const calls = timeCalls(TIMED_CALLS, callback);
+  const mean = calls.reduce((sum, ms) => sum + ms, 0) / calls.length;
+  const p50 = percentile(calls, 0.5);
+  const p99 = percentile(calls, 0.99);
+  report(
+    `frame callback: p50 ${p50.toFixed(4)} ms, p99 ${p99.toFixed(4)} ms, mean ${mean.toFixed(4)} ms per frame over ${TIMED_CALLS} calls`,
+  );
+  report(
+    `  share of a 60 Hz frame (16.7 ms): p50 ${((100 * p50) / FRAME_MS).toFixed(2)} %, p99 ${((100 * p99) / FRAME_MS).toFixed(2)} % (goal: p99 <= 1 ms: ${p99 <= 1 ? 'met' : 'NOT met'})`,
+  );
+  const bytes = allocatedPerCall(callback, 20_000);
+  if (bytes !== undefined)
+    report(`  heap allocated: about ${bytes.toFixed(1)} bytes per call (20,000 calls, after a full GC)`);
+  if (page.bad_guys.some((guy) => guy.heart !== fixture.page.bad_guys[0].heart && guy.heart <= 0)) {
+    report('  warning: a hit changed the scene while it was measured');
+  }
+
+  // The whole frame: callback, every sprite stepped, drawn into the recording context.
+  const host = fixture.host;
+  host.pictures.completeAll();
+  host.step(16);
+  host.pictures.completeAll();
+  const frames = timeCalls(2_000, () => {
+    host.context.clear();
+    host.step(16);
+  });
+  report(
+    `whole frame (callback + steps + drawing, recording context): p50 ${percentile(frames, 0.5).toFixed(4)} ms, p99 ${percentile(frames, 0.99).toFixed(4)} ms`,
+  );
+}
