@@ -149,12 +149,7 @@ export function drawLanes(ctx: Ctx, theme: Theme, seed: number): void {
     paint(ctx, 'rgba(255,255,255,0.16)', () =>
       roundRect(ctx, 90, y - half * 0.75, BG_WIDTH, half * 0.3, half * 0.15),
     );
-    for (let i = 0; i < 40; i++) {
-      const x = 160 + rnd() * (BG_WIDTH - 160);
-      paint(ctx, gr.pathEdge, () =>
-        ellipse(ctx, x, y - half * 0.5 + rnd() * half, 3 + rnd() * 5, 2 + rnd() * 2),
-      );
-    }
+    laneSurface(ctx, theme, y, half, rnd);
     // Arrow marks on the road point to the cakes.
     for (let x = 520; x < BG_WIDTH; x += 420) {
       paint(ctx, `${gr.speck}66`, () => {
@@ -168,10 +163,54 @@ export function drawLanes(ctx: Ctx, theme: Theme, seed: number): void {
   });
   // A soft glow where the cakes wait at the left end of the lanes.
   const glow = ctx.createRadialGradient(190, 860, 10, 190, 860, 360);
-  glow.addColorStop(0, 'rgba(255,201,60,0.22)');
+  glow.addColorStop(0, 'rgba(255,201,60,0.14)');
   glow.addColorStop(1, 'rgba(255,201,60,0)');
   ctx.fillStyle = glow;
   ctx.fillRect(0, 500, 560, 524);
+}
+
+/** What each place's roads are made of: pebbles, shells, cobbles, road markings or glowing moss. */
+function laneSurface(ctx: Ctx, theme: Theme, y: number, half: number, rnd: () => number): void {
+  const gr = GROUNDS[theme];
+  switch (theme) {
+    case 'house':
+      for (let x = 150; x < BG_WIDTH; x += 58) {
+        const row = Math.round(x / 58) % 2;
+        paint(ctx, `${gr.pathEdge}55`, () =>
+          roundRect(ctx, x, y - half * 0.7 + row * half * 0.7, 48, half * 0.6, 9),
+        );
+      }
+      break;
+    case 'city':
+      for (let x = 160; x < BG_WIDTH; x += 140)
+        paint(ctx, '#ffd36aaa', () => roundRect(ctx, x, y - 4, 70, 8, 4));
+      break;
+    case 'cave':
+      for (let i = 0; i < 46; i++) {
+        const x = 160 + rnd() * (BG_WIDTH - 160);
+        const yy = y + (rnd() < 0.5 ? -half * 0.8 : half * 0.8);
+        paint(ctx, 'rgba(143,240,224,0.25)', () => circle(ctx, x, yy, 10));
+        paint(ctx, '#8ff0e0', () => circle(ctx, x, yy, 3.5));
+      }
+      break;
+    case 'beach':
+      for (let x = 260; x < BG_WIDTH; x += 190) {
+        // Little footprints walking to the cakes.
+        for (const [dx, dy] of [
+          [0, -8],
+          [38, 8],
+        ] as const)
+          paint(ctx, `${gr.pathEdge}99`, () => ellipse(ctx, x + dx, y + dy, 11, 6));
+      }
+      break;
+    default:
+      for (let i = 0; i < 40; i++) {
+        const x = 160 + rnd() * (BG_WIDTH - 160);
+        paint(ctx, gr.pathEdge, () =>
+          ellipse(ctx, x, y - half * 0.5 + rnd() * half, 3 + rnd() * 5, 2 + rnd() * 2),
+        );
+      }
+  }
 }
 
 /** The far scenery of each place, drawn between the sky and the ground. */
