@@ -12,7 +12,7 @@ import type { EngineBench, LoopName } from './engine-page/page';
 const SPRITES = 500;
 const WARM_FRAMES = 300;
 const TIMED_FRAMES = 600;
-const ROUNDS = 7;
+const ROUNDS = 11;
 const HEAP_FRAMES = 10_000;
 
 type Loop = LoopName;

@@ -314,10 +314,8 @@ describe('resizeCanvas', () => {
 
   it('follows the window on each resize notification with a fresh scale', () => {
     const { host } = stage({ width: 800, height: 400 });
-    host.window.setSize(1000, 500);
-    host.window.setDevicePixelRatio(3);
     host.context.clear();
-    host.window.fireResize();
+    host.resize(1000, 500, 3);
     expect([host.canvas.cssWidth, host.canvas.pixelWidth, host.canvas.pixelHeight]).toEqual([
       1000, 3000, 1500,
     ]);

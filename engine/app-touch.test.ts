@@ -54,7 +54,7 @@ describe('touch start', () => {
 
   it('takes the first finger, less the surface origin, as mousePos', () => {
     const { host, app, touch } = stage();
-    host.canvas.setOrigin(20, 50);
+    host.setSurfaceOrigin(20, 50);
     app.addSprite(GAME, 0, 'a', { color: 'red' }, { x: 0, y: 0 }, { w: 10, h: 10 });
     host.touchStart([
       { x: 30, y: 60 },

@@ -60,7 +60,10 @@ export class App {
 
   state = App.stateLoad();
   img_directory = '';
-  /** state -> layer -> id -> sprite, ids in the order they were first added. */
+  /**
+   * state -> layer -> id -> sprite, ids in the order they were first added. Read it freely; change
+   * it only through addSprite and clearSprites, which keep the frame's drawing lists beside it.
+   */
   sprites = new Map<number, Map<number, Map<string, Sprite>>>();
   /** state -> every layer that has received a sprite there, ascending; only grows. */
   layers = new Map<number, number[]>();

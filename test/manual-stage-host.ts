@@ -396,6 +396,18 @@ export class ManualStageHost implements StageHost {
     return this.canvas.context;
   }
 
+  /** New window size (and pixel ratio when given), then the resize notification. */
+  resize(width: number, height: number, devicePixelRatio?: number): void {
+    this.window.setSize(width, height);
+    if (devicePixelRatio !== undefined) this.window.setDevicePixelRatio(devicePixelRatio);
+    this.window.fireResize();
+  }
+
+  /** Where the surface's top-left corner lies in the window; touches are taken relative to it. */
+  setSurfaceOrigin(x: number, y: number): void {
+    this.canvas.setOrigin(x, y);
+  }
+
   /** Fingers down at these points (window units), oldest first. */
   touchStart(points: readonly TouchPoint[]): void {
     this.canvas.starts.each((listener) => listener(points));
