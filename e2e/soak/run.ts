@@ -3,6 +3,8 @@
  * screen's next button and replaying a lost level up to a few times. Reports wins, stars, console
  * errors and heap growth. `npm run soak -- --levels 5` plays the first five.
  */
+import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { Bot } from '../support/bot';
 import { launchChromium } from '../support/browser';
@@ -33,6 +35,8 @@ export interface LevelResult {
   readonly stars: number;
   readonly tries: number;
   readonly seconds: number;
+  /** Used JS heap after a full GC, on the result screen of the level. */
+  readonly heapBytes: number;
 }
 
 export interface SoakReport {
@@ -81,9 +85,10 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
       const won = shown === STATE_WON;
       const stars = won ? ((await game(page)).finalStarScore ?? 0) : 0;
       const seconds = (Date.now() - levelStart) / 1000;
-      results.push({ level, won, stars, tries: attempt, seconds });
+      const heapBytes = await usedHeap(cdp);
+      results.push({ level, won, stars, tries: attempt, seconds, heapBytes });
       log(
-        `level ${level}: ${won ? `won, ${stars} stars` : 'lost'} after ${attempt} ${attempt === 1 ? 'try' : 'tries'}, ${seconds.toFixed(1)} s`,
+        `level ${level}: ${won ? `won, ${stars} stars` : 'lost'} after ${attempt} ${attempt === 1 ? 'try' : 'tries'}, ${seconds.toFixed(1)} s, heap ${(heapBytes / 1048576).toFixed(2)} MiB`,
       );
       if (!won) break;
       if (level < options.levels) await startLevel(page, 'gameWonNext');
@@ -137,7 +142,7 @@ async function main(): Promise<void> {
   }
 }
 
-if (process.argv[1] && import.meta.url === new URL(`file://${process.argv[1]}`).href) {
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
   main().catch((error) => {
     console.error(error);
     process.exit(1);
