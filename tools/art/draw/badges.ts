@@ -27,7 +27,7 @@ export function badge(ctx: Ctx, face: string, rim: string): void {
  */
 export function drawRocketButton(ctx: Ctx, look: RocketLook, count?: number): void {
   badge(ctx, '#2a2157', ROCKET_RIM[look]);
-  paint(ctx, 'rgba(10,4,30,0.6)', () => roundRect(ctx, 12, 48, 38, 38, 12));
+  paint(ctx, 'rgba(10,4,30,0.45)', () => roundRect(ctx, 12, 50, 36, 36, 12));
   const spins = look === 'left' || look === 'drop' || look === 'fast';
   within(ctx, 60, 40, spins ? 0 : Math.PI / 4, spins ? 0.82 : 0.8, () => drawRocketBody(ctx, look, 0.6));
   if (count !== undefined) outlinedText(ctx, String(count), 15, 80, 30, WHITE, 'left', 2.5);
