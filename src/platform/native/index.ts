@@ -31,7 +31,7 @@ export async function createNativeServices(doc: Document = document): Promise<Pl
     sqlite: new CapacitorSqliteService(new SQLiteConnection(CapacitorSQLite)),
     http: new CapacitorHttpClient(CapacitorHttp, timers),
     ads: new AdMobAdService(AdMob, { onBannerHeight: bannerSpaceSetter(doc) }),
-    chrome: new NativeAppChrome(StatusBar, SplashScreen, App),
+    chrome: new NativeAppChrome(StatusBar, SplashScreen, App, doc),
     stageHost: createBrowserStageHost(doc),
   };
 }

@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import type { AppInfo } from '@capacitor/app';
 import type { HideOptions, ShowOptions, SplashScreenPlugin } from '@capacitor/splash-screen';
 import {
@@ -10,6 +11,7 @@ import {
   type StyleOptions,
 } from '@capacitor/status-bar';
 import { describe, expect, it } from 'vitest';
+import { WEB_SPLASH_ID } from '../web/web-app-chrome';
 import { type AppInfoApi, NativeAppChrome } from './native-app-chrome';
 
 /** Records every call in one list shared by the three stand-ins, so their order shows too. */
@@ -57,7 +59,11 @@ function setUp() {
   const statusBar = new FakeStatusBar(log);
   const splash = new FakeSplashScreen(log);
   const app = new FakeApp(log);
-  return { log, statusBar, splash, app, chrome: new NativeAppChrome(statusBar, splash, app) };
+  const doc = document.implementation.createHTMLDocument();
+  const pageSplash = doc.createElement('div');
+  pageSplash.id = WEB_SPLASH_ID;
+  doc.body.append(pageSplash);
+  return { log, statusBar, splash, app, doc, chrome: new NativeAppChrome(statusBar, splash, app, doc) };
 }
 
 describe('NativeAppChrome', () => {
@@ -66,6 +72,16 @@ describe('NativeAppChrome', () => {
     await chrome.hideStatusBar();
     await chrome.hideSplashScreen();
     expect(log).toEqual(['statusBar.hide(null)', 'splashScreen.hide(null)']);
+  });
+
+  it.each([
+    ['hidden', false],
+    ['failing to hide', true],
+  ])('removes the page splash that covers the app, the native splash %s', async (_name, fails) => {
+    const { splash, doc, chrome } = setUp();
+    splash.fail = fails;
+    await chrome.hideSplashScreen().catch(() => undefined);
+    expect(doc.getElementById(WEB_SPLASH_ID)).toBeNull();
   });
 
   it('reports the version name, not the build number', async () => {

@@ -2,6 +2,7 @@ import type { AppPlugin } from '@capacitor/app';
 import type { SplashScreenPlugin } from '@capacitor/splash-screen';
 import type { StatusBarPlugin } from '@capacitor/status-bar';
 import type { AppChrome } from '../app-chrome';
+import { WEB_SPLASH_ID } from '../web/web-app-chrome';
 
 export type StatusBarApi = Pick<StatusBarPlugin, 'hide'>;
 export type SplashScreenApi = Pick<SplashScreenPlugin, 'hide'>;
@@ -13,13 +14,19 @@ export class NativeAppChrome implements AppChrome {
     private readonly statusBar: StatusBarApi,
     private readonly splashScreen: SplashScreenApi,
     private readonly app: AppInfoApi,
+    private readonly doc?: Document,
   ) {}
 
   hideStatusBar(): Promise<void> {
     return this.statusBar.hide();
   }
 
+  /**
+   * The page carries its own splash (the web build's), which covers the app until removed; it goes
+   * first, so the app is there when the native splash fades, even if hiding that one fails.
+   */
   hideSplashScreen(): Promise<void> {
+    this.doc?.getElementById(WEB_SPLASH_ID)?.remove();
     return this.splashScreen.hide();
   }
 
