@@ -72,6 +72,21 @@ describe('launching', () => {
     expect(fixture.page.shotRockets.size).toBe(1);
   });
 
+  it('a launch while the character still plays its shot does not restart it; it shows default after the cycle', () => {
+    const fixture = SceneFixture.withLevel({ stock: { ROCKET_BASIC: 2 } });
+    fixture.parkAliens();
+    const character = fixture.app.retrieveSprite(App.stateGame(), 1, 'character')!;
+    const first = fixture.launch('ROCKET_BASIC')!;
+    fixture.runUntil(() => character.getImage()!.current === 3);
+    first.position = { x: 799, y: 1 };
+    fixture.runUntil(() => !fixture.page.isShooting, 5);
+    const frame = character.getImage()!.current;
+    expect(fixture.launch('ROCKET_BASIC')).toBeDefined();
+    expect(character.isCurrentImage('SHOOT')).toBe(true);
+    expect(character.getImage()!.current).toBe(frame);
+    fixture.runUntil(() => character.isCurrentImage('default'), 100);
+  });
+
   it('with a count of 1 the launch shows and writes 0, and the button then does nothing; 0 never launches', () => {
     const fixture = SceneFixture.withLevel({ stock: { ROCKET_DROP: 1 } });
     fixture.parkAliens();
