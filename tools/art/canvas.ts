@@ -11,6 +11,8 @@ export const FONT_SOURCE = resolve(
   import.meta.dirname,
   '../../node_modules/@fontsource/acme/files/acme-latin-400-normal.woff2',
 );
+/** Where the game loads the font from, relative to the repository root. */
+export const FONT_TARGET = 'assets/fonts/acme-latin-400-normal.woff2';
 
 let fontReady = false;
 

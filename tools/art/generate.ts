@@ -1,18 +1,21 @@
 import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { dirname, resolve } from 'node:path';
-import { ensureFont, FONT_SOURCE } from './canvas';
+import { ensureFont, FONT_SOURCE, FONT_TARGET } from './canvas';
 import { drawContactSheet } from './contact-sheet';
 import { encodePng } from './encode';
 import { allPictures } from './pictures';
 import { drawScreenPreview } from './preview';
 
 const ROOT = resolve(import.meta.dirname, '../..');
-export const FONT_TARGET = 'assets/fonts/acme-latin-400-normal.woff2';
 export const CONTACT_SHEET = 'tools/art/contact-sheet.png';
 export const SCREEN_PREVIEW = 'tools/art/screen-preview.png';
 
-/** Draws every picture, writes it to its folder, copies the font and makes the review sheet. */
+/**
+ * `npm run art` draws every picture, writes it to its folder, copies the font and makes the two
+ * review pictures. `npm run art -- alien smoke` redraws only the pictures whose names contain one
+ * of the words, and leaves the review pictures alone.
+ */
 async function main(): Promise<void> {
   const started = performance.now();
   ensureFont();

@@ -1,4 +1,4 @@
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
@@ -26,6 +26,7 @@ import {
   rocketDownPicture,
   rocketUpPicture,
 } from '../../src/providers/rocket/rocket-kinds';
+import { FONT_SOURCE, FONT_TARGET } from './canvas';
 import { allPictures } from './pictures';
 
 const ROOT = resolve(import.meta.dirname, '../..');
@@ -173,8 +174,8 @@ describe('generated pictures', () => {
     }
   });
 
-  it('the Acme font file is in the fonts folder', () => {
-    expect(existsSync(resolve(ROOT, 'assets/fonts/acme-latin-400-normal.woff2'))).toBe(true);
+  it('the fonts folder holds the same Acme woff2 the pictures are drawn with', () => {
+    expect(readFileSync(resolve(ROOT, FONT_TARGET)).equals(readFileSync(FONT_SOURCE))).toBe(true);
   });
 });
 
