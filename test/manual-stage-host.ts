@@ -251,15 +251,17 @@ export class RecordingContext implements DrawingContext {
   fillStyle: string | CanvasGradient | CanvasPattern = '#000000';
   /** Every call since the last `clear()`, in order. */
   calls: DrawCall[] = [];
+  /** Set to false to draw without recording (long runs that check no drawing). */
+  recording = true;
 
   clearRect(x: number, y: number, w: number, h: number): void {
-    this.calls.push({ op: 'clearRect', x, y, w, h });
+    this.record({ op: 'clearRect', x, y, w, h });
   }
   fillRect(x: number, y: number, w: number, h: number): void {
-    this.calls.push({ op: 'fillRect', x, y, w, h, fillStyle: this.fillStyle });
+    this.record({ op: 'fillRect', x, y, w, h, fillStyle: this.fillStyle });
   }
   fillText(text: string, x: number, y: number): void {
-    this.calls.push({ op: 'fillText', text, x, y, font: this.font, fillStyle: this.fillStyle });
+    this.record({ op: 'fillText', text, x, y, font: this.font, fillStyle: this.fillStyle });
   }
   drawImage(
     image: Picture,
@@ -273,14 +275,18 @@ export class RecordingContext implements DrawingContext {
     dh: number,
   ): void {
     const url = (image as unknown as Partial<FakePicture>).url;
-    this.calls.push({ op: 'drawImage', image, url, sx, sy, sw, sh, dx, dy, dw, dh });
+    this.record({ op: 'drawImage', image, url, sx, sy, sw, sh, dx, dy, dw, dh });
   }
   createPattern(image: Picture, repetition: string | null): CanvasPattern | null {
     const pattern: FakePattern = { picture: image, repetition };
     return pattern as unknown as CanvasPattern;
   }
   setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void {
-    this.calls.push({ op: 'setTransform', a, b, c, d, e, f });
+    this.record({ op: 'setTransform', a, b, c, d, e, f });
+  }
+
+  private record(call: DrawCall): void {
+    if (this.recording) this.calls.push(call);
   }
 
   /** Forgets the recorded calls. */
