@@ -98,6 +98,19 @@ describe('which rockets hit', () => {
   });
 });
 
+it('a window without height (minimised) hits nothing', () => {
+  const fixture = SceneFixture.withLevel({ stock: { ROCKET_DROP: 1 } });
+  fixture.parkAliens();
+  layMine(fixture, 300);
+  fixture.placeAlien('alien0000', 295, BOTTOM);
+  fixture.host.window.setSize(800, 0);
+  fixture.frames(3);
+  expect(fixture.page.bad_guys[0].heart).toBe(1);
+  fixture.host.window.setSize(800, 400);
+  fixture.frames(1);
+  expect(fixture.page.bad_guys[0].heart).toBe(-1);
+});
+
 describe('damage', () => {
   it.each([
     ['alien007', 'ROCKET_BASIC', 3, 'HEART3'],

@@ -22,6 +22,19 @@ export function resolveHits(page: HomePage): number {
   const app = page.app;
   // H less nothing, negated: the window height without building a record on every frame.
   const windowHeight = -app.subtractScreenHeight(0);
+  // A window without height (minimised) shows nothing that could be hit.
+  if (windowHeight > 0) hitTest(page, app, windowHeight);
+  const aliens = page.bad_guys;
+  let gone = 0;
+  for (let i = 0; i < aliens.length; i++) {
+    const alien = app.retrieveSprite(App.stateGame(), ALIEN_LAYER, aliens[i].name);
+    // An alien without a sprite is not on screen; counting it gone keeps the level able to end.
+    if (!alien?.visible) gone++;
+  }
+  return gone;
+}
+
+function hitTest(page: HomePage, app: App, windowHeight: number): void {
   const laneOffset = ROW_OFFSET * windowHeight;
   const aliens = page.bad_guys;
   const shots = page.shotRockets;
@@ -42,13 +55,6 @@ export function resolveHits(page: HomePage): number {
       break;
     }
   }
-  let gone = 0;
-  for (let i = 0; i < aliens.length; i++) {
-    const alien = app.retrieveSprite(App.stateGame(), ALIEN_LAYER, aliens[i].name);
-    // An alien without a sprite is not on screen; counting it gone keeps the level able to end.
-    if (!alien?.visible) gone++;
-  }
-  return gone;
 }
 
 /** The alien's rectangle, edges included, holds the rocket's centre. */
