@@ -1,6 +1,6 @@
 import { ALIEN_TYPES } from '../../../src/pages/home/catalogue';
-import { type Ctx, circle, ink, outlinedText, paint, roundRect, starPath, within } from '../canvas';
-import { GOLD, INK, WHITE } from '../palette';
+import { type Ctx, circle, ink, outlinedText, paint, roundRect, seeded, starPath, within } from '../canvas';
+import { GOLD, INK, NIGHT_MID, NIGHT_TOP, WHITE } from '../palette';
 import { ALIEN_LOOKS } from './alien-looks';
 import { drawAlien } from './aliens';
 import { drawMapButton, drawRocketButton, type MapButtonState } from './badges';
@@ -8,7 +8,6 @@ import { drawCake } from './cake';
 import { heartRow } from './hearts';
 import { drawPellick } from './pellick';
 import { drawRocketDown, drawRocketUp, ROCKET_LOOKS } from './rockets';
-import { drawSky } from './scenery';
 import { place } from './screens';
 
 export const HOW_WIDTH = 1024;
@@ -25,12 +24,33 @@ const ROCKET_NAMES = [
 const ROCKET_HEARTS = [1, 2, 1, 1, 3, 2];
 
 function page(ctx: Ctx, step: number, title: string, caption: string): void {
-  drawSky(ctx, 50 + step, 768);
+  backdrop(ctx, 50 + step);
   ink(ctx, 'rgba(42,33,87,0.82)', () => roundRect(ctx, 30, 120, 964, 560, 40), 8);
   ink(ctx, GOLD, () => circle(ctx, 92, 64, 44), 7);
   outlinedText(ctx, String(step), 92, 86, 64, INK as unknown as string, 'center', 0.1);
   outlinedText(ctx, title, 160, 90, 72, GOLD, 'left', 9);
   outlinedText(ctx, caption, 512, 740, 44, WHITE, 'center', 6);
+}
+
+/**
+ * The night behind a page: the same colour at its top and bottom edges, so the pages flow into each
+ * other when the how-to page stacks them.
+ */
+function backdrop(ctx: Ctx, seed: number): void {
+  const g = ctx.createLinearGradient(0, 0, 0, HOW_HEIGHT);
+  g.addColorStop(0, NIGHT_TOP);
+  g.addColorStop(0.5, NIGHT_MID);
+  g.addColorStop(1, NIGHT_TOP);
+  ctx.fillStyle = g;
+  ctx.fillRect(0, 0, HOW_WIDTH, HOW_HEIGHT);
+  const rnd = seeded(seed);
+  for (let i = 0; i < 90; i++) {
+    const x = rnd() * HOW_WIDTH;
+    const y = rnd() * HOW_HEIGHT;
+    const r = 0.8 + rnd() * 2;
+    paint(ctx, `rgba(255,248,236,${0.3 + rnd() * 0.6})`, () => circle(ctx, x, y, r));
+    if (rnd() < 0.08) paint(ctx, WHITE, () => starPath(ctx, x, y, r * 4, r * 0.8, 4));
+  }
 }
 
 function finger(ctx: Ctx, x: number, y: number): void {
