@@ -11,8 +11,8 @@ import type { EngineBench, LoopName } from './engine-page/page';
 
 const SPRITES = 500;
 const WARM_FRAMES = 300;
-const TIMED_FRAMES = 600;
-const ROUNDS = 11;
+const TIMED_FRAMES = 300;
+const ROUNDS = 21;
 const HEAP_FRAMES = 10_000;
 
 type Loop = LoopName;
@@ -30,8 +30,14 @@ function runFrames(page: Page, loop: Loop, count: number, flush: boolean): Promi
   );
 }
 
-/** Median ms per frame of each loop over interleaved rounds. */
-async function frameCosts(page: Page, flush: boolean): Promise<Record<'engine' | 'bare', number>> {
+interface Cost {
+  median: number;
+  /** The quietest round: least disturbed by other work on the machine. */
+  best: number;
+}
+
+/** Ms per frame of each loop over interleaved rounds. */
+async function frameCosts(page: Page, flush: boolean): Promise<Record<'engine' | 'bare', Cost>> {
   const per: Record<'engine' | 'bare', number[]> = { engine: [], bare: [] };
   for (const loop of ['engine', 'bare'] as const) await runFrames(page, loop, WARM_FRAMES, flush);
   for (let round = 0; round < ROUNDS; round++) {
@@ -40,7 +46,8 @@ async function frameCosts(page: Page, flush: boolean): Promise<Record<'engine' |
     for (const loop of order)
       per[loop].push((await runFrames(page, loop, TIMED_FRAMES, flush)) / TIMED_FRAMES);
   }
-  return { engine: median(per.engine), bare: median(per.bare) };
+  const cost = (values: number[]): Cost => ({ median: median(values), best: Math.min(...values) });
+  return { engine: cost(per.engine), bare: cost(per.bare) };
 }
 
 interface SamplingNode {
@@ -88,19 +95,20 @@ export async function run(report: (line: string) => void): Promise<void> {
       SPRITES,
     );
 
-    const recorded = await frameCosts(page, false);
-    report(
-      `engine frame, ${SPRITES} animated sheet sprites, draw calls only: ${recorded.engine.toFixed(4)} ms`,
-    );
-    report(`bare canvas loop, same sprites, draw calls only: ${recorded.bare.toFixed(4)} ms`);
-    report(
-      `ratio engine / bare (draw calls only): ${(recorded.engine / recorded.bare).toFixed(3)} (goal <= 1.10)`,
-    );
-
-    const flushed = await frameCosts(page, true);
-    report(`engine frame, rasterised each frame: ${flushed.engine.toFixed(4)} ms`);
-    report(`bare canvas loop, rasterised each frame: ${flushed.bare.toFixed(4)} ms`);
-    report(`ratio engine / bare (rasterised): ${(flushed.engine / flushed.bare).toFixed(3)} (goal <= 1.10)`);
+    for (const [label, flush] of [
+      ['draw calls only', false],
+      ['rasterised each frame', true],
+    ] as const) {
+      const { engine, bare } = await frameCosts(page, flush);
+      report(
+        `${label}: engine ${engine.median.toFixed(4)} ms/frame (best ${engine.best.toFixed(4)}), ` +
+          `bare canvas ${bare.median.toFixed(4)} ms/frame (best ${bare.best.toFixed(4)}), ${SPRITES} animated sheet sprites`,
+      );
+      report(
+        `${label}: ratio engine / bare ${(engine.median / bare.median).toFixed(3)} median, ` +
+          `${(engine.best / bare.best).toFixed(3)} best (goal <= 1.10)`,
+      );
+    }
 
     const cdp = await page.context().newCDPSession(page);
     // Chromium boxes every fractional number handed to drawImage, so a loop at fractional positions
