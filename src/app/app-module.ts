@@ -25,12 +25,16 @@ import { AppManagerProvider } from '../providers/app-manager/app-manager-provide
 import { DatabaseProvider } from '../providers/database/database-provider';
 import { RocketProvider } from '../providers/rocket/rocket-provider';
 import { installStorageDebugHook } from './debug-storage-hook';
+import { DeferredSqliteService } from './deferred-sqlite';
 import { ElementWindowMetrics } from './element-window-metrics';
 import { setUpIonic } from './ionic';
 import { MyApp, type PageEntry } from './my-app';
 import { buildSettings, buildVersion, profileFromAddress, type Settings } from './settings';
 
 export const IMG_DIRECTORY = './assets/imgs/';
+
+/** A hidden tab paints no frames; the database must open all the same. */
+const AFTER_PAINT_FALLBACK_MS = 500;
 
 /** The services the app runs on, whatever provides them. */
 interface Services {
@@ -87,6 +91,15 @@ function gameStageHost(page: HTMLElement): StageHost {
   };
 }
 
+/** Fulfils once the page has painted a frame since now (or soon, in a tab that paints no frames). */
+function afterNextPaint(doc: Document, timers: Timers): Promise<void> {
+  const view = doc.defaultView;
+  return new Promise((resolve) => {
+    timers.setTimeout(resolve, AFTER_PAINT_FALLBACK_MS);
+    view?.requestAnimationFrame(() => view.requestAnimationFrame(() => resolve()));
+  });
+}
+
 /**
  * The composition root: the one place that picks the platform's implementations and creates the
  * shared providers, once for the whole run.
@@ -103,8 +116,16 @@ export class AppModule {
     options: BootOptions,
   ) {
     const { platform, timers, random, keyValue, sqlite, http, ads, chrome } = services;
+    let firstPageShown: () => void = () => undefined;
+    const afterFirstPaint = new Promise<void>((resolve) => {
+      firstPageShown = () => afterNextPaint(options.doc, timers).then(resolve);
+    });
     this.rockets = new RocketProvider(keyValue);
-    this.database = new DatabaseProvider(platform, sqlite, random);
+    this.database = new DatabaseProvider(
+      platform,
+      new DeferredSqliteService(sqlite, afterFirstPaint),
+      random,
+    );
     this.appManager = new AppManagerProvider(http, keyValue, platform, ads, {
       ...settings.deviceService,
       bannerUnits: settings.bannerUnits,
@@ -119,6 +140,7 @@ export class AppModule {
       database: this.database,
       privacyPolicyUrl: settings.privacyPolicyUrl,
       beforeFirstPage: options.beforeFirstPage,
+      onFirstPageShown: () => firstPageShown(),
     });
     this.app = app;
 

@@ -37,6 +37,8 @@ export interface MyAppDeps {
   readonly privacyPolicyUrl: string;
   /** Fulfils when the root page may be entered (its font is loaded). */
   readonly beforeFirstPage: Promise<unknown>;
+  /** Told once the root page has been entered. */
+  readonly onFirstPageShown?: () => void;
 }
 
 const absorb = (): void => undefined;
@@ -86,7 +88,10 @@ export class MyApp implements SideMenuControl {
     this.root.append(this.menu, this.nav);
     container.appendChild(this.root);
     const rootPage = this.rootPage;
-    this.navigation = this.deps.beforeFirstPage.catch(absorb).then(() => this.show(rootPage));
+    this.navigation = this.deps.beforeFirstPage
+      .catch(absorb)
+      .then(() => this.show(rootPage))
+      .finally(() => this.deps.onFirstPageShown?.());
     this.initializeApp();
   }
 

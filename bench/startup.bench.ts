@@ -1,0 +1,195 @@
+/**
+ * Start-up of the built site in headless Chromium: time from navigation to the load screen's first
+ * paint, the JavaScript fetched before it (gzip sizes, SQLite's wasm apart), the same for a repeat
+ * visit served by the service worker, and Lighthouse's scores when Lighthouse can run here.
+ */
+import { execFile } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser, Page } from 'playwright-core';
+import { build } from 'vite';
+import { chromiumPath, launchChromium, openContext } from '../e2e/support/browser';
+import { serveStatic } from '../e2e/support/site';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const COLD_RUNS = 7;
+const GOAL_FIRST_PAINT_MS = 300;
+const GOAL_JS_GZIP_KB = 80;
+const LIGHTHOUSE = 'lighthouse@12.8.2';
+
+/**
+ * Watches every frame for the game's canvas to show anything but black, and notes when: the load
+ * screen's first paint. Sampling a 16 x 16 copy keeps the probe cheap.
+ */
+const FIRST_PAINT_PROBE = `(() => {
+  const probe = document.createElement('canvas');
+  probe.width = 16; probe.height = 16;
+  const ctx = probe.getContext('2d', { willReadFrequently: true });
+  const check = () => {
+    const game = document.querySelector('canvas#myGame');
+    if (game && game.width > 0 && game.height > 0) {
+      ctx.clearRect(0, 0, 16, 16);
+      ctx.drawImage(game, 0, 0, 16, 16);
+      const data = ctx.getImageData(0, 0, 16, 16).data;
+      for (let i = 0; i < data.length; i += 4) {
+        if (data[i + 3] > 0 && data[i] + data[i + 1] + data[i + 2] > 30) {
+          window.__vornakFirstPaint = performance.now();
+          return;
+        }
+      }
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})();`;
+
+interface Fetched {
+  readonly path: string;
+  readonly end: number;
+}
+
+interface StartRun {
+  readonly firstPaint: number;
+  readonly fetched: Fetched[];
+}
+
+async function startOnce(page: Page, url: string): Promise<StartRun> {
+  await page.goto(url);
+  await page.waitForFunction(
+    () => (window as unknown as { __vornakFirstPaint?: number }).__vornakFirstPaint,
+    undefined,
+    {
+      timeout: 20000,
+      polling: 16,
+    },
+  );
+  return page.evaluate(() => {
+    const firstPaint = (window as unknown as { __vornakFirstPaint: number }).__vornakFirstPaint;
+    const fetched = performance
+      .getEntriesByType('resource')
+      .map((entry) => entry as PerformanceResourceTiming)
+      .map((entry) => ({ path: new URL(entry.name).pathname, end: entry.responseEnd }));
+    return { firstPaint, fetched };
+  });
+}
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+function gzipKb(dir: string, paths: readonly string[]): number {
+  let bytes = 0;
+  for (const path of paths) bytes += gzipSync(readFileSync(join(dir, path)), { level: 9 }).byteLength;
+  return bytes / 1024;
+}
+
+function lighthouse(url: string, report: (line: string) => void): Promise<void> {
+  return new Promise((done) => {
+    execFile(
+      'npx',
+      [
+        '-y',
+        LIGHTHOUSE,
+        url,
+        '--quiet',
+        '--output=json',
+        '--only-categories=performance,accessibility,best-practices',
+        '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
+      ],
+      { env: { ...process.env, CHROME_PATH: chromiumPath() }, timeout: 240000, maxBuffer: 64 * 1024 * 1024 },
+      (error, stdout) => {
+        if (error) {
+          report(`lighthouse: skipped (${error.message.split('\n')[0]})`);
+          return done();
+        }
+        try {
+          const result = JSON.parse(stdout) as {
+            categories: Record<string, { score: number | null }>;
+            audits: Record<string, { numericValue?: number }>;
+          };
+          const score = (name: string): string => {
+            const value = result.categories[name]?.score;
+            return value === null || value === undefined ? 'n/a' : String(Math.round(value * 100));
+          };
+          report(
+            `lighthouse (mobile, simulated throttling): performance ${score('performance')}, accessibility ${score('accessibility')}, best practices ${score('best-practices')}`,
+          );
+          const fcp = result.audits['first-contentful-paint']?.numericValue;
+          const lcp = result.audits['largest-contentful-paint']?.numericValue;
+          const tbt = result.audits['total-blocking-time']?.numericValue;
+          if (fcp !== undefined && lcp !== undefined && tbt !== undefined) {
+            report(
+              `lighthouse: FCP ${Math.round(fcp)} ms, LCP ${Math.round(lcp)} ms, TBT ${Math.round(tbt)} ms`,
+            );
+          }
+        } catch (parseError) {
+          report(`lighthouse: skipped (unreadable report: ${String(parseError)})`);
+        }
+        done();
+      },
+    );
+  });
+}
+
+export async function run(report: (line: string) => void): Promise<void> {
+  const outDir = mkdtempSync(join(tmpdir(), 'vornak-startup-'));
+  let browser: Browser | undefined;
+  const server = await (async () => {
+    await build({ root: ROOT, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    return serveStatic(outDir);
+  })();
+  try {
+    browser = await launchChromium();
+    const paints: number[] = [];
+    let lastJs: string[] = [];
+    let wasmBefore = 0;
+    for (let i = 0; i < COLD_RUNS; i++) {
+      // A fresh context each time: empty HTTP cache, no service worker yet.
+      const { context, page } = await openContext(browser);
+      await context.addInitScript(FIRST_PAINT_PROBE);
+      const result = await startOnce(page, server.url);
+      paints.push(result.firstPaint);
+      const before = result.fetched.filter((f) => f.end <= result.firstPaint);
+      lastJs = [...new Set(before.filter((f) => f.path.endsWith('.js')).map((f) => f.path.slice(1)))];
+      if (before.some((f) => f.path.endsWith('.wasm'))) wasmBefore += 1;
+      await context.close();
+    }
+    const js = gzipKb(outDir, lastJs);
+    const paint = median(paints);
+    report(
+      `first paint of the load screen, cold (median of ${COLD_RUNS}): ${paint.toFixed(0)} ms (min ${Math.min(...paints).toFixed(0)}, max ${Math.max(...paints).toFixed(0)}); goal ${GOAL_FIRST_PAINT_MS} ms: ${paint <= GOAL_FIRST_PAINT_MS ? 'met' : 'MISSED'}`,
+    );
+    report(
+      `JavaScript before first paint: ${js.toFixed(1)} KB gzip in ${lastJs.length} files; goal ${GOAL_JS_GZIP_KB} KB: ${js <= GOAL_JS_GZIP_KB ? 'met' : 'MISSED'}`,
+    );
+    report(`  ${lastJs.map((path) => `${path} ${gzipKb(outDir, [path]).toFixed(1)} KB`).join(', ')}`);
+    report(
+      `SQLite wasm finished before first paint in ${wasmBefore} of ${COLD_RUNS} runs (it must not be waited for)`,
+    );
+
+    // A repeat visit: the service worker answers from its cache.
+    const { context, page } = await openContext(browser);
+    await context.addInitScript(FIRST_PAINT_PROBE);
+    await startOnce(page, server.url);
+    await page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', undefined, {
+      timeout: 30000,
+    });
+    const warm: number[] = [];
+    for (let i = 0; i < 5; i++) warm.push((await startOnce(page, server.url)).firstPaint);
+    report(
+      `first paint on a repeat visit from the service worker's cache (median of 5): ${median(warm).toFixed(0)} ms`,
+    );
+    await context.close();
+    await browser.close();
+    browser = undefined;
+
+    await lighthouse(server.url, report);
+  } finally {
+    await browser?.close();
+    await server.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
