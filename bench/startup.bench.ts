@@ -107,8 +107,8 @@ function lighthouse(url: string, report: (line: string) => void): Promise<void> 
         }
         try {
           const result = JSON.parse(stdout) as {
-            categories: Record<string, { score: number | null }>;
-            audits: Record<string, { numericValue?: number }>;
+            categories: Record<string, { score: number | null; auditRefs: { id: string; weight: number }[] }>;
+            audits: Record<string, { numericValue?: number; score: number | null }>;
           };
           const score = (name: string): string => {
             const value = result.categories[name]?.score;
@@ -124,6 +124,16 @@ function lighthouse(url: string, report: (line: string) => void): Promise<void> 
             report(
               `lighthouse: FCP ${Math.round(fcp)} ms, LCP ${Math.round(lcp)} ms, TBT ${Math.round(tbt)} ms`,
             );
+          }
+          for (const category of ['accessibility', 'best-practices']) {
+            const failed = (result.categories[category]?.auditRefs ?? [])
+              .filter((ref) => ref.weight > 0 && (result.audits[ref.id]?.score ?? 1) < 1)
+              .map((ref) => ref.id);
+            if (failed.length > 0) report(`lighthouse ${category} audits not passed: ${failed.join(', ')}`);
+          }
+          // The test server sends files uncompressed; any real host compresses them.
+          if ((result.audits['uses-text-compression']?.score ?? 1) < 1) {
+            report('lighthouse: the local server does not compress text, which lowers the performance score');
           }
         } catch (parseError) {
           report(`lighthouse: skipped (unreadable report: ${String(parseError)})`);
