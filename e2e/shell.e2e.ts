@@ -301,6 +301,10 @@ describe('desktop profile', () => {
       expect(await page.locator('#vornak-test-interstitial').count()).toBe(0);
       expect(await page.locator('.shop-note').first().innerText()).toBe('Your current amount: 0');
       await page.screenshot({ path: `${SHOTS}/shell-desktop-rockets.png` });
+      // Off the device no database is opened: SQLite's worker and wasm are never fetched.
+      const fetched = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
+      expect(fetched.filter((name) => /sqlite|\.wasm/.test(name))).toEqual([]);
+      expect(await page.locator('#vornak-test-banner').count()).toBe(0);
     } finally {
       await context.close();
     }
