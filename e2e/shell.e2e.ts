@@ -160,16 +160,22 @@ describe('app shell', () => {
   it('"Game" from another page starts a fresh game page at the load screen', async () => {
     const { context, page } = await openGame(browser, { baseUrl });
     try {
+      await page.evaluate(() => {
+        (document.querySelector('page-home') as HTMLElement & { __mark?: number }).__mark = 1;
+      });
       await openMenuFromMap(page);
       await pickEntry(page, 'Rockets');
-      await page.evaluate(() => {
-        (window as unknown as { __first: unknown }).__first = undefined;
-      });
+      expect(await page.evaluate(() => window.__vornak)).toBeUndefined();
       await openMenuFromHeader(page);
       await pickEntry(page, 'Game');
       await waitForGame(page);
       expect(await state(page)).toBe(STATE_LOAD);
       expect(await shownPageTag(page)).toEqual(['page-home']);
+      // A new instance, not the first page brought back.
+      const mark = await page.evaluate(
+        () => (document.querySelector('page-home') as HTMLElement & { __mark?: number }).__mark,
+      );
+      expect(mark).toBeUndefined();
       await waitForState(page, STATE_MENU);
     } finally {
       await context.close();
