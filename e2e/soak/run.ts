@@ -1,7 +1,8 @@
 /**
  * The soak: the bot plays levels 1 to N in a row in headless Chromium, going on through the won
  * screen's next button and replaying a lost level up to a few times. Reports wins, stars, console
- * errors and heap growth. `npm run soak -- --levels 5` plays the first five.
+ * errors and heap growth. `npm run soak -- --levels 5` plays the first five; `--from 35` starts at
+ * level 35, with the levels before it stored as won.
  */
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -23,6 +24,8 @@ import { buildTestSite, serveStatic } from '../support/site';
 export interface SoakOptions {
   readonly baseUrl: string;
   readonly levels: number;
+  /** First level (1-based) to play; the levels before it are stored as won with 3 stars first. */
+  readonly from?: number;
   /** Attempts per level before the run stops. */
   readonly tries?: number;
   readonly log?: (line: string) => void;
@@ -59,6 +62,22 @@ async function startLevel(page: Page, button: string): Promise<void> {
   await waitForState(page, STATE_GAME, 20000);
 }
 
+/** Stores 3 stars for every level before `from` through the storage debug hook, then opens the map page of `from`. */
+async function unlockUpTo(page: Page, from: number): Promise<void> {
+  await page.evaluate(async (last) => {
+    const storage = window.__vornakStorage;
+    if (!storage) throw new Error('no storage debug hook');
+    for (let id = 1; id <= last; id++) await storage.database.setLevelStar(id, 3);
+  }, from - 1);
+  await page.reload();
+  await waitForState(page, STATE_MENU, 30000);
+  const mapPage = Math.floor((from - 1) / 20);
+  for (let g = 0; g < mapPage; g++) {
+    await tapSprite(page, `menuForward${g}`);
+    await waitForState(page, STATE_MENU + g + 1, 5000);
+  }
+}
+
 export async function runSoak(options: SoakOptions): Promise<SoakReport> {
   const log = options.log ?? (() => undefined);
   const tries = options.tries ?? 3;
@@ -71,8 +90,10 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
     const heapStart = await usedHeap(cdp);
     const bot = new Bot(page);
     const results: LevelResult[] = [];
-    await startLevel(page, 'level0');
-    for (let level = 1; level <= options.levels; level++) {
+    const from = options.from ?? 1;
+    if (from > 1) await unlockUpTo(page, from);
+    await startLevel(page, `level${from - 1}`);
+    for (let level = from; level < from + options.levels; level++) {
       const levelStart = Date.now();
       let attempt = 1;
       let shown = await bot.playLevel();
@@ -91,7 +112,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
         `level ${level}: ${won ? `won, ${stars} stars` : 'lost'} after ${attempt} ${attempt === 1 ? 'try' : 'tries'}, ${seconds.toFixed(1)} s, heap ${(heapBytes / 1048576).toFixed(2)} MiB`,
       );
       if (!won) break;
-      if (level < options.levels) await startLevel(page, 'gameWonNext');
+      if (level < from + options.levels - 1) await startLevel(page, 'gameWonNext');
     }
     const heapEnd = await usedHeap(cdp);
     await context.close();
@@ -122,19 +143,22 @@ export function formatReport(report: SoakReport, levels: number): string[] {
   ];
 }
 
-function levelsArgument(argv: readonly string[]): number {
-  const at = argv.indexOf('--levels');
-  const value = at >= 0 ? Number(argv[at + 1]) : 100;
-  if (!Number.isInteger(value) || value < 1 || value > 100)
-    throw new Error('--levels takes a whole number from 1 to 100');
+function numberArgument(argv: readonly string[], name: string, fallback: number): number {
+  const at = argv.indexOf(name);
+  const value = at >= 0 ? Number(argv[at + 1]) : fallback;
+  if (!Number.isInteger(value) || value < 1 || value > 100) {
+    throw new Error(`${name} takes a whole number from 1 to 100`);
+  }
   return value;
 }
 
 async function main(): Promise<void> {
-  const levels = levelsArgument(process.argv.slice(2));
+  const argv = process.argv.slice(2);
+  const from = numberArgument(argv, '--from', 1);
+  const levels = Math.min(numberArgument(argv, '--levels', 101 - from), 101 - from);
   const server = await serveStatic(await buildTestSite());
   try {
-    const report = await runSoak({ baseUrl: server.url, levels, log: (line) => console.log(line) });
+    const report = await runSoak({ baseUrl: server.url, levels, from, log: (line) => console.log(line) });
     for (const line of formatReport(report, levels)) console.log(line);
     if (report.wins < levels || report.consoleErrors.length > 0) process.exitCode = 1;
   } finally {

@@ -44,10 +44,15 @@ interface Snapshot {
   rocketShooting: string;
   rocketShootingType: string;
   stock: Record<string, number>;
-  aliens: (Box & { type: AlienType; heart: number })[];
+  /** `heart` as the level reports it; `left`: what remains once the mines in its way have gone off. */
+  aliens: (Box & { type: AlienType; heart: number; left: number })[];
   rocket: Box | undefined;
+  /** Drop rockets lying on their lanes, waiting for an alien. */
+  mines: Box[];
   buttons: Box[];
 }
+
+type Alien = Snapshot['aliens'][number];
 
 /**
  * One read of everything the bot needs, in a single round trip. The function runs in the page, so it
@@ -85,10 +90,14 @@ function snapshot(page: Page): Promise<Snapshot> {
           imageKey: s.imageKey,
           type: hearts.get(s.id)!.type as never,
           heart: hearts.get(s.id)!.heart,
+          left: hearts.get(s.id)!.heart,
         })),
       rocket: visible
         .filter((s) => s.layer === 3 && s.id === game.rocketShooting)
         .map((s) => ({ id: s.id, x: s.x, y: s.y, w: s.w, h: s.h, imageKey: s.imageKey }))[0],
+      mines: visible
+        .filter((s) => s.layer === 3 && s.id !== game.rocketShooting && s.imageKey === 'SD')
+        .map((s) => ({ id: s.id, x: s.x, y: s.y, w: s.w, h: s.h, imageKey: s.imageKey })),
       buttons: visible
         .filter((s) => s.layer === 4 && !s.text)
         .map((s) => ({ id: s.id, x: s.x, y: s.y, w: s.w, h: s.h, imageKey: s.imageKey })),
@@ -124,6 +133,7 @@ export class Bot {
       if (Date.now() > deadline) throw new Error('the bot ran out of time on a level');
       const view = await snapshot(this.page);
       if (view.state !== STATE_GAME) return view.state;
+      countMines(view);
       if (!view.isShooting) await this.launch(view);
       else if (view.rocket?.imageKey === 'SR') await this.maybeSteer(view);
       await this.page.waitForTimeout(8);
@@ -139,11 +149,11 @@ export class Bot {
   }
 
   /** The alien that reaches the cakes first, among those that can still be reached. */
-  private target(view: Snapshot): Snapshot['aliens'][number] | undefined {
-    let best: Snapshot['aliens'][number] | undefined;
+  private target(view: Snapshot): Alien | undefined {
+    let best: Alien | undefined;
     let bestTime = Number.POSITIVE_INFINITY;
     for (const alien of view.aliens) {
-      if (alien.imageKey === 'SMOKE' || alien.heart <= 0) continue;
+      if (alien.imageKey === 'SMOKE' || alien.left <= 0) continue;
       if (alien.x > 1.15 * view.width) continue;
       const time = (alien.x - LEFT_END * view.width) / ALIEN_WALKING_RATE[alien.type];
       if (time < bestTime) {
@@ -180,7 +190,7 @@ export class Bot {
   private async launch(view: Snapshot): Promise<void> {
     const alien = this.target(view);
     if (!alien) return;
-    const kind = this.chooseKind(view, alien.heart, (k) => this.canReach(view, k, alien));
+    const kind = this.chooseKind(view, alien.left, (k) => this.canReach(view, k, alien));
     if (!kind) return;
     const button = view.buttons.find((b) => b.id === kind);
     if (!button) return;
@@ -188,7 +198,7 @@ export class Bot {
   }
 
   /** Whether a rocket of the kind launched now could still meet the alien before it is past. */
-  private canReach(view: Snapshot, kind: RocketKind, alien: Snapshot['aliens'][number]): boolean {
+  private canReach(view: Snapshot, kind: RocketKind, alien: Alien): boolean {
     const start = { x: LAUNCH_POINT.x * view.width, y: LAUNCH_POINT.y * view.height };
     const miss = this.aim(view, kind, start, 0, alien);
     return miss <= 0 || kind === 'ROCKET_DROP';
@@ -247,7 +257,7 @@ export class Bot {
     const ahead = this.latency;
     const from = { x: rocket.x + climb.x * ahead, y: rocket.y - climb.y * ahead };
     const candidates = [...view.aliens]
-      .filter((a) => a.imageKey !== 'SMOKE' && a.heart > 0)
+      .filter((a) => a.imageKey !== 'SMOKE' && a.left > 0)
       .sort(
         (a, b) =>
           (a.x - LEFT_END * view.width) / ALIEN_WALKING_RATE[a.type] -
@@ -281,6 +291,24 @@ export class Bot {
         this.latency = Math.max(1, sorted[Math.floor(sorted.length / 2)]);
       })
       .catch(() => undefined);
+  }
+}
+
+/**
+ * Takes off each alien's hearts the damage of the mines that it will walk into first: the nearest
+ * mine ahead of it on its lane goes off on it, and so on, so that the bot does not spend rockets on
+ * an alien that is done for already.
+ */
+function countMines(view: Snapshot): void {
+  const byX = [...view.aliens].filter((a) => a.imageKey !== 'SMOKE').sort((a, b) => a.x - b.x);
+  const mines = [...view.mines].sort((a, b) => b.x - a.x);
+  for (const mine of mines) {
+    const lane = nearestLane(mine.y / view.height - ROW_OFFSET);
+    const centre = mine.x + mine.w / 2;
+    const victim = byX.find(
+      (a) => a.left > 0 && nearestLane(a.y / view.height) === lane && a.x + a.w >= centre,
+    );
+    if (victim) victim.left -= ROCKET_DAMAGE.ROCKET_DROP;
   }
 }
 
