@@ -4,7 +4,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { appSettings } from './tools/vite/app-settings-plugin';
 import { servicePrecache } from './tools/vite/service-worker-plugin';
 
-const ASSETS_DIR = resolve(__dirname, 'assets');
+const ASSETS_DIR = resolve(import.meta.dirname, 'assets');
 
 const CONTENT_TYPES: Record<string, string> = {
   '.png': 'image/png',

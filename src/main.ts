@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { AppModule } from './app/app-module';
 
 /** The game draws text in Acme; a font that never arrives must not hold the game back for long. */
@@ -14,8 +15,9 @@ function loadGameFont(doc: Document): Promise<unknown> {
 
 function registerServiceWorker(): void {
   // The dev server (the only place with hot reload) serves sources that change under it; only a
-  // built site, production or test, is worth keeping offline.
-  if (import.meta.hot || !('serviceWorker' in navigator)) return;
+  // built site, production or test, is worth keeping offline. The native app carries its files
+  // itself: a cache there would keep serving the previous version's code after an app update.
+  if (import.meta.hot || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
   window.addEventListener('load', () => {
     navigator.serviceWorker.register('./sw.js', { scope: './' }).catch(() => undefined);
   });
