@@ -8,6 +8,7 @@ import type { Timers } from '../../platform/timers';
 import type { DatabaseProvider } from '../../providers/database/database-provider';
 import type { RocketCounts, RocketKind } from '../../providers/rocket/rocket-kinds';
 import type { RocketProvider } from '../../providers/rocket/rocket-provider';
+import { PageElement } from '../page-element';
 import type { AlienType } from './catalogue';
 import { CANVAS_ID, IMG_DIRECTORY } from './constants';
 import { installDebugView } from './debug-view';
@@ -62,14 +63,11 @@ export interface HomePageDeps {
 
 export const HOME_PAGE_TAG = 'page-home';
 
-const ElementBase: typeof HTMLElement =
-  typeof HTMLElement === 'undefined' ? (class {} as unknown as typeof HTMLElement) : HTMLElement;
-
 /**
  * The game page: one drawing surface on which the stage shows every screen of the game. It holds
  * all game state in its fields; each screen concern lives in a module of its own beside this file.
  */
-export class HomePage extends ElementBase {
+export class HomePage extends PageElement {
   readonly deps: HomePageDeps;
 
   app!: App;

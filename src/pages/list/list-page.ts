@@ -4,6 +4,7 @@ import type { SideMenuControl } from '../../platform/side-menu';
 import type { Timers } from '../../platform/timers';
 import { ROCKET_BASIC, type RocketKind } from '../../providers/rocket/rocket-kinds';
 import type { RocketProvider } from '../../providers/rocket/rocket-provider';
+import { PageElement } from '../page-element';
 import { createSidePageHeader } from '../side-page-header';
 import type { RewardCredits } from './reward-credits';
 
@@ -44,13 +45,10 @@ export interface RocketRow {
 
 export const rewardFor = (kind: RocketKind): number => (kind === ROCKET_BASIC ? 2 : 1);
 
-const ElementBase: typeof HTMLElement =
-  typeof HTMLElement === 'undefined' ? (class {} as unknown as typeof HTMLElement) : HTMLElement;
-
 const absorb = (): void => undefined;
 
 /** The rocket shop: the stock of each kind, and an ad to watch for more. */
-export class ListPage extends ElementBase {
+export class ListPage extends PageElement {
   items: RocketRow[] = [];
 
   private readonly list: HTMLElement;
