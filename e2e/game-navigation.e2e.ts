@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchChromium } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { chromiumForFile } from './support/chromium-per-file';
 import {
   game,
   openGame,
@@ -16,15 +16,8 @@ import {
   waitForState,
 } from './support/game-driver';
 
-let browser: Browser;
+const browser = chromiumForFile();
 const baseUrl = inject('baseUrl');
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 /** Waits for a condition on the game, polled through the debug view. */
 async function until(page: Page, what: string, test: () => Promise<boolean>, timeout = 40000): Promise<void> {
@@ -43,7 +36,7 @@ async function settledScreenshot(page: Page, name: string): Promise<void> {
 
 describe('navigation', () => {
   it('goes from start-up to the map, pages through all five, plays level 1 until a cake is eaten, and back', async () => {
-    const { context, page, errors } = await openGame(browser, { baseUrl });
+    const { context, page, errors } = await openGame(browser(), { baseUrl });
     try {
       expect(await state(page)).toBe(STATE_LOAD);
       await waitForState(page, STATE_MENU, 20000);
@@ -106,7 +99,7 @@ describe('navigation', () => {
 
   it('shows the won screen for level 1 left alone, goes on to level 2, and its loss screen replays it', async () => {
     // A smaller window makes the aliens' road shorter.
-    const { context, page, errors } = await openGame(browser, { baseUrl, width: 640, height: 360 });
+    const { context, page, errors } = await openGame(browser(), { baseUrl, width: 640, height: 360 });
     try {
       await waitForState(page, STATE_MENU, 20000);
       await tapSprite(page, 'level0');

@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchChromium } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { chromiumForFile } from './support/chromium-per-file';
 import {
   frames,
   openGame,
@@ -15,15 +15,8 @@ import {
   waitForState,
 } from './support/game-driver';
 
-let browser: Browser;
+const browser = chromiumForFile();
 const baseUrl = inject('baseUrl');
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 /** The canvas's backing store and on-screen size, and whether the page scrolls. */
 async function surfaceFacts(page: Page) {
@@ -81,7 +74,7 @@ describe('load screen', () => {
   it.each([1, 2])(
     'fills an 800 x 400 window with the load picture at device pixel ratio %i',
     async (ratio) => {
-      const { context, page, errors } = await openGame(browser, { baseUrl, deviceScaleFactor: ratio });
+      const { context, page, errors } = await openGame(browser(), { baseUrl, deviceScaleFactor: ratio });
       try {
         expect(await state(page)).toBe(STATE_LOAD);
         await waitForLoadPicture(page);
@@ -124,7 +117,7 @@ describe('load screen', () => {
   );
 
   it('hands a tap to the touch callback with window fractions and the ids under it, and ignores it', async () => {
-    const { context, page } = await openGame(browser, { baseUrl });
+    const { context, page } = await openGame(browser(), { baseUrl });
     try {
       await waitForState(page, STATE_LOAD);
       const rect = await surfaceRect(page);
@@ -140,7 +133,7 @@ describe('load screen', () => {
   });
 
   it('reports a touch on the map with the ids of every sprite under the finger, in drawing order', async () => {
-    const { context, page } = await openGame(browser, { baseUrl, hasTouch: true, width: 640, height: 360 });
+    const { context, page } = await openGame(browser(), { baseUrl, hasTouch: true, width: 640, height: 360 });
     try {
       await waitForState(page, STATE_MENU);
       const button = await sprite(page, 'level0');
@@ -161,7 +154,7 @@ describe('load screen', () => {
   });
 
   it('refits the surface when the window is resized', async () => {
-    const { context, page } = await openGame(browser, { baseUrl, deviceScaleFactor: 2 });
+    const { context, page } = await openGame(browser(), { baseUrl, deviceScaleFactor: 2 });
     try {
       await waitForLoadPicture(page);
       await page.setViewportSize({ width: 640, height: 480 });
@@ -178,7 +171,7 @@ describe('load screen', () => {
   });
 
   it('leaves no frame loop running once the game page is replaced by the Rockets page', async () => {
-    const { context, page } = await openGame(browser, { baseUrl });
+    const { context, page } = await openGame(browser(), { baseUrl });
     try {
       await waitForState(page, STATE_MENU);
       await page.evaluate(() => {

@@ -1,18 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchChromium } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { chromiumForFile } from './support/chromium-per-file';
 import { openGame, STATE_MENU, waitForGame, waitForState } from './support/game-driver';
 
-let browser: Browser;
+const browser = chromiumForFile();
 const baseUrl = inject('baseUrl');
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
 
 /** Waits until a service worker controls the page and has finished caching the site. */
 async function waitForOfflineReady(page: Page): Promise<string[]> {
@@ -29,7 +21,7 @@ async function waitForOfflineReady(page: Page): Promise<string[]> {
 
 describe('offline', () => {
   it('plays from its cache after the first visit: the built site reloads with the network off', async () => {
-    const { context, page, errors } = await openGame(browser, { baseUrl });
+    const { context, page, errors } = await openGame(browser(), { baseUrl });
     try {
       const cached = await waitForOfflineReady(page);
       // The page, the bundles, SQLite's wasm, the pictures and the font are all in the cache.
@@ -64,7 +56,7 @@ describe('offline', () => {
   });
 
   it('offers an installable manifest with both icons', async () => {
-    const { context, page } = await openGame(browser, { baseUrl });
+    const { context, page } = await openGame(browser(), { baseUrl });
     try {
       const manifest = await page.evaluate(async () => {
         const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');

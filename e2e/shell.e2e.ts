@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchChromium } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { chromiumForFile } from './support/chromium-per-file';
 import {
   openGame,
   STATE_LOAD,
@@ -14,16 +14,8 @@ import {
 
 const SHOTS = 'e2e/screenshots';
 
-let browser: Browser;
+const browser = chromiumForFile();
 const baseUrl = inject('baseUrl');
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
 
 /** Resolves once the side menu reports it has finished opening. */
 function menuOpened(page: Page): Promise<void> {
@@ -77,7 +69,7 @@ const shopNote = (page: Page, kind: string) => page.locator(`.shop-row[data-kind
 
 describe('app shell', () => {
   it('starts on the game: the load screen, then the level map, below the test banner', async () => {
-    const { context, page, errors } = await openGame(browser, { baseUrl });
+    const { context, page, errors } = await openGame(browser(), { baseUrl });
     try {
       expect(await state(page)).toBe(STATE_LOAD);
       await page.screenshot({ path: `${SHOTS}/shell-load.png` });
@@ -94,7 +86,7 @@ describe('app shell', () => {
   });
 
   it('opens the menu from the map, shows the version and the three entries', async () => {
-    const { context, page } = await openGame(browser, { baseUrl });
+    const { context, page } = await openGame(browser(), { baseUrl });
     try {
       await openMenuFromMap(page);
       expect(await menuIsOpen(page)).toBe(true);
@@ -110,7 +102,7 @@ describe('app shell', () => {
   });
 
   it('credits a reward in the shop through the test interstitial', async () => {
-    const { context, page } = await openGame(browser, { baseUrl });
+    const { context, page } = await openGame(browser(), { baseUrl });
     try {
       await openMenuFromMap(page);
       await pickEntry(page, 'Rockets');
@@ -158,7 +150,7 @@ describe('app shell', () => {
   });
 
   it('"Game" from another page starts a fresh game page at the load screen', async () => {
-    const { context, page } = await openGame(browser, { baseUrl });
+    const { context, page } = await openGame(browser(), { baseUrl });
     try {
       await page.evaluate(() => {
         (document.querySelector('page-home') as HTMLElement & { __mark?: number }).__mark = 1;
@@ -183,7 +175,7 @@ describe('app shell', () => {
   });
 
   it('"Game" while the game is shown only closes the menu', async () => {
-    const { context, page } = await openGame(browser, { baseUrl });
+    const { context, page } = await openGame(browser(), { baseUrl });
     try {
       await openMenuFromMap(page);
       await page.evaluate(() => {
@@ -202,7 +194,7 @@ describe('app shell', () => {
   });
 
   it('"How to Play" twice opens the page once and shows five full-width pictures', async () => {
-    const { context, page } = await openGame(browser, { baseUrl });
+    const { context, page } = await openGame(browser(), { baseUrl });
     try {
       await openMenuFromMap(page);
       await pickEntry(page, 'How to Play');
@@ -241,8 +233,8 @@ describe('app shell', () => {
   });
 
   it('the banner takes its height from the game surface', async () => {
-    const web = await openGame(browser, { baseUrl });
-    const desktop = await openGame(browser, { baseUrl, query: 'profile=desktop' });
+    const web = await openGame(browser(), { baseUrl });
+    const desktop = await openGame(browser(), { baseUrl, query: 'profile=desktop' });
     try {
       await waitForState(web.page, STATE_MENU);
       await waitForState(desktop.page, STATE_MENU);
@@ -265,7 +257,7 @@ describe('app shell', () => {
   });
 
   it('opens the privacy policy in a new tab without an opener', async () => {
-    const { context, page } = await openGame(browser, { baseUrl });
+    const { context, page } = await openGame(browser(), { baseUrl });
     try {
       // The policy lives on the maker's site; the test answers for it.
       await context.route(
@@ -291,7 +283,7 @@ describe('app shell', () => {
 
 describe('desktop profile', () => {
   it('shows v1.0 and the stored counts, and a tap in the shop does nothing', async () => {
-    const { context, page } = await openGame(browser, { baseUrl, query: 'profile=desktop' });
+    const { context, page } = await openGame(browser(), { baseUrl, query: 'profile=desktop' });
     try {
       await openMenuFromMap(page);
       expect(await page.locator('ion-menu .menu-version').textContent()).toBe(
@@ -319,7 +311,7 @@ describe('desktop profile', () => {
 
 describe('ad failures', () => {
   it('a failed interstitial credits nothing', async () => {
-    const { context, page } = await openGame(browser, { baseUrl, query: 'ads=fail' });
+    const { context, page } = await openGame(browser(), { baseUrl, query: 'ads=fail' });
     try {
       await openMenuFromMap(page);
       await pickEntry(page, 'Rockets');
