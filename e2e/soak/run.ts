@@ -62,6 +62,15 @@ async function startLevel(page: Page, button: string): Promise<void> {
   await waitForState(page, STATE_GAME, 20000);
 }
 
+/** Why a level was lost, from the fields the loss screen leaves behind. */
+async function lossSummary(page: Page): Promise<string> {
+  const g = await game(page);
+  const misses = g.shots.filter((shot) => shot.miss).length;
+  const left = Object.values(g.availableRockets ?? {}).reduce((sum, n) => sum + n, 0);
+  const alive = g.bad_guys.filter((guy) => guy.heart > 0).length;
+  return `score ${g.score}/${g.maxScore}, ${g.cakeCount} cakes, ${g.shots.length} shots, ${misses} missed, ${left} rockets left, ${alive} of ${g.bad_guys.length} aliens not destroyed`;
+}
+
 /** Stores 3 stars for every level before `from` through the storage debug hook, then opens the map page of `from`. */
 async function unlockUpTo(page: Page, from: number): Promise<void> {
   await page.evaluate(async (last) => {
@@ -99,7 +108,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
       let shown = await bot.playLevel();
       while (shown === STATE_LOSS && attempt < tries) {
         attempt++;
-        log(`level ${level}: lost, replay ${attempt}/${tries}`);
+        log(`level ${level}: lost (${await lossSummary(page)}), replay ${attempt}/${tries}`);
         await startLevel(page, 'gameLossReplay');
         shown = await bot.playLevel();
       }
