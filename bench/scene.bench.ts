@@ -93,6 +93,7 @@ export async function run(report: (line: string) => void): Promise<void> {
   report(
     `scene: level index ${LEVEL}, ${page.bad_guys.length} aliens, ${page.shotRockets.size} shots (${visibleShots} visible), window 800 x 400; Node ${process.version}, manual stage host`,
   );
+  const hearts = page.bad_guys.map((guy) => guy.heart);
   const callback = (): void => handleSceneFrame(page);
   timeCalls(WARM_CALLS, callback);
   const calls = timeCalls(TIMED_CALLS, callback);
@@ -108,7 +109,7 @@ export async function run(report: (line: string) => void): Promise<void> {
   const bytes = allocatedPerCall(callback, 20_000);
   if (bytes !== undefined)
     report(`  heap allocated: about ${bytes.toFixed(1)} bytes per call (20,000 calls, after a full GC)`);
-  if (page.bad_guys.some((guy) => guy.heart !== fixture.page.bad_guys[0].heart && guy.heart <= 0)) {
+  if (page.bad_guys.some((guy, n) => guy.heart !== hearts[n]) || page.score !== 0) {
     report('  warning: a hit changed the scene while it was measured');
   }
 
