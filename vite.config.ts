@@ -1,8 +1,8 @@
 import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
-import { appSettings } from './tools/vite/app-settings-plugin';
-import { servicePrecache } from './tools/vite/service-worker-plugin';
+import { appSettings } from './tools/vite/app-settings-plugin.ts';
+import { servicePrecache } from './tools/vite/service-worker-plugin.ts';
 
 const ASSETS_DIR = resolve(import.meta.dirname, 'assets');
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { loadEnv, type Plugin } from 'vite';
-import { SETTING_NAMES } from '../../src/app/settings';
+import { SETTING_NAMES } from '../../src/app/settings.ts';
 
 /**
  * Hands the app its deployment settings and version at build time. Only the named variables go in,
