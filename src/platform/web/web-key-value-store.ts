@@ -1,3 +1,4 @@
+import { KeyQueue } from '../key-queue';
 import type { JsonValue, KeyValueStore } from '../key-value-store';
 
 /**
@@ -13,12 +14,12 @@ export const STORAGE_PREFIX = 'CapacitorStorage.';
  * without holding up the ones after it.
  */
 export class WebKeyValueStore implements KeyValueStore {
-  private readonly queues = new Map<string, Promise<unknown>>();
+  private readonly queue = new KeyQueue();
 
   constructor(private readonly storage: () => Storage = () => globalThis.localStorage) {}
 
   get(key: string): Promise<JsonValue | undefined> {
-    return this.enqueue(key, () => {
+    return this.queue.run(key, () => {
       const text = this.storage().getItem(STORAGE_PREFIX + key);
       if (text === null) return undefined;
       try {
@@ -31,23 +32,8 @@ export class WebKeyValueStore implements KeyValueStore {
   }
 
   set(key: string, value: JsonValue): Promise<void> {
-    return this.enqueue(key, () => {
+    return this.queue.run(key, () => {
       this.storage().setItem(STORAGE_PREFIX + key, JSON.stringify(value));
     });
-  }
-
-  private enqueue<T>(key: string, request: () => T): Promise<T> {
-    const previous = this.queues.get(key) ?? Promise.resolve();
-    const result = previous.then(request);
-    const settled = result.then(
-      () => undefined,
-      () => undefined,
-    );
-    this.queues.set(key, settled);
-    // Forget an idle key so the map holds only keys with requests in flight.
-    settled.then(() => {
-      if (this.queues.get(key) === settled) this.queues.delete(key);
-    });
-    return result;
   }
 }

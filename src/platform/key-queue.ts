@@ -6,7 +6,7 @@
 export class KeyQueue {
   private readonly tails = new Map<string, Promise<unknown>>();
 
-  run<T>(key: string, request: () => Promise<T>): Promise<T> {
+  run<T>(key: string, request: () => T | Promise<T>): Promise<T> {
     const previous = this.tails.get(key) ?? Promise.resolve();
     const result = previous.then(request);
     const settled = result.then(
