@@ -1,4 +1,5 @@
 import type { CapacitorGlobal } from '@capacitor/core';
+import { documentReady, type ReadyDocument } from '../document-ready';
 import type { PlatformInfo, PlatformKind } from '../platform-info';
 
 export type CapacitorApi = Pick<CapacitorGlobal, 'isNativePlatform' | 'getPlatform'>;
@@ -12,15 +13,11 @@ export class NativePlatformInfo implements PlatformInfo {
 
   constructor(
     private readonly capacitor: CapacitorApi,
-    private readonly doc: Pick<Document, 'readyState' | 'addEventListener'> | undefined = globalThis.document,
+    private readonly doc: ReadyDocument | undefined = globalThis.document,
   ) {}
 
   ready(): Promise<void> {
-    const doc = this.doc;
-    if (doc?.readyState !== 'loading') return Promise.resolve();
-    return new Promise((resolve) =>
-      doc.addEventListener('DOMContentLoaded', () => resolve(), { once: true }),
-    );
+    return documentReady(this.doc);
   }
 
   isDevice(): boolean {

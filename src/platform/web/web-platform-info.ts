@@ -1,3 +1,4 @@
+import { documentReady } from '../document-ready';
 import type { PlatformInfo, PlatformKind } from '../platform-info';
 
 /**
@@ -11,11 +12,7 @@ export class WebPlatformInfo implements PlatformInfo {
   ) {}
 
   ready(): Promise<void> {
-    const doc = globalThis.document;
-    if (doc?.readyState !== 'loading') return Promise.resolve();
-    return new Promise((resolve) =>
-      doc.addEventListener('DOMContentLoaded', () => resolve(), { once: true }),
-    );
+    return documentReady(globalThis.document);
   }
 
   isDevice(): boolean {
