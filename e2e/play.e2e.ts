@@ -1,7 +1,6 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { Bot } from './support/bot';
-import { launchChromium } from './support/browser';
+import { chromiumForFile } from './support/chromium-per-file';
 import {
   game,
   openGame,
@@ -16,21 +15,13 @@ import {
   waitForState,
 } from './support/game-driver';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = chromiumForFile();
 
 const shot = (name: string) => `e2e/screenshots/${name}.png`;
 
 describe('playing levels with real taps', () => {
   it('wins level 1 with 3 stars, unlocks level 2, and keeps it unlocked after a reload', async () => {
-    const { context, page, errors } = await openGame(browser, { baseUrl: inject('baseUrl') });
+    const { context, page, errors } = await openGame(browser(), { baseUrl: inject('baseUrl') });
     try {
       await waitForState(page, STATE_MENU, 30000);
       expect((await sprite(page, 'level1'))?.image).toBe('map_btn_locked.png');
@@ -75,7 +66,7 @@ describe('playing levels with real taps', () => {
   }, 180000);
 
   it('loses level 3 when its three aliens eat all three cakes', async () => {
-    const { context, page, errors } = await openGame(browser, { baseUrl: inject('baseUrl') });
+    const { context, page, errors } = await openGame(browser(), { baseUrl: inject('baseUrl') });
     try {
       await waitForState(page, STATE_MENU, 30000);
       await tapSprite(page, 'level0');
