@@ -4,13 +4,7 @@ import { HOME_PAGE_TAG, HomePage } from '../pages/home/home-page';
 import { HOW_PAGE_TAG, HowPage } from '../pages/how/how-page';
 import { LIST_PAGE_TAG, ListPage } from '../pages/list/list-page';
 import { RewardCredits } from '../pages/list/reward-credits';
-import type { AdService } from '../platform/ads';
-import type { AppChrome } from '../platform/app-chrome';
-import type { HttpClient } from '../platform/http-client';
-import type { KeyValueStore } from '../platform/key-value-store';
-import type { PlatformInfo } from '../platform/platform-info';
-import type { RandomSource } from '../platform/random';
-import type { SqliteService } from '../platform/sqlite';
+import type { PlatformServices } from '../platform/services';
 import type { StageHost } from '../platform/stage-host';
 import type { Timers } from '../platform/timers';
 import { BrowserTimers } from '../platform/web/browser-timers';
@@ -37,16 +31,7 @@ export const IMG_DIRECTORY = './assets/imgs/';
 const AFTER_PAINT_FALLBACK_MS = 500;
 
 /** The services the app runs on, whatever provides them. */
-interface Services {
-  readonly platform: PlatformInfo;
-  readonly timers: Timers;
-  readonly random: RandomSource;
-  readonly keyValue: KeyValueStore;
-  readonly sqlite: SqliteService;
-  readonly http: HttpClient;
-  readonly ads: AdService;
-  readonly chrome: AppChrome;
-}
+type Services = PlatformServices;
 
 export interface BootOptions {
   readonly doc: Document;

@@ -5,10 +5,12 @@ import type { KeyValueStore } from './key-value-store';
 import type { PlatformInfo } from './platform-info';
 import type { RandomSource } from './random';
 import type { SqliteService } from './sqlite';
-import type { StageHost } from './stage-host';
 import type { Timers } from './timers';
 
-/** Every platform service, as the composition root hands them out. */
+/**
+ * Every platform service, as the composition root hands them out. The game's stage host is not
+ * among them: the composition root makes one for each game page, bound to that page's element.
+ */
 export interface PlatformServices {
   readonly platform: PlatformInfo;
   readonly timers: Timers;
@@ -18,5 +20,4 @@ export interface PlatformServices {
   readonly http: HttpClient;
   readonly ads: AdService;
   readonly chrome: AppChrome;
-  readonly stageHost: StageHost;
 }

@@ -9,7 +9,7 @@ import { NativePlatformInfo } from './native-platform-info';
 import { PreferencesKeyValueStore } from './preferences-key-value-store';
 
 describe('createNativeServices', () => {
-  it('puts every service on its plugin, and the stage on the document', async () => {
+  it('puts every service on its plugin', async () => {
     const services = await createNativeServices(document);
     expect(services.platform).toBeInstanceOf(NativePlatformInfo);
     expect(services.platform.profile).toBe('native');
@@ -21,6 +21,5 @@ describe('createNativeServices', () => {
     expect(services.ads).toBeInstanceOf(AdMobAdService);
     expect(services.chrome).toBeInstanceOf(NativeAppChrome);
     expect(services.random.next()).toBeGreaterThanOrEqual(0);
-    expect(typeof services.stageHost.surface).toBe('function');
   });
 });

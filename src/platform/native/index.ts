@@ -5,7 +5,6 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
 import { AdMob } from '@capacitor-community/admob';
 import { CapacitorSQLite, SQLiteConnection } from '@capacitor-community/sqlite';
-import { createBrowserStageHost } from '../../../engine/browser-host';
 import type { PlatformServices } from '../services';
 import { BrowserTimers } from '../web/browser-timers';
 import { MathRandom } from '../web/math-random';
@@ -32,6 +31,5 @@ export async function createNativeServices(doc: Document = document): Promise<Pl
     http: new CapacitorHttpClient(CapacitorHttp, timers),
     ads: new AdMobAdService(AdMob, { onBannerHeight: bannerSpaceSetter(doc) }),
     chrome: new NativeAppChrome(StatusBar, SplashScreen, App, doc),
-    stageHost: createBrowserStageHost(doc),
   };
 }
