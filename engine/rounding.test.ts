@@ -8,6 +8,9 @@ describe('rounding', () => {
     [2.49, 2],
     [-2.51, -3],
     [0, 0],
+    // just below a half, and an odd whole number beyond 2^52: adding 0.5 would round both up
+    [0.49999999999999994, 0],
+    [4503599627370497, 4503599627370497],
   ])('roundHalfUp(%d) = %d', (value, expected) => {
     expect(roundHalfUp(value)).toBe(expected);
   });
@@ -19,6 +22,8 @@ describe('rounding', () => {
     [0.195, 0.2],
     [-0.005, 0],
     [3, 3],
+    [0.004999999999999999, 0],
+    [-0.004, 0],
   ])('twoDecimals(%d) = %d', (value, expected) => {
     expect(twoDecimals(value)).toBe(expected);
   });
