@@ -109,14 +109,18 @@ describe('frame loop', () => {
     expect(host.pictures.requested).toEqual([]);
   });
 
-  it('gives every sprite of a frame the same time', () => {
+  it('gives every sprite of a frame the same time, in whole milliseconds', () => {
     const { host, app } = stage();
     const visual = { img_url: 'a.png', dimension: 2, resolution: 100 };
     const a = app.addSprite(GAME, 0, 'a', visual, { x: 0, y: 0 }, { w: 5, h: 5 });
     const b = app.addSprite(GAME, 1, 'b', visual, { x: 0, y: 0 }, { w: 5, h: 5 });
-    host.clock.set(1234);
+    b.addTranslateAnim('go', { x: 100, y: 0 }, 1);
+    b.startTranslateAnim('go');
+    host.clock.set(1234.9);
     app.start();
+    expect(app.frame).toBe(1234);
     expect([a.getImage()!.last_frame, b.getImage()!.last_frame]).toEqual([1234, 1234]);
+    expect(b.translateAnims.get('go')!.last_frame).toBe(1234);
   });
 });
 

@@ -271,7 +271,9 @@ export class App {
     const callback = this.onDrawFrameCallback;
     if (callback !== undefined) callback();
     if (!this.on) return;
-    this.frame = this.host.clock.now();
+    // Whole milliseconds: a fractional time is a heap number, and handing one to every sprite's
+    // step (a call the JIT may not inline) would allocate a box per moving sprite per frame.
+    this.frame = Math.floor(this.host.clock.now());
     this.context.clearRect(0, 0, this.windowWidth(), this.windowHeight());
     this.walkShownState();
     // Only one frame is ever pending, however often drawFrame is called from outside the loop.
