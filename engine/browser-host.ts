@@ -100,7 +100,7 @@ class CanvasSurface implements DrawingSurface {
   }
 }
 
-/** The browser window: its inner size, its pixel ratio, and resizes of it or of the canvas's parent. */
+/** The browser window: its inner size, its pixel ratio and its resize notification. */
 class BrowserWindowMetrics implements WindowMetrics {
   width(): number {
     return window.innerWidth;
