@@ -114,7 +114,7 @@ export async function run(report: (line: string) => void): Promise<void> {
     // Chromium boxes every fractional number handed to drawImage, so a loop at fractional positions
     // allocates in the browser's binding whatever draws; the whole-position pair shows what the
     // loops themselves allocate.
-    for (const loop of ['engine', 'bare', 'engine-whole', 'bare-whole'] as const) {
+    for (const loop of ['engine', 'bare', 'engine-whole', 'bare-whole', 'engine-whole-moving'] as const) {
       const heap = await heapOver(page, cdp, loop);
       report(
         `${loop} heap over ${HEAP_FRAMES} frames: retained ${(heap.retained / 1024).toFixed(1)} KiB after GC, ` +

@@ -116,7 +116,10 @@ interface Loop {
   frames(count: number, flush: boolean): number;
 }
 
-function engineLoop(sheet: Picture, sprites: Layout[]): Loop {
+/** How far a moving sprite walks each way, in window units, at one unit per step: it stays on whole positions. */
+const WALK = 40;
+
+function engineLoop(sheet: Picture, sprites: Layout[], moving = false): Loop {
   const canvas = newCanvas();
   const frames = new DrivenFrames();
   const clock = new SteppedClock();
@@ -135,7 +138,7 @@ function engineLoop(sheet: Picture, sprites: Layout[]): Loop {
   const app = new App('bench', host);
   app.setImgDirectory('./');
   sprites.forEach((s, i) => {
-    app.addSprite(
+    const sprite = app.addSprite(
       App.stateGame(),
       i % 5,
       `s${i}`,
@@ -148,6 +151,15 @@ function engineLoop(sheet: Picture, sprites: Layout[]): Loop {
       { x: s.x, y: s.y },
       { w: SPRITE_SIZE, h: SPRITE_SIZE },
     );
+    if (moving) {
+      // A movement's steps are fixed from where the sprite stands when it is added, so the walk
+      // back is added from the far end. Each arrival starts the other walk: nothing is built later.
+      sprite.setPosition({ x: s.x + WALK, y: s.y });
+      sprite.addTranslateAnim('back', { x: s.x, y: s.y }, 1, () => sprite.startTranslateAnim('out'));
+      sprite.setPosition({ x: s.x, y: s.y });
+      sprite.addTranslateAnim('out', { x: s.x + WALK, y: s.y }, 1, () => sprite.startTranslateAnim('back'));
+      sprite.startTranslateAnim('out');
+    }
   });
   app.setState(App.stateGame());
   app.start();
@@ -213,8 +225,11 @@ function bareLoop(sheet: CanvasImageSource, sprites: Layout[]): Loop {
   };
 }
 
-/** The loops: engine and bare, at fractional positions (as in the game) and at whole ones. */
-export type LoopName = 'engine' | 'bare' | 'engine-whole' | 'bare-whole';
+/**
+ * The loops: engine and bare, at fractional positions (as in the game) and at whole ones, and the
+ * engine with every sprite walking to and fro (frame animation and movement in every step).
+ */
+export type LoopName = 'engine' | 'bare' | 'engine-whole' | 'bare-whole' | 'engine-whole-moving';
 
 export interface EngineBench {
   setup(count: number): void;
@@ -234,6 +249,7 @@ const bench: EngineBench = {
       bare: bareLoop(sheet, fractional),
       'engine-whole': engineLoop(sheet, whole),
       'bare-whole': bareLoop(sheet, whole),
+      'engine-whole-moving': engineLoop(sheet, whole, true),
     };
   },
   run(loop, count, flush) {
