@@ -15,3 +15,14 @@ export interface HttpClient {
    */
   postJson(request: HttpPostRequest): Promise<JsonValue>;
 }
+
+/** A request that failed: no connection, an error status, a timeout, or an answer that is not JSON. */
+export class HttpError extends Error {
+  constructor(
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}

@@ -1,7 +1,7 @@
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { describe, expect, it } from 'vitest';
 import { ManualTimers } from '../../../test/fake-timers';
-import { HttpError } from '../web/fetch-http-client';
+import { HttpError } from '../http-client';
 import { type CapacitorHttpApi, CapacitorHttpClient } from './capacitor-http-client';
 
 /** The native HTTP plugin: records each request and answers as the test says. */

@@ -1,8 +1,8 @@
 import type { CapacitorHttp, HttpResponse } from '@capacitor/core';
 import type { HttpClient, HttpPostRequest } from '../http-client';
+import { HttpError } from '../http-client';
 import type { JsonValue } from '../key-value-store';
 import type { Timers } from '../timers';
-import { HttpError } from '../web/fetch-http-client';
 
 /** The plugin's own interface is not exported by name; its instance's type is. */
 export type CapacitorHttpApi = Pick<typeof CapacitorHttp, 'post'>;

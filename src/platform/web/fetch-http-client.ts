@@ -1,18 +1,8 @@
-import type { HttpClient, HttpPostRequest } from '../http-client';
+import { type HttpClient, HttpError, type HttpPostRequest } from '../http-client';
 import type { JsonValue } from '../key-value-store';
 
 /** The device service answers with a few short members; anything far larger is not its answer. */
 export const MAX_ANSWER_BYTES = 64 * 1024;
-
-export class HttpError extends Error {
-  constructor(
-    message: string,
-    readonly status?: number,
-  ) {
-    super(message);
-    this.name = 'HttpError';
-  }
-}
 
 type Fetch = typeof globalThis.fetch;
 
