@@ -91,36 +91,15 @@ export function createMenuSprites(page: HomePage, callback: () => void): void {
       { ...bg.position },
       { ...bg.size },
     );
-    app.addSprite(
-      state,
-      BACKGROUND_LAYER,
-      `menuBtn${g}`,
-      buttonPicture(BTN_MENU),
-      app.posRelativeToScreen({ x: 0.05, y: 0.05 }),
-      { ...dims },
-    );
-    if (g > 0) {
-      app.addSprite(
-        state,
-        BACKGROUND_LAYER,
-        `menuBack${g}`,
-        buttonPicture(BTN_BACK),
-        app.posRelativeToScreen({ x: 0.05, y: 0.75 }),
-        { ...dims },
-      );
-    }
-    if (g < LEVEL_SUBGROUP_COUNT - 1) {
-      app.addSprite(
-        state,
-        BACKGROUND_LAYER,
-        `menuForward${g}`,
-        buttonPicture(BTN_FWD),
-        app.posRelativeToScreen({ x: 0.15, y: 0.75 }),
-        {
-          ...dims,
-        },
-      );
-    }
+    // The page buttons lie on the background's layer, each a single picture of `characterDims`.
+    const addPageButton = (id: string, picture: string, x: number, y: number): void => {
+      app.addSprite(state, BACKGROUND_LAYER, id, buttonPicture(picture), app.posRelativeToScreen({ x, y }), {
+        ...dims,
+      });
+    };
+    addPageButton(`menuBtn${g}`, BTN_MENU, 0.05, 0.05);
+    if (g > 0) addPageButton(`menuBack${g}`, BTN_BACK, 0.05, 0.75);
+    if (g < LEVEL_SUBGROUP_COUNT - 1) addPageButton(`menuForward${g}`, BTN_FWD, 0.15, 0.75);
     for (let r = 0; r < LEVEL_SUBGROUP_ROW_COUNT; r++) {
       for (let c = 0; c < LEVEL_SUBGROUP_COLUMN_COUNT; c++) {
         const n = LEVELS_PER_SUBGROUP * g + LEVEL_SUBGROUP_COLUMN_COUNT * r + c;
