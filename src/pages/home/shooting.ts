@@ -1,5 +1,5 @@
 import { App } from '../../../engine/app';
-import type { Point } from '../../../engine/records';
+import type { Point, VisualSpec } from '../../../engine/records';
 import type { Sprite } from '../../../engine/sprite';
 import {
   ROCKET_DROP,
@@ -22,18 +22,14 @@ import {
   SMOKE,
   SMOKE_WIN,
 } from './rocket-flight';
+import { sheetPicture } from './visuals';
 
 const BACK_BUTTON = 'gameBack';
 const CHARACTER = 'character';
 const SHOOT = 'SHOOT';
 
 /** A rocket picture: a 1024 sheet of 3 × 3 frames at 100 ms a frame. */
-const rocketVisual = (picture: string) => ({
-  img_url: picture,
-  resolution: 1024,
-  dimension: 3,
-  frame_limit: 100,
-});
+const rocketVisual = (picture: string): VisualSpec => sheetPicture(picture, 1024, 3, 100);
 
 /** A touch while the level scene is shown: back, a rocket button, or steering the current shot. */
 export function handleSceneTouch(page: HomePage, pos: Point, ids: readonly string[]): void {
