@@ -19,7 +19,7 @@ import {
   PELLICK_SHOOT,
   RESULT_BACKGROUNDS,
   SMOKE,
-} from '../../src/pages/home/picture-names';
+} from '../../src/pages/picture-names';
 import {
   ROCKET_KINDS,
   rocketButtonPicture,

@@ -15,7 +15,7 @@ import {
   PELLICK_SHOOT,
   RESULT_BACKGROUNDS,
   SMOKE,
-} from '../../src/pages/home/picture-names';
+} from '../../src/pages/picture-names';
 import {
   ROCKET_KINDS,
   ROCKET_PICTURE_SUFFIX,

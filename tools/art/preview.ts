@@ -12,7 +12,7 @@ import {
   mapButtonForStars,
   PELLICK,
   RESULT_BACKGROUNDS,
-} from '../../src/pages/home/picture-names';
+} from '../../src/pages/picture-names';
 import { ROCKET_KINDS, rocketButtonPicture, rocketUpPicture } from '../../src/providers/rocket/rocket-kinds';
 import { type Canvas, type Ctx, ensureFont, FONT_FAMILY, newCanvas, outlinedText } from './canvas';
 

@@ -2,6 +2,14 @@ import { App } from '../../../engine/app';
 import { DEFAULT_STAR, LEVEL_COUNT } from '../../providers/database/levels';
 import { emptyRocketCounts, type RocketCounts } from '../../providers/rocket/rocket-kinds';
 import {
+  BTN_BACK,
+  BTN_FWD,
+  BTN_MENU,
+  MAP_BUTTON_LOCKED,
+  MAP_PAGE_BACKGROUNDS,
+  mapButtonForStars,
+} from '../picture-names';
+import {
   BACKGROUND_LAYER,
   LEVEL_SUBGROUP_COLUMN_COUNT,
   LEVEL_SUBGROUP_COUNT,
@@ -10,14 +18,6 @@ import {
 } from './constants';
 import type { HomePage } from './home-page';
 import { plainBackgroundPlace } from './layout';
-import {
-  BTN_BACK,
-  BTN_FWD,
-  BTN_MENU,
-  MAP_BUTTON_LOCKED,
-  MAP_PAGE_BACKGROUNDS,
-  mapButtonForStars,
-} from './picture-names';
 import { backgroundPicture, buttonPicture, sheetPicture } from './visuals';
 
 const LEVEL_BUTTON_LAYER = 1;

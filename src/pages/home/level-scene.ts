@@ -2,6 +2,15 @@ import { App } from '../../../engine/app';
 import type { Sprite } from '../../../engine/sprite';
 import { ROCKET_KINDS, type RocketCounts, rocketButtonPicture } from '../../providers/rocket/rocket-kinds';
 import {
+  BTN_BACK,
+  CAKE,
+  CAKE_EAT,
+  LEVEL_GROUP_BACKGROUNDS,
+  PELLICK,
+  PELLICK_SHOOT,
+  SMOKE,
+} from '../picture-names';
+import {
   ALIEN_HEARTS,
   ALIEN_WALKING_RATE,
   type AlienType,
@@ -28,15 +37,6 @@ import {
 } from './constants';
 import type { HomePage } from './home-page';
 import { isTabletShaped, plainBackgroundPlace } from './layout';
-import {
-  BTN_BACK,
-  CAKE,
-  CAKE_EAT,
-  LEVEL_GROUP_BACKGROUNDS,
-  PELLICK,
-  PELLICK_SHOOT,
-  SMOKE,
-} from './picture-names';
 import { backgroundPicture, buttonPicture, sheetPicture, textVisual } from './visuals';
 
 /** Cake sprite ids by lane: bottom, middle, top. */

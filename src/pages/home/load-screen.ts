@@ -1,7 +1,7 @@
 import { App } from '../../../engine/app';
+import { LOAD_BACKGROUND } from '../picture-names';
 import { BACKGROUND_LAYER } from './constants';
 import { shiftedBackgroundPlace } from './layout';
-import { LOAD_BACKGROUND } from './picture-names';
 import { backgroundPicture } from './visuals';
 
 export const LOAD_BACKGROUND_ID = 'menuBG001';

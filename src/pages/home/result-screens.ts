@@ -1,8 +1,8 @@
 import { App } from '../../../engine/app';
 import type { Size } from '../../../engine/records';
+import { BTN_BACK, BTN_FWD, RESULT_BACKGROUNDS } from '../picture-names';
 import { BACKGROUND_LAYER } from './constants';
 import { shiftedBackgroundPlace } from './layout';
-import { BTN_BACK, BTN_FWD, RESULT_BACKGROUNDS } from './picture-names';
 import { backgroundPicture, buttonPicture } from './visuals';
 
 const BUTTON_LAYER = 1;

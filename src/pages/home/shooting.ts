@@ -7,10 +7,10 @@ import {
   rocketDownPicture,
   rocketUpPicture,
 } from '../../providers/rocket/rocket-kinds';
+import { SMOKE as SMOKE_PICTURE } from '../picture-names';
 import { SCORE_ROCKET_MISS } from './catalogue';
 import { BTN_LAYER, CHARACTER_LAYER, ROCKET_LAYER, ROW_OFFSET } from './constants';
 import type { HomePage } from './home-page';
-import { SMOKE as SMOKE_PICTURE } from './picture-names';
 import {
   BUTTON_PRIORITY,
   CLIMB,

@@ -1,6 +1,6 @@
 import type { SideMenuControl } from '../../platform/side-menu';
-import { HOW_TO_PAGES } from '../home/picture-names';
 import { PageElement } from '../page-element';
+import { HOW_TO_PAGES } from '../picture-names';
 import { createSidePageHeader } from '../side-page-header';
 
 export const HOW_PAGE_TAG = 'page-how';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ScriptedRandom, SeededRandom } from '../../../test/scripted-random';
-import { ALIEN_HEARTS, type AlienType } from '../../pages/home/catalogue';
 import type { PlatformInfo } from '../../platform/platform-info';
 import type { SqliteService } from '../../platform/sqlite';
+import { ALIEN_HEARTS, type AlienType } from '../alien/alien-kinds';
 import { ROCKET_DAMAGE, ROCKET_KINDS, type RocketCounts, type RocketKind } from '../rocket/rocket-kinds';
 import { DatabaseProvider } from './database-provider';
 import { generateLevel, offeredOptions } from './level-generator';

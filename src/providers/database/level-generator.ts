@@ -1,5 +1,5 @@
-import { ALIEN_HEARTS, ALIEN_TYPES, type AlienType } from '../../pages/home/catalogue';
 import type { RandomSource } from '../../platform/random';
+import { ALIEN_HEARTS, ALIEN_TYPES, type AlienType } from '../alien/alien-kinds';
 import { emptyRocketCounts, type RocketCounts } from '../rocket/rocket-kinds';
 import {
   ALIEN_FIRST_LEVEL,

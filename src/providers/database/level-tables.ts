@@ -1,4 +1,4 @@
-import type { AlienType } from '../../pages/home/catalogue';
+import type { AlienType } from '../alien/alien-kinds';
 import {
   ROCKET_BASIC,
   ROCKET_BASIC_FAST,
