@@ -414,12 +414,14 @@ export class App {
     this.mousePos = { x: point.x - this.surface.originX(), y: point.y - this.surface.originY() };
   }
 
-  private windowWidth(): number {
+  /** The window's width in window units, read afresh; 0 for a window without a usable width. */
+  windowWidth(): number {
     const w = this.host.window.width();
     return Number.isFinite(w) && w > 0 ? w : 0;
   }
 
-  private windowHeight(): number {
+  /** The window's height in window units, read afresh; 0 for a window without a usable height. */
+  windowHeight(): number {
     const h = this.host.window.height();
     return Number.isFinite(h) && h > 0 ? h : 0;
   }

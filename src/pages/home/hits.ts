@@ -20,8 +20,7 @@ import { SMOKE, SMOKE_WIN } from './rocket-flight';
  */
 export function resolveHits(page: HomePage): number {
   const app = page.app;
-  // H less nothing, negated: the window height without building a record on every frame.
-  const windowHeight = -app.subtractScreenHeight(0);
+  const windowHeight = app.windowHeight();
   // A window without height (minimised) shows nothing that could be hit.
   if (windowHeight > 0) hitTest(page, app, windowHeight);
   const aliens = page.bad_guys;

@@ -17,8 +17,7 @@ export interface LayoutMetrics {
 
 /** The window's width and height in window units, read afresh. */
 export function windowSize(app: App): { width: number; height: number } {
-  const corner = app.posRelativeToScreen({ x: 1, y: 1 });
-  return { width: corner.x, height: corner.y };
+  return { width: app.windowWidth(), height: app.windowHeight() };
 }
 
 /**
