@@ -1,3 +1,4 @@
+import { SerialQueue } from '../../platform/serial-queue';
 import type { RocketKind } from '../../providers/rocket/rocket-kinds';
 import type { RocketProvider } from '../../providers/rocket/rocket-provider';
 
@@ -7,18 +8,13 @@ import type { RocketProvider } from '../../providers/rocket/rocket-provider';
  * shop page of the run: a credit started on a page that was left still counts once the next opens.
  */
 export class RewardCredits {
-  private last: Promise<unknown> = Promise.resolve();
+  private readonly queue = new SerialQueue();
 
   constructor(private readonly rockets: RocketProvider) {}
 
   /** Adds the reward to the stored count; fulfils once written, rejects when the write fails. */
   credit(kind: RocketKind, reward: number): Promise<void> {
-    const next = this.last.then(
-      () => this.write(kind, reward),
-      () => this.write(kind, reward),
-    );
-    this.last = next.catch(() => undefined);
-    return next;
+    return this.queue.run(() => this.write(kind, reward));
   }
 
   private async write(kind: RocketKind, reward: number): Promise<void> {

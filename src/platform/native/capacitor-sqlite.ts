@@ -1,4 +1,5 @@
 import type { DBSQLiteValues, ISQLiteConnection, ISQLiteDBConnection } from '@capacitor-community/sqlite';
+import { SerialQueue } from '../serial-queue';
 import type { SqliteDatabase, SqliteService, SqlResult, SqlRow, SqlValue } from '../sqlite';
 
 /** The calls made on one open connection of the plugin. */
@@ -53,14 +54,12 @@ function toRows(result: DBSQLiteValues): SqlRow[] {
 
 /** One open database of the plugin. Statements are chained, so each starts once the one before has settled. */
 class CapacitorSqliteDatabase implements SqliteDatabase {
-  private tail: Promise<unknown> = Promise.resolve();
+  private readonly statements = new SerialQueue();
 
   constructor(private readonly connection: SqliteConnectionApi) {}
 
   execute(sql: string, params: readonly SqlValue[] = []): Promise<SqlResult> {
-    const result = this.tail.then(() => this.run(sql, params));
-    this.tail = result.catch(() => undefined);
-    return result;
+    return this.statements.run(() => this.run(sql, params));
   }
 
   private async run(sql: string, params: readonly SqlValue[]): Promise<SqlResult> {

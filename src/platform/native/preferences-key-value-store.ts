@@ -1,6 +1,6 @@
 import type { PreferencesPlugin } from '@capacitor/preferences';
-import { KeyQueue } from '../key-queue';
 import type { JsonValue, KeyValueStore } from '../key-value-store';
+import { KeyQueue } from '../shared/key-queue';
 
 export type PreferencesApi = Pick<PreferencesPlugin, 'get' | 'set'>;
 

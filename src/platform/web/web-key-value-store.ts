@@ -1,5 +1,5 @@
-import { KeyQueue } from '../key-queue';
 import type { JsonValue, KeyValueStore } from '../key-value-store';
+import { KeyQueue } from '../shared/key-queue';
 
 /**
  * Entries live in the browser's local storage under this prefix, JSON-encoded, the same layout the

@@ -203,6 +203,29 @@ describe('DatabaseProvider opening', () => {
     expect(db.issued[0]).toMatch(/^CREATE TABLE/);
   });
 
+  it("seedDatabase creates a missing table on the provider's own open database", async () => {
+    const { provider, db } = await providerWithRows([[1, 3]]);
+    db.raw.exec('DROP TABLE brimsel_game');
+    provider.seedDatabase();
+    await provider.setLevelStar(2, 2);
+    expect(tableRows(db)).toEqual([[2, 2]]);
+  });
+
+  it('seedDatabase before the open has completed touches no database', async () => {
+    const gate = deferred();
+    const sqlite = new NodeSqliteService({ openGate: gate.promise });
+    const provider = new DatabaseProvider(platform(), sqlite, new SeededRandom(1));
+    provider.seedDatabase();
+    gate.resolve();
+    await provider.retrieveLevels();
+    const db = await sqlite.database(DATABASE_NAME);
+    // Only the open's own table creation: the early call issued nothing.
+    expect(db.issued).toEqual([
+      'CREATE TABLE IF NOT EXISTS brimsel_game (id INTEGER PRIMARY KEY AUTOINCREMENT, star INTEGER);',
+      'SELECT * FROM brimsel_game',
+    ]);
+  });
+
   it('after a failed open reads yield the defaults and writes reject', async () => {
     const sqlite = new NodeSqliteService({ failOpen: new Error('cannot open') });
     const provider = new DatabaseProvider(platform(), sqlite, new SeededRandom(1));

@@ -1,5 +1,6 @@
 import type { PlatformInfo } from '../../platform/platform-info';
 import type { RandomSource } from '../../platform/random';
+import { SerialQueue } from '../../platform/serial-queue';
 import type { SqliteDatabase, SqliteService, SqlResult } from '../../platform/sqlite';
 import { generateLevel, type LevelItems, shuffle } from './level-generator';
 import {
@@ -37,7 +38,9 @@ export class DatabaseProvider {
    * Requests run one after another in issue order, so a rating's lookup and write never interleave
    * with another request, and a read issued after a rating sees it.
    */
-  private queue: Promise<unknown> = Promise.resolve();
+  private readonly queue = new SerialQueue();
+  /** The open handle, kept once the open has completed; absent before, off the device, or after a failed open. */
+  private handle: SqliteDatabase | undefined;
 
   constructor(
     private readonly platform: PlatformInfo,
@@ -50,7 +53,8 @@ export class DatabaseProvider {
           .then(() => sqlite.open(DATABASE_NAME))
           .then(
             (db) => {
-              this.seedDatabase(db);
+              this.handle = db;
+              this.seedDatabase();
               return db;
             },
             () => undefined,
@@ -59,8 +63,8 @@ export class DatabaseProvider {
   }
 
   /** Creates the table if it is missing: the first statement on the handle. Its outcome is ignored. */
-  seedDatabase(db: SqliteDatabase): void {
-    db.execute(CREATE_TABLE).catch(() => undefined);
+  seedDatabase(): void {
+    this.handle?.execute(CREATE_TABLE).catch(() => undefined);
   }
 
   /**
@@ -77,7 +81,7 @@ export class DatabaseProvider {
     if (!isStar(star)) {
       return Promise.reject(new RangeError(`star must be a whole number from 0 to 3, got ${star}`));
     }
-    return this.enqueue(async () => {
+    return this.queue.run(async () => {
       const db = await this.database;
       if (!db) throw new Error('the progress database is not open');
       const found = await db.execute(SELECT_LEVEL, [id]);
@@ -92,7 +96,7 @@ export class DatabaseProvider {
   /** Every level's best rating and how far the levels are unlocked. Never rejects. */
   retrieveLevels(): Promise<LevelProgress> {
     if (!this.platform.isDevice()) return Promise.resolve(defaultProgress());
-    return this.enqueue(async () => {
+    return this.queue.run(async () => {
       const db = await this.database;
       if (!db) return defaultProgress();
       try {
@@ -101,12 +105,6 @@ export class DatabaseProvider {
         return defaultProgress();
       }
     });
-  }
-
-  private enqueue<T>(request: () => Promise<T>): Promise<T> {
-    const result = this.queue.then(request);
-    this.queue = result.catch(() => undefined);
-    return result;
   }
 
   /** A freshly generated level (0-based index): its aliens and its minimum rocket allotment. */
