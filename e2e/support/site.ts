@@ -28,6 +28,26 @@ export async function buildTestSite(): Promise<string> {
   return outDir;
 }
 
+/**
+ * Builds the site as `npm run build` does (production mode), with the given settings in the
+ * environment, into dist-e2e/<name>/. Each browser test file runs in its own process, so the
+ * settings set here reach only this build.
+ */
+export async function buildProductionSite(name: string, env: Record<string, string> = {}): Promise<string> {
+  const outDir = join(ROOT, 'dist-e2e', name);
+  const saved = Object.fromEntries(Object.keys(env).map((key) => [key, process.env[key]]));
+  Object.assign(process.env, env);
+  try {
+    await build({ root: ROOT, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  } finally {
+    for (const [key, value] of Object.entries(saved)) {
+      if (value === undefined) delete process.env[key];
+      else process.env[key] = value;
+    }
+  }
+  return outDir;
+}
+
 export interface StaticServer {
   readonly url: string;
   close(): Promise<void>;

@@ -4,6 +4,8 @@ import { HOME_PAGE_TAG, HomePage } from '../pages/home/home-page';
 import { HOW_PAGE_TAG, HowPage } from '../pages/how/how-page';
 import { LIST_PAGE_TAG, ListPage } from '../pages/list/list-page';
 import { RewardCredits } from '../pages/list/reward-credits';
+import { REWARDS_NEED_APP_NOTE } from '../pages/list/rewards-note';
+import type { AdService } from '../platform/ads';
 import type { PlatformServices } from '../platform/services';
 import type { StageHost } from '../platform/stage-host';
 import type { Timers } from '../platform/timers';
@@ -11,6 +13,7 @@ import { BrowserTimers } from '../platform/web/browser-timers';
 import { DevAdService } from '../platform/web/dev-ad-service';
 import { FetchHttpClient } from '../platform/web/fetch-http-client';
 import { MathRandom } from '../platform/web/math-random';
+import { NoAdService } from '../platform/web/no-ad-service';
 import { WebAppChrome } from '../platform/web/web-app-chrome';
 import { WebKeyValueStore } from '../platform/web/web-key-value-store';
 import { WebPlatformInfo } from '../platform/web/web-platform-info';
@@ -23,7 +26,7 @@ import { DeferredSqliteService } from './deferred-sqlite';
 import { ElementWindowMetrics } from './element-window-metrics';
 import { setUpIonic } from './ionic';
 import { MyApp, type PageEntry } from './my-app';
-import { buildSettings, buildVersion, profileFromAddress, type Settings } from './settings';
+import { buildSettings, buildVersion, profileFromAddress, type Settings, type WebAds } from './settings';
 
 export const IMG_DIRECTORY = './assets/imgs/';
 
@@ -41,10 +44,16 @@ export interface BootOptions {
   readonly beforeFirstPage: Promise<unknown>;
 }
 
-/** The browser's services, for the `web` and the `desktop` profile. */
-function webServices(doc: Document, profile: 'web' | 'desktop'): Services {
-  const timers = new BrowserTimers();
+/** The browser's ads, as the build chose them. */
+function webAdService(doc: Document, timers: Timers, webAds: WebAds): AdService {
+  if (webAds.kind === 'none') return new NoAdService();
   const adsFail = new URLSearchParams(doc.location.search).get('ads') === 'fail';
+  return new DevAdService(doc, timers, { failAll: adsFail });
+}
+
+/** The browser's services, for the `web` and the `desktop` profile. */
+function webServices(doc: Document, profile: 'web' | 'desktop', webAds: WebAds): Services {
+  const timers = new BrowserTimers();
   return {
     platform: new WebPlatformInfo(profile),
     timers,
@@ -52,9 +61,14 @@ function webServices(doc: Document, profile: 'web' | 'desktop'): Services {
     keyValue: new WebKeyValueStore(),
     sqlite: new WebSqliteService(),
     http: new FetchHttpClient(),
-    ads: new DevAdService(doc, timers, { failAll: adsFail }),
+    ads: webAdService(doc, timers, webAds),
     chrome: new WebAppChrome(doc, buildVersion()),
   };
+}
+
+/** Only the browser build without web ads tells the player where rewards are to be had. */
+function rewardsNote(settings: Settings, profile: string): string | undefined {
+  return profile === 'web' && settings.webAds.kind === 'none' ? REWARDS_NEED_APP_NOTE : undefined;
 }
 
 /**
@@ -156,6 +170,7 @@ export class AppModule {
             credits,
             rocketUnits: settings.rocketUnits,
             imgDirectory: IMG_DIRECTORY,
+            rewardsNote: rewardsNote(settings, platform.profile),
           }),
       },
       { title: 'How to Play', component: () => new HowPage({ sideMenu: app, imgDirectory: IMG_DIRECTORY }) },
@@ -169,7 +184,7 @@ export class AppModule {
     const doc = options.doc;
     const services = Capacitor.isNativePlatform()
       ? await AppModule.nativeServices(doc)
-      : webServices(doc, profileFromAddress(doc.location.search, settings.profile));
+      : webServices(doc, profileFromAddress(doc.location.search, settings.profile), settings.webAds);
     setUpIonic();
     AppModule.definePages(doc.defaultView ?? window);
     const module = new AppModule(settings, services, options);

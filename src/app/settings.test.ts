@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ROCKET_KINDS } from '../providers/rocket/rocket-kinds';
 import {
+  GOOGLE_AD_SCRIPT,
   profileFromAddress,
   settingsFrom,
   TEST_BANNER_ANDROID,
@@ -78,5 +79,42 @@ describe('settings', () => {
     ['?profile=phone', 'web', 'web'],
   ] as const)('address %j with build profile %s runs %s', (search, built, expected) => {
     expect(profileFromAddress(search, built)).toBe(expected);
+  });
+
+  it.each([
+    ['development', {}, { kind: 'development' }],
+    ['test', {}, { kind: 'development' }],
+    ['production', {}, { kind: 'none' }],
+    ['production', { APP_WEB_AD_CLIENT: '  ' }, { kind: 'none' }],
+    [
+      'production',
+      { APP_WEB_AD_CLIENT: 'ca-pub-1234567890123456' },
+      {
+        kind: 'google',
+        client: 'ca-pub-1234567890123456',
+        bannerSlot: '',
+        scriptUrl: GOOGLE_AD_SCRIPT,
+        testMode: true,
+      },
+    ],
+    [
+      'development',
+      {
+        APP_WEB_AD_CLIENT: 'ca-pub-1',
+        APP_WEB_AD_BANNER_SLOT: '42',
+        APP_WEB_AD_TEST: 'off',
+        APP_WEB_AD_SCRIPT: 'http://127.0.0.1:9/ads.js',
+      },
+      {
+        kind: 'google',
+        client: 'ca-pub-1',
+        bannerSlot: '42',
+        scriptUrl: 'http://127.0.0.1:9/ads.js',
+        testMode: false,
+      },
+    ],
+    ['production', { APP_WEB_AD_CLIENT: 'ca-pub-1', APP_WEB_AD_TEST: 'no' }, { testMode: true }],
+  ] as const)('a %s build with %j shows web ads %j', (mode, env, expected) => {
+    expect(settingsFrom(env, mode).webAds).toMatchObject(expected);
   });
 });

@@ -6,6 +6,8 @@ import type { RocketKind } from '../providers/rocket/rocket-kinds';
  * secrets: nothing may log or show them.
  */
 declare const __VORNAK_ENV__: Readonly<Record<string, string | undefined>> | undefined;
+/** Vite's mode of this build: `development` for `npm start`, `test` for the browser tests' build. */
+declare const __VORNAK_BUILD_MODE__: string | undefined;
 
 /** The environment variables the build hands to the app, by name. */
 export const SETTING_NAMES = [
@@ -28,6 +30,10 @@ export const SETTING_NAMES = [
   'APP_ADMOB_IOS_ROCKET_DROP',
   'PRIVACY_POLICY_URL',
   'APP_PROFILE',
+  'APP_WEB_AD_CLIENT',
+  'APP_WEB_AD_BANNER_SLOT',
+  'APP_WEB_AD_TEST',
+  'APP_WEB_AD_SCRIPT',
 ] as const;
 
 export type SettingName = (typeof SETTING_NAMES)[number];
@@ -55,6 +61,27 @@ export interface DeviceServiceSettings {
   readonly timeoutMs: number;
 }
 
+/** Google's ad script; a test build points `APP_WEB_AD_SCRIPT` at a stand-in instead. */
+export const GOOGLE_AD_SCRIPT = 'https://pagead2.googlesyndication.com/pagead/js/adsbygoogle.js';
+
+/** Google's web ads: rewards through the Ad Placement API, the banner as a display ad unit. */
+export interface GoogleWebAds {
+  readonly kind: 'google';
+  /** The publisher id, "ca-pub-" and digits. */
+  readonly client: string;
+  /** The display ad unit of the banner; empty: no banner. */
+  readonly bannerSlot: string;
+  readonly scriptUrl: string;
+  /** Test ads only, never counted: on unless the build sets `APP_WEB_AD_TEST=off`. */
+  readonly testMode: boolean;
+}
+
+/**
+ * Which ads the browser build shows: the labelled development ads (`npm start`, the test build),
+ * none (a production build without a publisher id), or Google's.
+ */
+export type WebAds = { readonly kind: 'development' } | { readonly kind: 'none' } | GoogleWebAds;
+
 export interface Settings {
   readonly deviceService: DeviceServiceSettings;
   readonly bannerUnits: AdUnitPair;
@@ -62,6 +89,7 @@ export interface Settings {
   readonly privacyPolicyUrl: string;
   /** The build's profile for the browser; the page address may still ask for `desktop`. */
   readonly profile: 'web' | 'desktop';
+  readonly webAds: WebAds;
 }
 
 export const REGISTRATION_TIMEOUT_MS = 10_000;
@@ -78,8 +106,27 @@ function rocketUnit(env: SettingsEnv, kind: RocketKind): AdUnitPair {
   };
 }
 
-/** Settings from an environment; anything unset takes its default. */
-export function settingsFrom(env: SettingsEnv): Settings {
+function webAds(env: SettingsEnv, buildMode: string): WebAds {
+  const client = text(env, 'APP_WEB_AD_CLIENT', '');
+  if (client) {
+    return {
+      kind: 'google',
+      client,
+      bannerSlot: text(env, 'APP_WEB_AD_BANNER_SLOT', ''),
+      scriptUrl: text(env, 'APP_WEB_AD_SCRIPT', GOOGLE_AD_SCRIPT),
+      testMode: text(env, 'APP_WEB_AD_TEST', 'on') !== 'off',
+    };
+  }
+  // A published site must never show ads that read as a fault, so only an explicit production build
+  // goes without; any other mode is a developer's.
+  return buildMode === 'production' ? { kind: 'none' } : { kind: 'development' };
+}
+
+/**
+ * Settings from an environment; anything unset takes its default. `buildMode` is Vite's mode; it
+ * decides only the web ads.
+ */
+export function settingsFrom(env: SettingsEnv, buildMode = 'development'): Settings {
   return {
     deviceService: {
       // A trailing slash would double up with the request's own path.
@@ -102,12 +149,16 @@ export function settingsFrom(env: SettingsEnv): Settings {
     },
     privacyPolicyUrl: text(env, 'PRIVACY_POLICY_URL', DEFAULT_PRIVACY_POLICY_URL),
     profile: text(env, 'APP_PROFILE', 'web') === 'desktop' ? 'desktop' : 'web',
+    webAds: webAds(env, buildMode),
   };
 }
 
 /** The settings this build was made with. */
 export function buildSettings(): Settings {
-  return settingsFrom(typeof __VORNAK_ENV__ === 'undefined' ? {} : __VORNAK_ENV__);
+  return settingsFrom(
+    typeof __VORNAK_ENV__ === 'undefined' ? {} : __VORNAK_ENV__,
+    typeof __VORNAK_BUILD_MODE__ === 'undefined' ? 'development' : __VORNAK_BUILD_MODE__,
+  );
 }
 
 /** `?profile=desktop` in the page address selects the off-device path whatever the build says. */

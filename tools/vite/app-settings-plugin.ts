@@ -23,6 +23,7 @@ export function appSettings(): Plugin {
         define: {
           __VORNAK_ENV__: JSON.stringify(picked),
           __APP_VERSION__: JSON.stringify(pkg.version ?? ''),
+          __VORNAK_BUILD_MODE__: JSON.stringify(mode),
         },
       };
     },

@@ -4,10 +4,12 @@ import type { AdService, InterstitialOptions } from '../../platform/ads';
 import type { JsonValue, KeyValueStore } from '../../platform/key-value-store';
 import type { PlatformInfo, PlatformKind } from '../../platform/platform-info';
 import type { TimerHandle, Timers } from '../../platform/timers';
+import { NoAdService } from '../../platform/web/no-ad-service';
 import { ROCKET_KINDS, type RocketKind } from '../../providers/rocket/rocket-kinds';
 import { RocketProvider } from '../../providers/rocket/rocket-provider';
 import { LIST_PAGE_TAG, ListPage, REREAD_DELAY_MS, type RocketRow, SHOP_INTRO } from './list-page';
 import { RewardCredits } from './reward-credits';
+import { REWARDS_NEED_APP_NOTE } from './rewards-note';
 
 class MemoryStore implements KeyValueStore {
   readonly values = new Map<string, JsonValue>();
@@ -92,6 +94,7 @@ function shop(
     profile?: 'web' | 'desktop';
     kinds?: PlatformKind[];
     counts?: Partial<Record<RocketKind, number>>;
+    rewardsNote?: string;
   } = {},
 ) {
   const store = new MemoryStore();
@@ -108,6 +111,7 @@ function shop(
     credits: new RewardCredits(rockets),
     rocketUnits: UNITS,
     imgDirectory: './assets/imgs/',
+    rewardsNote: options.rewardsNote,
   });
   document.body.replaceChildren(page);
   return { store, ads, timers, page };
@@ -284,5 +288,44 @@ describe('reading the list', () => {
     await flush();
     expect(page.items).toHaveLength(6);
     expect(page.querySelectorAll('.shop-row')).toHaveLength(6);
+  });
+});
+
+describe('a build without ads for rewards', () => {
+  it('says so below the introduction, and a tap credits nothing and leaves the list as it was', async () => {
+    const store = new MemoryStore();
+    store.values.set('ROCKET_BASIC', 5);
+    const rockets = new RocketProvider(store);
+    const timers = new ManualTimers();
+    const page = new ListPage({
+      rockets,
+      platform: platformOf('web', 'android'),
+      ads: new NoAdService(),
+      timers,
+      sideMenu: { toggle: () => undefined },
+      credits: new RewardCredits(rockets),
+      rocketUnits: UNITS,
+      imgDirectory: './assets/imgs/',
+      rewardsNote: REWARDS_NEED_APP_NOTE,
+    });
+    document.body.replaceChildren(page);
+    await flush();
+    const texts = () => [...page.querySelectorAll('ion-item')].map((item) => item.textContent);
+    const before = texts();
+    expect(before.slice(0, 2)).toEqual([SHOP_INTRO, REWARDS_NEED_APP_NOTE]);
+    expect(before).toHaveLength(8);
+    expect(page.querySelector('.shop-rewards-note')?.hasAttribute('button')).toBe(false);
+    await page.itemTapped(row(page, 'ROCKET_BASIC'));
+    timers.advance(REREAD_DELAY_MS);
+    await flush();
+    expect(store.values.get('ROCKET_BASIC')).toBe(5);
+    expect(timers.count).toBe(0);
+    expect(texts()).toEqual(before);
+  });
+
+  it('shows no note when the build has ads', async () => {
+    const { page } = shop();
+    await flush();
+    expect(page.querySelector('.shop-rewards-note')).toBeNull();
   });
 });

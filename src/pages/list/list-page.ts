@@ -7,6 +7,7 @@ import type { RocketProvider } from '../../providers/rocket/rocket-provider';
 import { PageElement } from '../page-element';
 import { createSidePageHeader } from '../side-page-header';
 import type { RewardCredits } from './reward-credits';
+import { createRewardsNote } from './rewards-note';
 
 export const LIST_PAGE_TAG = 'page-list';
 
@@ -31,6 +32,8 @@ export interface ListPageDeps {
   readonly rocketUnits: Readonly<Record<RocketKind, AdUnitPair>>;
   /** The picture folder, ending in a slash. */
   readonly imgDirectory: string;
+  /** Shown below the introduction when this build has no ads for rewards. */
+  readonly rewardsNote?: string;
 }
 
 /** One row of the shop. */
@@ -115,7 +118,8 @@ export class ListPage extends PageElement {
     introLabel.textContent = SHOP_INTRO;
     intro.appendChild(introLabel);
     const rows = this.items.map((item) => this.renderRow(doc, item));
-    this.list.replaceChildren(intro, ...rows);
+    const note = this.deps.rewardsNote;
+    this.list.replaceChildren(intro, ...(note ? [createRewardsNote(doc, note)] : []), ...rows);
   }
 
   private renderRow(doc: Document, item: RocketRow): HTMLElement {

@@ -1,0 +1,71 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openContext } from './support/browser';
+import { chromiumForFile } from './support/chromium-per-file';
+import { buildProductionSite, type StaticServer, serveStatic } from './support/site';
+
+const SHOTS = 'e2e/screenshots';
+const NOTE = 'Watching an ad for extra rockets works in the Vornak app for Android and iOS.';
+
+const browser = chromiumForFile();
+let site: StaticServer;
+
+beforeAll(async () => {
+  // A published build without a web publisher id: what `npm run build` makes by default.
+  site = await serveStatic(await buildProductionSite('no-web-ads', { APP_WEB_AD_CLIENT: '' }));
+});
+
+afterAll(async () => {
+  await site?.close();
+});
+
+describe('a production web build without a web ad setting', () => {
+  it('shows no banner: the game takes the full height', async () => {
+    const { context, page } = await openContext(browser(), { width: 844, height: 390 });
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    try {
+      await page.goto(site.url);
+      await page.locator('page-home canvas#myGame').waitFor();
+      await page.locator('#vornak-splash').waitFor({ state: 'detached' });
+      // The map shows two seconds after the load screen; the development banner would be long there.
+      await page.waitForTimeout(2500);
+      expect(await page.locator('#vornak-test-banner').count()).toBe(0);
+      const layout = await page.evaluate(() => ({
+        bannerVar: document.documentElement.style.getPropertyValue('--vornak-banner-height'),
+        canvas: document.querySelector('page-home canvas#myGame')?.getBoundingClientRect().toJSON(),
+      }));
+      expect(layout.bannerVar).toBe('');
+      expect(layout.canvas).toMatchObject({ x: 0, y: 0, width: 844, height: 390 });
+      await page.screenshot({ path: `${SHOTS}/production-no-ads-map.png` });
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('tells the shop that rewards need the app; a tap shows no ad and credits nothing', async () => {
+    const { context, page } = await openContext(browser(), { width: 844, height: 390 });
+    try {
+      await page.goto(site.url);
+      await page.locator('page-home canvas#myGame').waitFor();
+      await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement | null)?.open());
+      await page.locator('ion-menu .menu-entry', { hasText: 'Rockets' }).click();
+      const note = page.locator('page-list .shop-rewards-note');
+      await note.waitFor();
+      await page.locator('ion-menu').waitFor({ state: 'hidden' });
+      expect(await note.innerText()).toBe(NOTE);
+      const basic = page.locator('.shop-row[data-kind="ROCKET_BASIC"] .shop-note');
+      expect(await basic.innerText()).toBe('Your current amount: 0');
+      await page.screenshot({ path: `${SHOTS}/production-no-ads-shop.png` });
+      await page.locator('.shop-row[data-kind="ROCKET_BASIC"]').click();
+      // The development ad would load in 300 ms and the list be read again a second after a credit.
+      await page.waitForTimeout(1800);
+      expect(await page.locator('#vornak-test-interstitial').count()).toBe(0);
+      expect(await basic.innerText()).toBe('Your current amount: 0');
+      expect(await page.locator('.shop-row').count()).toBe(6);
+      expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.ROCKET_BASIC'))).toBeNull();
+    } finally {
+      await context.close();
+    }
+  });
+});
