@@ -5,16 +5,13 @@ import type { Point, Size, VisualSpec } from './records';
 import { twoDecimals } from './rounding';
 import { Sprite } from './sprite';
 import type { SpriteImage } from './sprite-image';
+import { SpriteRegistry } from './sprite-registry';
 
 export type FrameCallback = () => void;
 export type TouchStartCallback = (pos: Point, ids: string[]) => void;
 export type TouchPointCallback = (pos: Point) => void;
 
 const STATE_COUNT = 20;
-
-function ascending(a: number, b: number): number {
-  return a - b;
-}
 
 /**
  * The stage: one drawing surface filling the window, a registry of sprites by state, layer and id,
@@ -60,13 +57,8 @@ export class App {
 
   state = App.stateLoad();
   img_directory = '';
-  /**
-   * state -> layer -> id -> sprite, ids in the order they were first added. Read it freely; change
-   * it only through addSprite and clearSprites, which keep the frame's drawing lists beside it.
-   */
-  sprites = new Map<number, Map<number, Map<string, Sprite>>>();
-  /** state -> every layer that has received a sprite there, ascending; only grows. */
-  layers = new Map<number, number[]>();
+  /** The sprite registry, by state, layer and id; it keeps the drawing order beside the table. */
+  readonly registry = new SpriteRegistry();
   frame = 0;
   on = false;
   onDrawFrameCallback: FrameCallback | undefined = undefined;
@@ -79,9 +71,6 @@ export class App {
   readonly surface: DrawingSurface;
   readonly context: DrawingContext;
 
-  // The same sprites as `sprites`, as plain arrays in registry order: the frame walks these so that
-  // it creates no iterator per frame.
-  private readonly drawOrder = new Map<number, Map<number, Sprite[]>>();
   private readonly pictures: PictureCache;
   private readonly unsubscribers: Unsubscribe[] = [];
   private readonly runNextFrame = (): void => {
@@ -104,6 +93,18 @@ export class App {
       this.surface.onTouchMove((points) => this.onTouchMove(points)),
       this.surface.onTouchEnd(() => this.onTouchEnd()),
     );
+  }
+
+  /**
+   * state -> layer -> id -> sprite, ids in the order they were first added. Read it freely; change
+   * it only through addSprite and clearSprites.
+   */
+  get sprites(): Map<number, Map<number, Map<string, Sprite>>> {
+    return this.registry.sprites;
+  }
+  /** state -> every layer that has received a sprite there, ascending; only grows. */
+  get layers(): Map<number, number[]> {
+    return this.registry.layers;
   }
 
   // ---- geometry: fractions of the window to window units, read from the window at each call
@@ -167,40 +168,12 @@ export class App {
     dimensions?: Size,
   ): Sprite {
     const sprite = new Sprite(id, visual, position, dimensions, this.host.window);
-    let table = this.sprites.get(state);
-    let order = this.drawOrder.get(state);
-    if (table === undefined || order === undefined) {
-      table = new Map();
-      order = new Map();
-      this.sprites.set(state, table);
-      this.drawOrder.set(state, order);
-    }
-    let inLayer = table.get(layer);
-    let ordered = order.get(layer);
-    if (inLayer === undefined || ordered === undefined) {
-      inLayer = new Map();
-      ordered = [];
-      table.set(layer, inLayer);
-      order.set(layer, ordered);
-    }
-    const earlier = inLayer.get(id);
-    inLayer.set(id, sprite);
-    const place = earlier === undefined ? -1 : ordered.indexOf(earlier);
-    if (place >= 0) ordered[place] = sprite;
-    else ordered.push(sprite);
-
-    let layerList = this.layers.get(state);
-    if (layerList === undefined) {
-      layerList = [];
-      this.layers.set(state, layerList);
-    }
-    if (!layerList.includes(layer)) layerList.push(layer);
-    this.sortLayerLists();
+    this.registry.add(state, layer, sprite);
     return sprite;
   }
 
   retrieveSprite(state: number, layer: number, id: string): Sprite | undefined {
-    return this.sprites.get(state)?.get(layer)?.get(id);
+    return this.registry.get(state, layer, id);
   }
 
   setSpritePositionDirect(state: number, layer: number, id: string, position: Point): void {
@@ -209,8 +182,7 @@ export class App {
 
   /** Empties every layer of the state, not only the given one; the state's layer list is kept. */
   clearSprites(state: number, layer: number): void {
-    this.sprites.set(state, new Map([[layer, new Map()]]));
-    this.drawOrder.set(state, new Map([[layer, []]]));
+    this.registry.clear(state, layer);
   }
 
   // ---- callbacks
@@ -229,7 +201,7 @@ export class App {
 
   start(): void {
     if (this.stopped) return;
-    this.sortLayerLists();
+    this.registry.sortLayerLists();
     this.on = true;
     this.drawFrame();
   }
@@ -285,13 +257,13 @@ export class App {
 
   private walkShownState(): void {
     const shown = this.state;
-    const layerList = this.layers.get(shown);
-    const order = this.drawOrder.get(shown);
-    if (layerList === undefined || order === undefined) return;
+    const registry = this.registry;
+    const layerList = registry.layerList(shown);
+    if (layerList === undefined) return;
     const now = this.frame;
     // Indexes, not iterators: no allocation, and the walk stays sound when callbacks change sprites.
     for (let i = 0; i < layerList.length; i++) {
-      const inLayer = order.get(layerList[i]);
+      const inLayer = registry.layerSprites(shown, layerList[i]);
       if (inLayer === undefined) continue;
       for (let j = 0; j < inLayer.length; j++) {
         const sprite = inLayer[j];
@@ -365,10 +337,6 @@ export class App {
     }
   }
 
-  private sortLayerLists(): void {
-    for (let state = 0; state < STATE_COUNT; state++) this.layers.get(state)?.sort(ascending);
-  }
-
   // ---- touches
 
   private onTouchStart(points: readonly TouchPoint[]): void {
@@ -377,11 +345,10 @@ export class App {
     if (points.length === 0) return;
     this.takeMousePos(points[0]);
     const ids: string[] = [];
-    const layerList = this.layers.get(this.state);
-    const order = this.drawOrder.get(this.state);
-    if (layerList !== undefined && order !== undefined) {
+    const layerList = this.registry.layerList(this.state);
+    if (layerList !== undefined) {
       for (const layer of layerList) {
-        const inLayer = order.get(layer);
+        const inLayer = this.registry.layerSprites(this.state, layer);
         if (inLayer === undefined) continue;
         for (const sprite of inLayer) {
           if (sprite.visible && sprite.containsPoint(this.mousePos)) ids.push(sprite.id);

@@ -1,3 +1,4 @@
+import { FrameTimer } from './frame-timer';
 import type { Picture } from './host';
 import type { Resolution, SourceRect } from './records';
 
@@ -17,21 +18,17 @@ export class SpriteImage {
   /** Set by the stage once it has asked for the picture, so it asks only once. */
   requested = false;
 
-  // The time of the last advance lives in a plain number field with a flag beside it: a field that
-  // may hold "none" stores each new time as a fresh heap number, an allocation per advance.
-  private lastFrameMs = 0;
-  private stepped = false;
+  private readonly timer = new FrameTimer();
 
   // Handed out by currentCoordinates for a picture shown whole; refreshed in place, never reallocated.
   private readonly whole: SourceRect = { sx: 0, sy: 0, swidth: 10, sheight: 10 };
 
   /** Time of the last frame advance (or of the first step); undefined before the first step. */
   get last_frame(): number | undefined {
-    return this.stepped ? this.lastFrameMs : undefined;
+    return this.timer.last;
   }
   set last_frame(value: number | undefined) {
-    this.stepped = value !== undefined;
-    this.lastFrameMs = value ?? 0;
+    this.timer.last = value;
   }
 
   /** Appends the frame grid for a picture of the given size, row by row. */
@@ -62,13 +59,7 @@ export class SpriteImage {
 
   /** Advances one frame when a full period has passed since the last advance; calls back at each wrap. */
   anim(now: number): void {
-    if (!this.is_anim) return;
-    if (!this.stepped) {
-      this.stepped = true;
-      this.lastFrameMs = now;
-    }
-    if (now - this.lastFrameMs < this.frame_limit) return;
-    this.lastFrameMs = now;
+    if (!this.is_anim || !this.timer.due(now, this.frame_limit)) return;
     this.current += 1;
     if (this.current >= this.coordinates.length) {
       this.current = 0;

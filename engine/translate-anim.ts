@@ -1,3 +1,4 @@
+import { FrameTimer } from './frame-timer';
 import type { WindowMetrics } from './host';
 import type { Point } from './records';
 import { roundHalfUp, twoDecimals } from './rounding';
@@ -8,9 +9,7 @@ export class TranslateAnim {
   rate = { x: 1, y: 1 };
   on = false;
   callback: (() => void) | undefined = undefined;
-  // See SpriteImage: a plain number field, so that steps allocate nothing.
-  private lastFrameMs = 0;
-  private stepped = false;
+  private readonly timer = new FrameTimer();
   frame_limit = 10;
   /** Arrival tolerances, from the window's size when the movement is made; they do not follow resizes. */
   deltaX: number;
@@ -24,11 +23,10 @@ export class TranslateAnim {
 
   /** Time of the last step (or of the first call); undefined before the first call. */
   get last_frame(): number | undefined {
-    return this.stepped ? this.lastFrameMs : undefined;
+    return this.timer.last;
   }
   set last_frame(value: number | undefined) {
-    this.stepped = value !== undefined;
-    this.lastFrameMs = value ?? 0;
+    this.timer.last = value;
   }
 
   /** Sets the per-axis steps so that the longer axis moves by `rate` and the path is straight. */
@@ -42,13 +40,7 @@ export class TranslateAnim {
 
   /** One step: moves `position` in place towards the destination and gives it back. */
   anim(now: number, position: Point): Point {
-    if (!this.on) return position;
-    if (!this.stepped) {
-      this.stepped = true;
-      this.lastFrameMs = now;
-    }
-    if (now - this.lastFrameMs < this.frame_limit) return position;
-    this.lastFrameMs = now;
+    if (!this.on || !this.timer.due(now, this.frame_limit)) return position;
     const dest = this.destination;
     let x = position.x;
     let y = position.y;
