@@ -1,3 +1,5 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openContext } from './support/browser';
 import { chromiumForFile } from './support/chromium-per-file';
@@ -8,14 +10,32 @@ const NOTE = 'Watching an ad for extra rockets works in the Vornak app for Andro
 
 const browser = chromiumForFile();
 let site: StaticServer;
+/** A device service that knows nothing of CORS: it answers the preflight without any permission. */
+let deviceService: Server;
+const preflights: string[] = [];
 
 beforeAll(async () => {
+  deviceService = createServer((req, res) => {
+    if (req.method === 'OPTIONS') preflights.push(String(req.headers['access-control-request-headers']));
+    res.writeHead(204).end();
+  });
+  await new Promise<void>((done) => deviceService.listen(0, '127.0.0.1', done));
+  const { port } = deviceService.address() as AddressInfo;
   // A published build without a web publisher id: what `npm run build` makes by default.
-  site = await serveStatic(await buildProductionSite('no-web-ads', { APP_WEB_AD_CLIENT: '' }));
+  site = await serveStatic(
+    await buildProductionSite('no-web-ads', {
+      APP_WEB_AD_CLIENT: '',
+      // Another origin than the site's (localhost, not 127.0.0.1), as a real deployment has.
+      API_BASE_URL: `http://localhost:${port}/api`,
+      VORL_APP_KEY: 'APPKEY.secret0000000000000000000000',
+      VORL_API_KEY: 'APIKEY.secret00000000000000000000000',
+    }),
+  );
 });
 
 afterAll(async () => {
   await site?.close();
+  await new Promise((done) => deviceService?.close(done));
 });
 
 describe('a production web build without a web ad setting', () => {
@@ -38,6 +58,26 @@ describe('a production web build without a web ad setting', () => {
       expect(layout.canvas).toMatchObject({ x: 0, y: 0, width: 844, height: 390 });
       await page.screenshot({ path: `${SHOTS}/production-no-ads-map.png` });
       expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('warns once, without the keys, when the device service refuses the cross-origin registration', async () => {
+    const { context, page } = await openContext(browser(), { width: 844, height: 390 });
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning') warnings.push(message.text());
+    });
+    try {
+      await page.goto(site.url);
+      await page.locator('page-home canvas#myGame').waitFor();
+      await expect.poll(() => warnings.filter((w) => w.includes('CORS')).length, { timeout: 5000 }).toBe(1);
+      expect(preflights.at(-1)).toBe('content-type,x-vorl-api-key,x-vorl-app-key');
+      const [warning] = warnings.filter((w) => w.includes('CORS'));
+      expect(warning).toContain(site.url.replace(/\/$/, ''));
+      expect(warning).toContain('x-vorl-app-key');
+      expect(warning).not.toContain('secret');
     } finally {
       await context.close();
     }

@@ -10,6 +10,7 @@ import type { PlatformServices } from '../platform/services';
 import type { StageHost } from '../platform/stage-host';
 import type { Timers } from '../platform/timers';
 import { BrowserTimers } from '../platform/web/browser-timers';
+import { corsWarning } from '../platform/web/cors-warning';
 import { DevAdService } from '../platform/web/dev-ad-service';
 import { FetchHttpClient } from '../platform/web/fetch-http-client';
 import { MathRandom } from '../platform/web/math-random';
@@ -60,7 +61,15 @@ function webServices(doc: Document, profile: 'web' | 'desktop', webAds: WebAds):
     random: new MathRandom(),
     keyValue: new WebKeyValueStore(),
     sqlite: new WebSqliteService(),
-    http: new FetchHttpClient(),
+    http: new FetchHttpClient(
+      undefined,
+      undefined,
+      corsWarning({
+        pageOrigin: doc.location.origin,
+        online: () => doc.defaultView?.navigator.onLine ?? true,
+        warn: (message) => console.warn(message),
+      }),
+    ),
     ads: webAdService(doc, timers, webAds),
     chrome: new WebAppChrome(doc, buildVersion()),
   };

@@ -38,6 +38,8 @@ export class FetchHttpClient implements HttpClient {
   constructor(
     private readonly fetchImpl: Fetch = (input, init) => globalThis.fetch(input, init),
     private readonly maxAnswerBytes = MAX_ANSWER_BYTES,
+    /** Told when the request failed without any answer (no connection, or refused by CORS). */
+    private readonly onNoAnswer?: (request: HttpPostRequest, error: unknown) => void,
   ) {}
 
   async postJson(request: HttpPostRequest): Promise<JsonValue> {
@@ -51,6 +53,9 @@ export class FetchHttpClient implements HttpClient {
         signal: abort.signal,
         credentials: 'omit',
         redirect: 'follow',
+      }).catch((error: unknown) => {
+        if (!abort.signal.aborted) this.onNoAnswer?.(request, error);
+        throw error;
       });
       if (!response.ok) {
         await response.body?.cancel().catch(() => undefined);
