@@ -2,7 +2,6 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { AppChrome } from '../platform/app-chrome';
 import type { PlatformInfo } from '../platform/platform-info';
-import type { DatabaseProvider } from '../providers/database/database-provider';
 import { MyApp, type PageEntry, type ShellPage } from './my-app';
 
 /** The page container's behaviour that the shell relies on: one root page, lifecycle events on it. */
@@ -98,7 +97,6 @@ function setUp(options: { device?: boolean; version?: Promise<string> } = {}) {
     platform: platform(options.device ?? true),
     chrome,
     appManager: { initApp: () => calls.push('initApp') },
-    database: {} as DatabaseProvider,
     privacyPolicyUrl: 'https://example.org/privacy-policy',
     beforeFirstPage: Promise.resolve(),
   });

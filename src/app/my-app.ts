@@ -1,7 +1,6 @@
 import type { AppChrome } from '../platform/app-chrome';
 import type { PlatformInfo } from '../platform/platform-info';
 import type { SideMenuControl } from '../platform/side-menu';
-import type { DatabaseProvider } from '../providers/database/database-provider';
 
 /** A page the side menu opens: a fresh element for each visit, with the hooks the shell calls. */
 export interface ShellPage extends HTMLElement {
@@ -32,8 +31,6 @@ export interface MyAppDeps {
   readonly platform: PlatformInfo;
   readonly chrome: AppChrome;
   readonly appManager: { initApp(): void };
-  /** Taken so that the database starts opening as soon as the shell exists. */
-  readonly database: DatabaseProvider;
   readonly privacyPolicyUrl: string;
   /** Fulfils when the root page may be entered (its font is loaded). */
   readonly beforeFirstPage: Promise<unknown>;
@@ -106,11 +103,7 @@ export class MyApp implements SideMenuControl {
         .appVersion()
         .then((number) => this.setVersion(`v${number}`))
         .catch(absorb);
-      try {
-        appManager.initApp();
-      } catch {
-        // The banner's failures never reach the shell.
-      }
+      appManager.initApp();
     });
   }
 

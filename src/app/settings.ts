@@ -1,3 +1,4 @@
+import type { AdUnitPair } from '../platform/ads';
 import type { RocketKind } from '../providers/rocket/rocket-kinds';
 
 /**
@@ -46,11 +47,6 @@ export const TEST_INTERSTITIAL_ANDROID = 'ca-app-pub-3940256099942544/1033173712
 export const TEST_INTERSTITIAL_IOS = 'ca-app-pub-3940256099942544/4411468910';
 
 export const DEFAULT_PRIVACY_POLICY_URL = 'https://vornak.app/privacy-policy';
-
-export interface AdUnitPair {
-  readonly android: string;
-  readonly ios: string;
-}
 
 export interface DeviceServiceSettings {
   /** Empty: no registration request is sent. */

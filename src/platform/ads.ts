@@ -1,3 +1,28 @@
+import type { PlatformInfo } from './platform-info';
+
+/** An ad unit id for each of the two phone platforms. */
+export interface AdUnitPair {
+  readonly android: string;
+  readonly ios: string;
+}
+
+/** The banner's unit: Android's on Android; iOS's on iOS and on every other platform. */
+export function bannerUnitFor(pair: AdUnitPair, platform: Pick<PlatformInfo, 'is'>): string {
+  return platform.is('android') ? pair.android : pair.ios;
+}
+
+/**
+ * An interstitial's unit: Android's on Android, iOS's on iOS, and none elsewhere. It differs from
+ * the banner on purpose: a platform that is neither gets a banner but no rewarded ad.
+ */
+export function interstitialUnitFor(
+  pair: AdUnitPair,
+  platform: Pick<PlatformInfo, 'is'>,
+): string | undefined {
+  if (platform.is('android')) return pair.android;
+  return platform.is('ios') ? pair.ios : undefined;
+}
+
 export interface BannerOptions {
   readonly adUnitId: string;
   readonly autoShow: boolean;

@@ -1,4 +1,4 @@
-import type { AdService } from '../../platform/ads';
+import { type AdService, type AdUnitPair, interstitialUnitFor } from '../../platform/ads';
 import type { PlatformInfo } from '../../platform/platform-info';
 import type { SideMenuControl } from '../../platform/side-menu';
 import type { Timers } from '../../platform/timers';
@@ -16,11 +16,6 @@ export const SHOP_INTRO =
 
 /** After a reward is written, the list is read again this much later. */
 export const REREAD_DELAY_MS = 1000;
-
-export interface AdUnitPair {
-  readonly android: string;
-  readonly ios: string;
-}
 
 export interface ListPageDeps {
   readonly rockets: RocketProvider;
@@ -91,14 +86,9 @@ export class ListPage extends PageElement {
   itemTapped(item: RocketRow): Promise<void> {
     const { platform, ads, rocketUnits, credits, timers } = this.deps;
     if (!platform.isDevice()) return Promise.resolve();
-    const units = rocketUnits[item.id];
-    const adUnitId = platform.is('android') ? units.android : platform.is('ios') ? units.ios : undefined;
+    const adUnitId = interstitialUnitFor(rocketUnits[item.id], platform);
     const reward = rewardFor(item.id);
-    try {
-      ads.configureInterstitial({ adUnitId, autoShow: true });
-    } catch {
-      return Promise.resolve();
-    }
+    ads.configureInterstitial({ adUnitId, autoShow: true });
     return ads
       .prepareInterstitial()
       .then(() => credits.credit(item.id, reward))

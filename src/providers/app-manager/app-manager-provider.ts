@@ -1,4 +1,4 @@
-import type { AdService } from '../../platform/ads';
+import { type AdService, type AdUnitPair, bannerUnitFor } from '../../platform/ads';
 import type { HttpClient } from '../../platform/http-client';
 import type { JsonValue, KeyValueStore } from '../../platform/key-value-store';
 import type { PlatformInfo } from '../../platform/platform-info';
@@ -18,7 +18,7 @@ export interface AppManagerSettings {
   readonly appKey: string;
   readonly apiKey: string;
   readonly timeoutMs: number;
-  readonly bannerUnits: { readonly android: string; readonly ios: string };
+  readonly bannerUnits: AdUnitPair;
 }
 
 export interface DeviceRegistrationBody {
@@ -107,13 +107,8 @@ export class AppManagerProvider {
   }
 
   initAdmob(): void {
-    const units = this.settings.bannerUnits;
-    const adUnitId = this.platform.is('android') ? units.android : units.ios;
-    try {
-      this.ads.configureBanner({ adUnitId, autoShow: true, position: 'top' });
-      this.ads.prepareBanner().catch(absorb);
-    } catch {
-      // A banner that cannot even be configured is as good as one that failed to load.
-    }
+    const adUnitId = bannerUnitFor(this.settings.bannerUnits, this.platform);
+    this.ads.configureBanner({ adUnitId, autoShow: true, position: 'top' });
+    this.ads.prepareBanner().catch(absorb);
   }
 }
