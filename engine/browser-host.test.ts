@@ -40,6 +40,19 @@ describe('browser stage host', () => {
     expect(canvas.style.touchAction).toBe('none');
   });
 
+  it('looks the canvas up inside its root only, past a same-id canvas elsewhere', () => {
+    const leaving = document.createElement('section');
+    const entered = document.createElement('section');
+    document.body.append(leaving, entered);
+    const old = canvasWithContext('myGame');
+    leaving.appendChild(old);
+    const fresh = canvasWithContext('myGame');
+    entered.appendChild(fresh);
+    createBrowserStageHost(entered).surface('myGame');
+    expect(fresh.getContext).toHaveBeenCalledWith('2d');
+    expect(old.getContext).not.toHaveBeenCalled();
+  });
+
   it('refuses an id that names no canvas', () => {
     document.body.innerHTML = '<div id="myGame"></div>';
     expect(() => createBrowserStageHost().surface('myGame')).toThrow(/no canvas/);

@@ -138,12 +138,16 @@ const browserPictures: PictureLoader = {
   },
 };
 
-/** The stage host of a browser page: canvas by id, window metrics, rAF, performance.now and Image. */
-export function createBrowserStageHost(doc: Document = document): StageHost {
+/**
+ * The stage host of a browser page: canvas by id, window metrics, rAF, performance.now and Image.
+ * The canvas is looked up inside `root`: the whole document by default, or one page's element when
+ * a page on its way out may still hold a canvas of the same id.
+ */
+export function createBrowserStageHost(root: ParentNode = document): StageHost {
   return {
     // Looked up at each call: a page that is entered again may carry a new canvas under the same id.
     surface(id) {
-      const element = doc.getElementById(id);
+      const element = root.querySelector(`#${CSS.escape(id)}`);
       if (!(element instanceof HTMLCanvasElement)) throw new Error(`no canvas with id "${id}"`);
       return new CanvasSurface(element);
     },

@@ -1,5 +1,5 @@
 import { installStorageDebugHook } from '../../src/app/debug-storage-hook';
-import { MathRandom } from '../../src/platform/web/math-random';
+import { MathRandom } from '../../src/platform/shared/math-random';
 import { WebKeyValueStore } from '../../src/platform/web/web-key-value-store';
 import { WebPlatformInfo } from '../../src/platform/web/web-platform-info';
 import { WebSqliteService, type WebSqliteStorage } from '../../src/platform/web/web-sqlite';

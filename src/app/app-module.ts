@@ -5,20 +5,10 @@ import { HOW_PAGE_TAG, HowPage } from '../pages/how/how-page';
 import { LIST_PAGE_TAG, ListPage } from '../pages/list/list-page';
 import { RewardCredits } from '../pages/list/reward-credits';
 import { REWARDS_NEED_APP_NOTE } from '../pages/list/rewards-note';
-import type { AdService } from '../platform/ads';
 import type { PlatformServices } from '../platform/services';
 import type { StageHost } from '../platform/stage-host';
 import type { Timers } from '../platform/timers';
-import { BrowserTimers } from '../platform/web/browser-timers';
-import { corsWarning } from '../platform/web/cors-warning';
-import { DevAdService } from '../platform/web/dev-ad-service';
-import { FetchHttpClient } from '../platform/web/fetch-http-client';
-import { MathRandom } from '../platform/web/math-random';
-import { NoAdService } from '../platform/web/no-ad-service';
-import { WebAppChrome } from '../platform/web/web-app-chrome';
-import { WebKeyValueStore } from '../platform/web/web-key-value-store';
-import { WebPlatformInfo } from '../platform/web/web-platform-info';
-import { WebSqliteService } from '../platform/web/web-sqlite';
+import { createWebServices } from '../platform/web/index';
 import { AppManagerProvider } from '../providers/app-manager/app-manager-provider';
 import { DatabaseProvider } from '../providers/database/database-provider';
 import { RocketProvider } from '../providers/rocket/rocket-provider';
@@ -27,15 +17,12 @@ import { DeferredSqliteService } from './deferred-sqlite';
 import { ElementWindowMetrics } from './element-window-metrics';
 import { setUpIonic } from './ionic';
 import { MyApp, type PageEntry } from './my-app';
-import { buildSettings, buildVersion, profileFromAddress, type Settings, type WebAds } from './settings';
+import { buildSettings, buildVersion, profileFromAddress, type Settings } from './settings';
 
 export const IMG_DIRECTORY = './assets/imgs/';
 
 /** A hidden tab paints no frames; the database must open all the same. */
 const AFTER_PAINT_FALLBACK_MS = 500;
-
-/** The services the app runs on, whatever provides them. */
-type Services = PlatformServices;
 
 export interface BootOptions {
   readonly doc: Document;
@@ -43,36 +30,6 @@ export interface BootOptions {
   readonly container: HTMLElement;
   /** Fulfils when the first page may be entered. */
   readonly beforeFirstPage: Promise<unknown>;
-}
-
-/** The browser's ads, as the build chose them. */
-function webAdService(doc: Document, timers: Timers, webAds: WebAds): AdService {
-  if (webAds.kind === 'none') return new NoAdService();
-  const adsFail = new URLSearchParams(doc.location.search).get('ads') === 'fail';
-  return new DevAdService(doc, timers, { failAll: adsFail });
-}
-
-/** The browser's services, for the `web` and the `desktop` profile. */
-function webServices(doc: Document, profile: 'web' | 'desktop', webAds: WebAds): Services {
-  const timers = new BrowserTimers();
-  return {
-    platform: new WebPlatformInfo(profile),
-    timers,
-    random: new MathRandom(),
-    keyValue: new WebKeyValueStore(),
-    sqlite: new WebSqliteService(),
-    http: new FetchHttpClient(
-      undefined,
-      undefined,
-      corsWarning({
-        pageOrigin: doc.location.origin,
-        online: () => doc.defaultView?.navigator.onLine ?? true,
-        warn: (message) => console.warn(message),
-      }),
-    ),
-    ads: webAdService(doc, timers, webAds),
-    chrome: new WebAppChrome(doc, buildVersion()),
-  };
 }
 
 /** Only the browser build without web ads tells the player where rewards are to be had. */
@@ -86,10 +43,7 @@ function rewardsNote(settings: Settings, profile: string): string | undefined {
  * content area, so a banner above the app leaves the game a smaller window.
  */
 function gameStageHost(page: HTMLElement): StageHost {
-  const withinPage = {
-    getElementById: (id: string) => page.querySelector(`#${CSS.escape(id)}`),
-  } as unknown as Document;
-  const browser = createBrowserStageHost(withinPage);
+  const browser = createBrowserStageHost(page);
   return {
     surface: (id) => browser.surface(id),
     window: new ElementWindowMetrics(page),
@@ -120,7 +74,7 @@ export class AppModule {
 
   private constructor(
     readonly settings: Settings,
-    readonly services: Services,
+    readonly services: PlatformServices,
     options: BootOptions,
   ) {
     const { platform, timers, random, keyValue, sqlite, http, ads, chrome } = services;
@@ -145,7 +99,6 @@ export class AppModule {
       platform,
       chrome,
       appManager: this.appManager,
-      database: this.database,
       privacyPolicyUrl: settings.privacyPolicyUrl,
       beforeFirstPage: options.beforeFirstPage,
       onFirstPageShown: () => firstPageShown(),
@@ -193,7 +146,11 @@ export class AppModule {
     const doc = options.doc;
     const services = Capacitor.isNativePlatform()
       ? await AppModule.nativeServices(doc)
-      : webServices(doc, profileFromAddress(doc.location.search, settings.profile), settings.webAds);
+      : createWebServices(doc, {
+          profile: profileFromAddress(doc.location.search, settings.profile),
+          version: buildVersion(),
+          ads: settings.webAds.kind === 'none' ? 'none' : 'development',
+        });
     setUpIonic();
     AppModule.definePages(doc.defaultView ?? window);
     const module = new AppModule(settings, services, options);
@@ -208,7 +165,7 @@ export class AppModule {
   }
 
   /** The Capacitor plugins are fetched only inside the native shell, so the web bundle stays small. */
-  private static async nativeServices(doc: Document): Promise<Services> {
+  private static async nativeServices(doc: Document): Promise<PlatformServices> {
     const native = await import('../platform/native/index');
     return native.createNativeServices(doc);
   }

@@ -17,9 +17,8 @@ import { ROCKET_KINDS } from '../../providers/rocket/rocket-kinds';
 import { RocketProvider } from '../../providers/rocket/rocket-provider';
 import type { HttpClient } from '../http-client';
 import type { JsonValue, KeyValueStore } from '../key-value-store';
-import { BANNER_HEIGHT_VAR } from '../web/dev-ad-service';
+import { BANNER_HEIGHT_VAR, setBannerSpace } from '../shared/banner-space';
 import { AdMobAdService } from './admob-ad-service';
-import { bannerSpaceSetter } from './banner-space';
 import { NativePlatformInfo } from './native-platform-info';
 
 type Used = 'initialize' | 'showBanner' | 'prepareInterstitial' | 'showInterstitial' | 'addListener';
@@ -165,7 +164,7 @@ describe('banner', () => {
     const admob = new FakeAdMob();
     const resizes: number[] = [];
     window.addEventListener('resize', () => resizes.push(resizes.length));
-    const ads = new AdMobAdService(admob, { onBannerHeight: bannerSpaceSetter(document) });
+    const ads = new AdMobAdService(admob, { onBannerHeight: (height) => setBannerSpace(document, height) });
     ads.configureBanner(BANNER);
     const preparing = ads.prepareBanner();
     await settle();

@@ -6,10 +6,10 @@ import { StatusBar } from '@capacitor/status-bar';
 import { AdMob } from '@capacitor-community/admob';
 import { CapacitorSQLite, SQLiteConnection } from '@capacitor-community/sqlite';
 import type { PlatformServices } from '../services';
-import { BrowserTimers } from '../web/browser-timers';
-import { MathRandom } from '../web/math-random';
+import { setBannerSpace } from '../shared/banner-space';
+import { BrowserTimers } from '../shared/browser-timers';
+import { MathRandom } from '../shared/math-random';
 import { AdMobAdService } from './admob-ad-service';
-import { bannerSpaceSetter } from './banner-space';
 import { CapacitorHttpClient } from './capacitor-http-client';
 import { CapacitorSqliteService } from './capacitor-sqlite';
 import { NativeAppChrome } from './native-app-chrome';
@@ -29,7 +29,7 @@ export async function createNativeServices(doc: Document = document): Promise<Pl
     keyValue: new PreferencesKeyValueStore(Preferences),
     sqlite: new CapacitorSqliteService(new SQLiteConnection(CapacitorSQLite)),
     http: new CapacitorHttpClient(CapacitorHttp, timers),
-    ads: new AdMobAdService(AdMob, { onBannerHeight: bannerSpaceSetter(doc) }),
+    ads: new AdMobAdService(AdMob, { onBannerHeight: (height) => setBannerSpace(doc, height) }),
     chrome: new NativeAppChrome(StatusBar, SplashScreen, App, doc),
   };
 }

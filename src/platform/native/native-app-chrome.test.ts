@@ -11,7 +11,7 @@ import {
   type StyleOptions,
 } from '@capacitor/status-bar';
 import { describe, expect, it } from 'vitest';
-import { WEB_SPLASH_ID } from '../web/web-app-chrome';
+import { PAGE_SPLASH_ID } from '../shared/page-splash';
 import { type AppInfoApi, NativeAppChrome } from './native-app-chrome';
 
 /** Records every call in one list shared by the three stand-ins, so their order shows too. */
@@ -61,7 +61,7 @@ function setUp() {
   const app = new FakeApp(log);
   const doc = document.implementation.createHTMLDocument();
   const pageSplash = doc.createElement('div');
-  pageSplash.id = WEB_SPLASH_ID;
+  pageSplash.id = PAGE_SPLASH_ID;
   doc.body.append(pageSplash);
   return { log, statusBar, splash, app, doc, chrome: new NativeAppChrome(statusBar, splash, app, doc) };
 }
@@ -81,7 +81,7 @@ describe('NativeAppChrome', () => {
     const { splash, doc, chrome } = setUp();
     splash.fail = fails;
     await chrome.hideSplashScreen().catch(() => undefined);
-    expect(doc.getElementById(WEB_SPLASH_ID)).toBeNull();
+    expect(doc.getElementById(PAGE_SPLASH_ID)).toBeNull();
   });
 
   it('reports the version name, not the build number', async () => {

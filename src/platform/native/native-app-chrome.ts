@@ -2,7 +2,7 @@ import type { AppPlugin } from '@capacitor/app';
 import type { SplashScreenPlugin } from '@capacitor/splash-screen';
 import type { StatusBarPlugin } from '@capacitor/status-bar';
 import type { AppChrome } from '../app-chrome';
-import { WEB_SPLASH_ID } from '../web/web-app-chrome';
+import { removePageSplash } from '../shared/page-splash';
 
 export type StatusBarApi = Pick<StatusBarPlugin, 'hide'>;
 export type SplashScreenApi = Pick<SplashScreenPlugin, 'hide'>;
@@ -26,7 +26,7 @@ export class NativeAppChrome implements AppChrome {
    * first, so the app is there when the native splash fades, even if hiding that one fails.
    */
   hideSplashScreen(): Promise<void> {
-    this.doc?.getElementById(WEB_SPLASH_ID)?.remove();
+    removePageSplash(this.doc);
     return this.splashScreen.hide();
   }
 

@@ -1,6 +1,6 @@
 import type { CapacitorGlobal } from '@capacitor/core';
-import { documentReady, type ReadyDocument } from '../document-ready';
 import type { PlatformInfo, PlatformKind } from '../platform-info';
+import { documentReady, type ReadyDocument } from '../shared/document-ready';
 
 export type CapacitorApi = Pick<CapacitorGlobal, 'isNativePlatform' | 'getPlatform'>;
 

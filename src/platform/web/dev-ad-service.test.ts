@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
+import { BANNER_HEIGHT_VAR } from '../shared/banner-space';
 import type { TimerHandle, Timers } from '../timers';
-import { BANNER_HEIGHT_VAR, DevAdService, TEST_BANNER_HEIGHT_PX } from './dev-ad-service';
+import { DevAdService, TEST_BANNER_HEIGHT_PX } from './dev-ad-service';
 
 /** Runs every timer at once when told. */
 class StepTimers implements Timers {

@@ -1,10 +1,9 @@
 import type { AdService, BannerOptions, InterstitialOptions } from '../ads';
+import { setBannerSpace } from '../shared/banner-space';
 import type { Timers } from '../timers';
 
 /** Height of the test banner; the app's content area starts below it. */
 export const TEST_BANNER_HEIGHT_PX = 50;
-/** The CSS variable on the document root that moves the app below the banner. */
-export const BANNER_HEIGHT_VAR = '--vornak-banner-height';
 
 export interface DevAdServiceOptions {
   /** Every preparation fails (the page address's `?ads=fail`). */
@@ -101,9 +100,7 @@ export class DevAdService implements AdService {
       doc.body.appendChild(banner);
     }
     banner.textContent = `Test ad · banner · ${options.adUnitId}`;
-    doc.documentElement.style.setProperty(BANNER_HEIGHT_VAR, `${TEST_BANNER_HEIGHT_PX}px`);
-    // The content area changed size: whoever measures it listens for this.
-    doc.defaultView?.dispatchEvent(new Event('resize'));
+    setBannerSpace(doc, TEST_BANNER_HEIGHT_PX);
   }
 
   private showInterstitial(options: InterstitialOptions): void {

@@ -1,6 +1,5 @@
 import type { AppChrome } from '../app-chrome';
-
-export const WEB_SPLASH_ID = 'vornak-splash';
+import { removePageSplash } from '../shared/page-splash';
 
 /**
  * The browser's chrome: the page's own splash element, no status bar to hide, and the version
@@ -17,7 +16,7 @@ export class WebAppChrome implements AppChrome {
   }
 
   hideSplashScreen(): Promise<void> {
-    this.doc.getElementById(WEB_SPLASH_ID)?.remove();
+    removePageSplash(this.doc);
     return Promise.resolve();
   }
 

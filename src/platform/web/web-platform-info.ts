@@ -1,5 +1,5 @@
-import { documentReady } from '../document-ready';
 import type { PlatformInfo, PlatformKind } from '../platform-info';
+import { documentReady } from '../shared/document-ready';
 
 /**
  * The browser as a platform. In the `web` profile it counts as a device, since it supplies every

@@ -1,0 +1,53 @@
+import type { AdService } from '../ads';
+import type { PlatformServices } from '../services';
+import { BrowserTimers } from '../shared/browser-timers';
+import { MathRandom } from '../shared/math-random';
+import type { Timers } from '../timers';
+import { corsWarning } from './cors-warning';
+import { DevAdService } from './dev-ad-service';
+import { FetchHttpClient } from './fetch-http-client';
+import { NoAdService } from './no-ad-service';
+import { WebAppChrome } from './web-app-chrome';
+import { WebKeyValueStore } from './web-key-value-store';
+import { WebPlatformInfo } from './web-platform-info';
+import { WebSqliteService } from './web-sqlite';
+
+export interface WebServicesOptions {
+  readonly profile: 'web' | 'desktop';
+  /** The version number the build took from package.json; empty when it has none. */
+  readonly version: string;
+  /** The labelled development ads, or none at all (a published build without web ads). */
+  readonly ads: 'development' | 'none';
+}
+
+function webAdService(doc: Document, timers: Timers, choice: WebServicesOptions['ads']): AdService {
+  if (choice === 'none') return new NoAdService();
+  const failAll = new URLSearchParams(doc.location.search).get('ads') === 'fail';
+  return new DevAdService(doc, timers, { failAll });
+}
+
+/**
+ * The platform services of a browser, for the `web` and the `desktop` profile. The page address's
+ * `?ads=fail` makes every ad preparation fail, so the failure paths can be tried by hand.
+ */
+export function createWebServices(doc: Document, options: WebServicesOptions): PlatformServices {
+  const timers = new BrowserTimers();
+  return {
+    platform: new WebPlatformInfo(options.profile),
+    timers,
+    random: new MathRandom(),
+    keyValue: new WebKeyValueStore(),
+    sqlite: new WebSqliteService(),
+    http: new FetchHttpClient(
+      undefined,
+      undefined,
+      corsWarning({
+        pageOrigin: doc.location.origin,
+        online: () => doc.defaultView?.navigator.onLine ?? true,
+        warn: (message) => console.warn(message),
+      }),
+    ),
+    ads: webAdService(doc, timers, options.ads),
+    chrome: new WebAppChrome(doc, options.version),
+  };
+}
