@@ -165,6 +165,31 @@ describe('stage in Chromium', () => {
     await page.context().close();
   });
 
+  it('draws a faded, a flashed and an offset sprite as asked, over what lies beneath', async () => {
+    const page = await openStage(browser, script, false);
+    await page.evaluate(() => {
+      type Look = { alpha: number; flash: number; drawOffset: { x: number; y: number } };
+      const app = (window as unknown as { app: { addSprite(...args: unknown[]): Look } }).app;
+      const add = (id: string, colour: string, x: number) =>
+        app.addSprite(7, 3, id, { color: colour }, { x, y: 200 }, { w: 20, h: 20 });
+      add('faded', 'rgb(200, 0, 0)', 400).alpha = 0.5;
+      add('flashed', 'rgb(100, 50, 0)', 440).flash = 0.5;
+      add('moved', 'rgb(0, 0, 250)', 480).drawOffset.x = 60;
+    });
+    await page.waitForTimeout(100);
+    const close = (actual: number[], expected: number[]) =>
+      actual.forEach((value, i) => expect(Math.abs(value - expected[i])).toBeLessThanOrEqual(2));
+    // Half of (200, 0, 0) over (40, 40, 40).
+    close(await pixel(page, 410, 210), [120, 20, 20, 255]);
+    // (100, 50, 0) plus half of itself.
+    close(await pixel(page, 450, 210), [150, 75, 0, 255]);
+    // Drawn 60 units to the right; where it stands, the backdrop.
+    expect(await pixel(page, 550, 210)).toEqual([0, 0, 250, 255]);
+    expect(await pixel(page, 490, 210)).toEqual([40, 40, 40, 255]);
+    await page.screenshot({ path: 'e2e/screenshots/engine-look.png' });
+    await page.context().close();
+  });
+
   it('stops: no more frames and no more touches', async () => {
     const page = await openStage(browser, script, false);
     await page.evaluate(() => (window as unknown as { app: { stop(): void } }).app.stop());

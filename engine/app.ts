@@ -4,6 +4,7 @@ import { PictureCache } from './picture-cache';
 import type { Point, Size, VisualSpec } from './records';
 import { twoDecimals } from './rounding';
 import { Sprite } from './sprite';
+import { drawSprite } from './sprite-drawer';
 import type { SpriteImage } from './sprite-image';
 import { SpriteRegistry } from './sprite-registry';
 
@@ -277,41 +278,12 @@ export class App {
   }
 
   private drawSprite(sprite: Sprite): void {
-    const ctx = this.context;
-    if (sprite.text !== '') {
-      ctx.font = sprite.font;
-      ctx.fillStyle = sprite.fillStyle;
-      ctx.fillText(sprite.text, sprite.position.x, sprite.position.y);
-      return;
+    if (sprite.text === '' && sprite.fillStyle === '') {
+      const image = sprite.getImage();
+      if (image === undefined) return;
+      if (image.image === undefined && !image.requested) this.requestPicture(sprite, image);
     }
-    const dims = sprite.dimensions;
-    if (sprite.fillStyle !== '') {
-      if (dims === undefined) return;
-      ctx.fillStyle = sprite.fillStyle;
-      ctx.fillRect(sprite.position.x, sprite.position.y, dims.w, dims.h);
-      return;
-    }
-    const image = sprite.getImage();
-    if (image === undefined) return;
-    if (image.image === undefined && !image.requested) this.requestPicture(sprite, image);
-    this.drawImageSprite(sprite, image);
-  }
-
-  private drawImageSprite(sprite: Sprite, image: SpriteImage): void {
-    const picture = image.image;
-    const dims = sprite.dimensions;
-    if (picture === undefined || dims === undefined) return;
-    const ctx = this.context;
-    const pos = sprite.position;
-    if (image.repeat !== undefined) {
-      const pattern = image.repeat_pattern;
-      if (pattern === undefined) return;
-      ctx.fillStyle = pattern;
-      ctx.fillRect(pos.x, pos.y, dims.w, dims.h);
-      return;
-    }
-    const r = image.currentCoordinates();
-    ctx.drawImage(picture, r.sx, r.sy, r.swidth, r.sheight, pos.x, pos.y, dims.w, dims.h);
+    drawSprite(this.context, sprite);
   }
 
   private requestPicture(sprite: Sprite, image: SpriteImage): void {
@@ -323,7 +295,7 @@ export class App {
       // removes what does not belong.
       const current = sprite.getImage();
       if (sprite.text === '' && sprite.fillStyle === '' && current?.image !== undefined) {
-        this.drawImageSprite(sprite, current);
+        drawSprite(this.context, sprite);
       }
     });
     // Already loaded for another image with the same file: usable in this very draw.

@@ -12,6 +12,10 @@ export type Picture = CanvasImageSource;
 export interface DrawingContext {
   font: string;
   fillStyle: string | CanvasGradient | CanvasPattern;
+  /** Opacity of what is drawn next, 0 to 1; the stage sets it only for sprites that fade. */
+  globalAlpha: number;
+  /** Blending of what is drawn next; the stage uses 'lighter' for a flash, else 'source-over'. */
+  globalCompositeOperation: GlobalCompositeOperation;
   clearRect(x: number, y: number, w: number, h: number): void;
   fillRect(x: number, y: number, w: number, h: number): void;
   fillText(text: string, x: number, y: number): void;

@@ -2,6 +2,7 @@ import type { WindowMetrics } from './host';
 import type { Point, Size, VisualSpec } from './records';
 import { SpriteImage } from './sprite-image';
 import { TranslateAnim } from './translate-anim';
+import { Tween, type TweenOptions, type TweenTargets } from './tween';
 
 /** One thing on the stage: a picture, a line of text or a coloured rectangle. */
 export class Sprite {
@@ -16,6 +17,24 @@ export class Sprite {
   fillStyle = '';
   translateAnims = new Map<string, TranslateAnim>();
   currentTranslateAnim: string | undefined = undefined;
+
+  // ---- look beyond the specified fields: at their defaults a sprite draws exactly as specified
+
+  /** Opacity when drawn, 0 (not drawn) to 1 (opaque, the default). */
+  alpha = 1;
+  /**
+   * Brightening when drawn, 0 (none, the default) to 1: the sprite is drawn a second time over
+   * itself, added to what lies beneath at this strength (times `alpha`), so it lights up in its
+   * own shape.
+   */
+  flash = 0;
+  /**
+   * Displacement of the drawing in window units, for jolts and shakes: the sprite is drawn at
+   * `position` plus this, while its position, hit test and movements stay where they are.
+   */
+  drawOffset: { x: number; y: number } = { x: 0, y: 0 };
+  /** Tweens that run, stepped in this order after the image and the movement. */
+  readonly tweens: Tween[] = [];
 
   private readonly window: WindowMetrics;
   // The current image, looked up again only when `currentImage` names another key or addImage runs,
@@ -45,14 +64,49 @@ export class Sprite {
     }
   }
 
-  /** One step: the current image's frame, then the current movement. */
+  /** One step: the current image's frame, then the current movement, then the tweens. */
   anim(now: number): void {
     const image = this.getImage();
     if (image !== undefined) image.anim(now);
     const key = this.currentTranslateAnim;
-    if (key === undefined) return;
-    const movement = this.translateAnims.get(key);
-    if (movement?.on) this.position = movement.anim(now, this.position);
+    if (key !== undefined) {
+      const movement = this.translateAnims.get(key);
+      if (movement?.on) this.position = movement.anim(now, this.position);
+    }
+    if (this.tweens.length > 0) this.stepTweens(now);
+  }
+
+  /**
+   * Starts a tween of some of the sprite's channels towards `targets` over `durationMs` (see
+   * `Tween`); it begins at the sprite's next step. Gives the tween.
+   */
+  tween(durationMs: number, targets: TweenTargets, options?: TweenOptions): Tween {
+    const tween = new Tween(durationMs, targets, options);
+    this.tweens.push(tween);
+    return tween;
+  }
+
+  /**
+   * Starts a shake of the draw offset: `cycles` swings of `amplitudeX`, `amplitudeY` window units
+   * that die down to no offset over `durationMs`; half a cycle is a jolt out and back.
+   */
+  shake(
+    durationMs: number,
+    amplitudeX: number,
+    amplitudeY: number,
+    cycles: number,
+    onDone?: () => void,
+  ): Tween {
+    const tween = Tween.shake(durationMs, amplitudeX, amplitudeY, cycles);
+    tween.onDone = onDone;
+    this.tweens.push(tween);
+    return tween;
+  }
+
+  /** Stops every tween where its channels stand now; no tween's onDone is called. */
+  stopTweens(): void {
+    for (const tween of this.tweens) tween.done = true;
+    this.tweens.length = 0;
   }
 
   addImage(key: string, visual: VisualSpec): void {
@@ -127,6 +181,24 @@ export class Sprite {
   setPosition(point: Point): void {
     const y = point.type === 'BL' && point.offset !== undefined ? point.offset : point.y;
     this.position = { x: point.x, y };
+  }
+
+  private stepTweens(now: number): void {
+    const tweens = this.tweens;
+    for (let i = 0; i < tweens.length; ) {
+      const tween = tweens[i];
+      if (!tween.step(now, this)) {
+        i++;
+        continue;
+      }
+      // Taken out before its callback runs, which may start another tween on this sprite.
+      const at = tweens.indexOf(tween);
+      if (at >= 0) {
+        tweens.copyWithin(at, at + 1);
+        tweens.length--;
+      }
+      tween.onDone?.();
+    }
   }
 
   /** Inclusive rectangle test; a text sprite contains no point. */

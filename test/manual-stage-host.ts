@@ -207,25 +207,34 @@ export class ManualPictures implements PictureLoader {
   }
 }
 
+/**
+ * How a draw was blended, recorded on a drawing call only when it is not the default: `alpha`
+ * when the context's opacity was below 1, `composite` when the blending was not 'source-over'.
+ */
+export interface DrawLook {
+  alpha?: number;
+  composite?: GlobalCompositeOperation;
+}
+
 export type DrawCall =
   | { op: 'clearRect'; x: number; y: number; w: number; h: number }
-  | {
+  | ({
       op: 'fillRect';
       x: number;
       y: number;
       w: number;
       h: number;
       fillStyle: string | CanvasGradient | CanvasPattern;
-    }
-  | {
+    } & DrawLook)
+  | ({
       op: 'fillText';
       text: string;
       x: number;
       y: number;
       font: string;
       fillStyle: string | CanvasGradient | CanvasPattern;
-    }
-  | {
+    } & DrawLook)
+  | ({
       op: 'drawImage';
       image: Picture;
       /** Address of the picture when it is a fake from ManualPictures. */
@@ -238,7 +247,7 @@ export type DrawCall =
       dy: number;
       dw: number;
       dh: number;
-    }
+    } & DrawLook)
   | { op: 'setTransform'; a: number; b: number; c: number; d: number; e: number; f: number };
 
 export type DrawImageCall = Extract<DrawCall, { op: 'drawImage' }>;
@@ -249,6 +258,8 @@ export type FillRectCall = Extract<DrawCall, { op: 'fillRect' }>;
 export class RecordingContext implements DrawingContext {
   font = '10px sans-serif';
   fillStyle: string | CanvasGradient | CanvasPattern = '#000000';
+  globalAlpha = 1;
+  globalCompositeOperation: GlobalCompositeOperation = 'source-over';
   /** Every call since the last `clear()`, in order. */
   calls: DrawCall[] = [];
   /** Set to false to draw without recording (long runs that check no drawing). */
@@ -258,10 +269,12 @@ export class RecordingContext implements DrawingContext {
     this.record({ op: 'clearRect', x, y, w, h });
   }
   fillRect(x: number, y: number, w: number, h: number): void {
-    this.record({ op: 'fillRect', x, y, w, h, fillStyle: this.fillStyle });
+    this.record(this.look<FillRectCall>({ op: 'fillRect', x, y, w, h, fillStyle: this.fillStyle }));
   }
   fillText(text: string, x: number, y: number): void {
-    this.record({ op: 'fillText', text, x, y, font: this.font, fillStyle: this.fillStyle });
+    this.record(
+      this.look<FillTextCall>({ op: 'fillText', text, x, y, font: this.font, fillStyle: this.fillStyle }),
+    );
   }
   drawImage(
     image: Picture,
@@ -275,7 +288,7 @@ export class RecordingContext implements DrawingContext {
     dh: number,
   ): void {
     const url = (image as unknown as Partial<FakePicture>).url;
-    this.record({ op: 'drawImage', image, url, sx, sy, sw, sh, dx, dy, dw, dh });
+    this.record(this.look<DrawImageCall>({ op: 'drawImage', image, url, sx, sy, sw, sh, dx, dy, dw, dh }));
   }
   createPattern(image: Picture, repetition: string | null): CanvasPattern | null {
     const pattern: FakePattern = { picture: image, repetition };
@@ -283,6 +296,14 @@ export class RecordingContext implements DrawingContext {
   }
   setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void {
     this.record({ op: 'setTransform', a, b, c, d, e, f });
+  }
+
+  // Adds the blending to a drawing call when it is not the default, so calls of sprites that do
+  // not fade or flash look exactly as they always did.
+  private look<T extends DrawCall & DrawLook>(call: T): T {
+    if (this.globalAlpha !== 1) call.alpha = this.globalAlpha;
+    if (this.globalCompositeOperation !== 'source-over') call.composite = this.globalCompositeOperation;
+    return call;
   }
 
   private record(call: DrawCall): void {

@@ -1,0 +1,64 @@
+import type { DrawingContext } from './host';
+import type { Sprite } from './sprite';
+
+/**
+ * Draws one sprite by its kind into a drawing context: a text at its baseline, a filled
+ * rectangle, or the current image's part scaled into the sprite's rectangle (its repeating
+ * pattern for an image with a repeat mode). Images whose picture has not arrived draw nothing.
+ *
+ * A sprite at its default look (alpha 1, no flash, no draw offset) is drawn with exactly the
+ * specified calls and nothing else. Otherwise the context's alpha is set around the draw, a flash
+ * draws the sprite once more with additive blending, and the offset moves the drawing only.
+ */
+export function drawSprite(ctx: DrawingContext, sprite: Sprite): void {
+  const alpha = sprite.alpha;
+  const flash = sprite.flash;
+  if (alpha === 1 && flash === 0) {
+    paint(ctx, sprite);
+    return;
+  }
+  if (!(alpha > 0)) return;
+  const opacity = Math.min(alpha, 1);
+  ctx.globalAlpha = opacity;
+  paint(ctx, sprite);
+  if (flash > 0) {
+    ctx.globalCompositeOperation = 'lighter';
+    ctx.globalAlpha = opacity * Math.min(flash, 1);
+    paint(ctx, sprite);
+    ctx.globalCompositeOperation = 'source-over';
+  }
+  ctx.globalAlpha = 1;
+}
+
+function paint(ctx: DrawingContext, sprite: Sprite): void {
+  const pos = sprite.position;
+  const offset = sprite.drawOffset;
+  // Added only when set, so a sprite without an offset hands over its coordinates untouched.
+  const x = offset.x === 0 ? pos.x : pos.x + offset.x;
+  const y = offset.y === 0 ? pos.y : pos.y + offset.y;
+  if (sprite.text !== '') {
+    ctx.font = sprite.font;
+    ctx.fillStyle = sprite.fillStyle;
+    ctx.fillText(sprite.text, x, y);
+    return;
+  }
+  const dims = sprite.dimensions;
+  if (dims === undefined) return;
+  if (sprite.fillStyle !== '') {
+    ctx.fillStyle = sprite.fillStyle;
+    ctx.fillRect(x, y, dims.w, dims.h);
+    return;
+  }
+  const image = sprite.getImage();
+  const picture = image?.image;
+  if (image === undefined || picture === undefined) return;
+  if (image.repeat !== undefined) {
+    const pattern = image.repeat_pattern;
+    if (pattern === undefined) return;
+    ctx.fillStyle = pattern;
+    ctx.fillRect(x, y, dims.w, dims.h);
+    return;
+  }
+  const r = image.currentCoordinates();
+  ctx.drawImage(picture, r.sx, r.sy, r.swidth, r.sheight, x, y, dims.w, dims.h);
+}
