@@ -94,7 +94,8 @@ export async function run(report: (line: string) => void): Promise<void> {
     `scene: level index ${LEVEL}, ${page.bad_guys.length} aliens, ${page.shotRockets.size} shots (${visibleShots} visible), window 800 x 400; Node ${process.version}, manual stage host`,
   );
   const hearts = page.bad_guys.map((guy) => guy.heart);
-  const callback = (): void => handleSceneFrame(page);
+  const levelRun = page.run!;
+  const callback = (): void => handleSceneFrame(levelRun, page);
   timeCalls(WARM_CALLS, callback);
   const calls = timeCalls(TIMED_CALLS, callback);
   const mean = calls.reduce((sum, ms) => sum + ms, 0) / calls.length;

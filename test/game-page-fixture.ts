@@ -5,6 +5,7 @@
  */
 import { App } from '../engine/app';
 import type { Sprite } from '../engine/sprite';
+import type { GameEvents } from '../src/pages/home/game-events';
 import { HomePage } from '../src/pages/home/home-page';
 import type { JsonValue, KeyValueStore } from '../src/platform/key-value-store';
 import type { PlatformInfo } from '../src/platform/platform-info';
@@ -53,6 +54,8 @@ export interface GameFixtureOptions {
   readonly ratings?: readonly (readonly [number, number])[];
   /** Rocket stock stored before the page starts. */
   readonly stock?: Readonly<Record<string, number>>;
+  /** Observers of the game's moments. */
+  readonly events?: readonly GameEvents[];
 }
 
 /** Lets every settled promise chain run (stock reads take one turn per kind). */
@@ -94,6 +97,7 @@ export class GameFixture {
       timers: this.timers,
       random: options.pageRandom ?? new SeededRandom(11),
       createStageHost: () => this.host,
+      events: options.events ?? [],
     });
   }
 

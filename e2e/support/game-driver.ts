@@ -3,6 +3,7 @@
  * acts on it only through real pointer input on the drawing surface.
  */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { DebugGame, DebugRect, DebugSprite, DebugTouch } from '../../src/pages/home/debug-view';
 import { type GamePageOptions, openContext } from './browser';
 
 export const STATE_LOAD = 0;
@@ -15,77 +16,14 @@ export const STATE_GAME = 7;
 export const STATE_LOSS = 9;
 export const STATE_WON = 10;
 
-/** One sprite of the shown state, as the debug view reports it (window units). */
-export interface DebugSprite {
-  readonly id: string;
-  readonly layer: number;
-  readonly x: number;
-  readonly y: number;
-  readonly w: number;
-  readonly h: number;
-  readonly visible: boolean;
-  /** File name of the current image's picture; empty for a text sprite. */
-  readonly image: string;
-  readonly imageKey: string;
-  readonly text: string;
-}
-
-export interface DebugShot {
-  readonly id: string;
-  readonly target: number;
-  readonly miss: boolean;
-}
-
-/** A plain copy of the game page's fields. */
-export interface DebugGame {
-  readonly selectedLevel: number | undefined;
-  readonly current_level: number | undefined;
-  readonly level_stars: number[] | undefined;
-  readonly score: number | undefined;
-  readonly maxScore: number | undefined;
-  readonly cakeCount: number | undefined;
-  readonly gameCompleted: boolean | undefined;
-  readonly finalStarScore: number | undefined;
-  readonly isShooting: boolean;
-  readonly rocketShooting: string;
-  readonly rocketShootingType: string;
-  readonly rocketShotCount: number;
-  readonly availableRockets: Record<string, number> | undefined;
-  readonly bad_guys: { name: string; type: string; heart: number }[];
-  readonly shots: DebugShot[];
-}
-
-export interface DebugRect {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
-
-/** A touch as the stage reported it to the game page: fractions of the window and the ids under it. */
-export interface DebugTouch {
-  readonly x: number;
-  readonly y: number;
-  readonly ids: string[];
-  readonly state: number;
-}
-
-/** What the page exposes on `window.__vornak` in development and test builds. */
-export interface DebugView {
-  state(): number;
-  sprites(): DebugSprite[];
-  game(): DebugGame;
-  windowSize(): { width: number; height: number };
-  surfaceRect(): DebugRect;
-  frames(): number;
-  touches(): DebugTouch[];
-}
-
-declare global {
-  interface Window {
-    __vornak?: DebugView;
-  }
-}
+export type {
+  DebugGame,
+  DebugRect,
+  DebugShot,
+  DebugSprite,
+  DebugTouch,
+  DebugView,
+} from '../../src/pages/home/debug-view';
 
 /** Waits until the debug view is installed (the game page has been entered). */
 export async function waitForGame(page: Page, timeout = 15000): Promise<void> {

@@ -3,11 +3,14 @@
  * builds: `window.__vornak`. Everything it gives is a plain copy; nothing in it changes the game.
  */
 import type { App } from '../../../engine/app';
+import type { Point } from '../../../engine/records';
 import type { Sprite } from '../../../engine/sprite';
+import type { RocketCounts } from '../../providers/rocket/rocket-kinds';
 import { CANVAS_ID } from './constants';
-import type { HomePage } from './home-page';
 import { windowSize } from './layout';
+import type { BadGuy, ShotRecord } from './level-run';
 
+/** One sprite of the shown state (window units). */
 export interface DebugSprite {
   id: string;
   layer: number;
@@ -16,27 +19,91 @@ export interface DebugSprite {
   w: number;
   h: number;
   visible: boolean;
+  /** File name of the current image's picture; empty for a text sprite. */
   image: string;
   imageKey: string;
   text: string;
 }
 
-export interface DebugView {
-  state(): number;
-  sprites(): DebugSprite[];
-  game(): Record<string, unknown>;
-  windowSize(): { width: number; height: number };
-  surfaceRect(): { x: number; y: number; width: number; height: number };
-  frames(): number;
-  /** The latest touches the stage reported (at most `TOUCH_LOG_LENGTH`), oldest first. */
-  touches(): DebugTouch[];
+export interface DebugShot {
+  id: string;
+  target: number;
+  miss: boolean;
 }
 
+/** A plain copy of the game page's fields; the level fields are absent before the first level. */
+export interface DebugGame {
+  selectedLevel: number | undefined;
+  current_level: number | undefined;
+  level_stars: number[] | undefined;
+  score: number | undefined;
+  maxScore: number | undefined;
+  cakeCount: number | undefined;
+  gameCompleted: boolean | undefined;
+  finalStarScore: number | undefined;
+  isShooting: boolean;
+  rocketShooting: string;
+  rocketShootingType: string;
+  rocketShotCount: number;
+  availableRockets: Record<string, number> | undefined;
+  bad_guys: { name: string; type: string; heart: number }[];
+  shots: DebugShot[];
+}
+
+export interface DebugRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** A touch as the stage reported it to the game page: fractions of the window and the ids under it. */
 export interface DebugTouch {
   x: number;
   y: number;
   ids: string[];
   state: number;
+}
+
+export interface DebugView {
+  state(): number;
+  sprites(): DebugSprite[];
+  game(): DebugGame;
+  windowSize(): { width: number; height: number };
+  surfaceRect(): DebugRect;
+  frames(): number;
+  /** The latest touches the stage reported (at most `TOUCH_LOG_LENGTH`), oldest first. */
+  touches(): DebugTouch[];
+}
+
+declare global {
+  interface Window {
+    /** The debug view, outside production builds, while a game page is shown. */
+    __vornak?: DebugView;
+  }
+}
+
+/** What the debug view reads of the game page (the level fields may be absent before the first level). */
+export interface DebugSubject {
+  readonly app: App;
+  readonly selectedLevel: number | undefined;
+  readonly current_level: number | undefined;
+  readonly level_stars: readonly number[] | undefined;
+  readonly score: number | undefined;
+  readonly maxScore: number | undefined;
+  readonly cakeCount: number | undefined;
+  readonly gameCompleted: boolean | undefined;
+  readonly finalStarScore: number | undefined;
+  readonly isShooting: boolean;
+  readonly rocketShooting: string;
+  readonly rocketShootingType: string;
+  readonly rocketShotCount: number;
+  readonly availableRockets: RocketCounts | undefined;
+  readonly bad_guys: readonly BadGuy[];
+  readonly shotRockets: ReadonlyMap<string, ShotRecord> | undefined;
+  readonly frameCount: number;
+  touchObserver: ((pos: Point, ids: readonly string[], state: number) => void) | undefined;
+  querySelector?(selectors: string): Element | null;
 }
 
 const TOUCH_LOG_LENGTH = 20;
@@ -72,7 +139,7 @@ export function debugSprite(layer: number, sprite: Sprite): DebugSprite {
 }
 
 /** Plain copies of the game page's fields. */
-export function debugGame(page: HomePage): Record<string, unknown> {
+export function debugGame(page: DebugSubject): DebugGame {
   const copyList = <T>(list: readonly T[] | undefined): T[] | undefined => (list ? [...list] : undefined);
   return {
     selectedLevel: page.selectedLevel,
@@ -95,7 +162,7 @@ export function debugGame(page: HomePage): Record<string, unknown> {
   };
 }
 
-export function createDebugView(page: HomePage, touches: readonly DebugTouch[] = []): DebugView {
+export function createDebugView(page: DebugSubject, touches: readonly DebugTouch[] = []): DebugView {
   return {
     state: () => page.app.state,
     sprites: () =>
@@ -112,14 +179,10 @@ export function createDebugView(page: HomePage, touches: readonly DebugTouch[] =
   };
 }
 
-interface DebugWindow {
-  __vornak?: DebugView;
-}
-
 /** Puts the view on `window.__vornak`; the returned function takes it away again (only if still ours). */
-export function installDebugView(page: HomePage): () => void {
+export function installDebugView(page: DebugSubject): () => void {
   if (typeof window === 'undefined') return () => undefined;
-  const target = window as unknown as DebugWindow;
+  const target = window;
   const touches: DebugTouch[] = [];
   page.touchObserver = (pos, ids, state) => {
     touches.push({ x: pos.x, y: pos.y, ids: [...ids], state });

@@ -3,7 +3,8 @@ import type { Sprite } from '../../../engine/sprite';
 import { ROCKET_DAMAGE, rocketKindOfShot } from '../../providers/rocket/rocket-kinds';
 import { ALIEN_HEARTS, SCORE_ALIEN } from './catalogue';
 import { ALIEN_LAYER, ROCKET_LAYER, ROW_OFFSET } from './constants';
-import type { BadGuy, HomePage } from './home-page';
+import { centreX, centreY } from './game-events';
+import type { BadGuy, LevelRun } from './level-run';
 import { SMOKE, SMOKE_WIN } from './rocket-flight';
 
 /**
@@ -18,12 +19,12 @@ import { SMOKE, SMOKE_WIN } from './rocket-flight';
  * skips a hidden rocket (most of them, late in a level) at once. Runs every frame: it builds nothing
  * on a frame without a hit.
  */
-export function resolveHits(page: HomePage): number {
-  const app = page.app;
+export function resolveHits(run: LevelRun): number {
+  const app = run.app;
   const windowHeight = app.windowHeight();
   // A window without height (minimised) shows nothing that could be hit.
-  if (windowHeight > 0) hitTest(page, app, windowHeight);
-  const aliens = page.bad_guys;
+  if (windowHeight > 0) hitTest(run, app, windowHeight);
+  const aliens = run.aliens;
   let gone = 0;
   for (let i = 0; i < aliens.length; i++) {
     const alien = app.retrieveSprite(App.stateGame(), ALIEN_LAYER, aliens[i].name);
@@ -33,10 +34,10 @@ export function resolveHits(page: HomePage): number {
   return gone;
 }
 
-function hitTest(page: HomePage, app: App, windowHeight: number): void {
+function hitTest(run: LevelRun, app: App, windowHeight: number): void {
   const laneOffset = ROW_OFFSET * windowHeight;
-  const aliens = page.bad_guys;
-  const shots = page.shotRockets;
+  const aliens = run.aliens;
+  const shots = run.shots;
   // Keys, then a lookup: walking the entries builds a pair for every shot on every frame.
   for (const shotId of shots.keys()) {
     const rocket = app.retrieveSprite(App.stateGame(), ROCKET_LAYER, shotId);
@@ -47,17 +48,24 @@ function hitTest(page: HomePage, app: App, windowHeight: number): void {
       const badGuy = aliens[i];
       const alien = app.retrieveSprite(App.stateGame(), ALIEN_LAYER, badGuy.name);
       if (!alien?.visible) continue;
-      // Lanes lie 15 % of the height apart: a shot meets only aliens within 2 % of its lane.
-      if (Math.round((Math.abs(alien.position.y - laneTop) / windowHeight) * 100) > 2) continue;
+      if (!withinLaneWindow(alien.position.y, laneTop, windowHeight)) continue;
       if (!containsCentreOf(alien, rocket)) continue;
-      applyHit(page, badGuy, alien, shotId, rocket);
+      applyHit(run, badGuy, alien, shotId, rocket);
       break;
     }
   }
 }
 
+/**
+ * Lanes lie 15 % of the height apart: a shot meets only aliens whose top lies within 2 % of the
+ * height of its lane's top, the distance rounded to whole percent (so up to 2.5 % less a hair).
+ */
+export function withinLaneWindow(alienTop: number, laneTop: number, windowHeight: number): boolean {
+  return Math.round((Math.abs(alienTop - laneTop) / windowHeight) * 100) <= 2;
+}
+
 /** The alien's rectangle, edges included, holds the rocket's centre. */
-function containsCentreOf(alien: Sprite, rocket: Sprite): boolean {
+export function containsCentreOf(alien: Sprite, rocket: Sprite): boolean {
   const a = alien.position;
   const aSize = alien.dimensions!;
   const r = rocket.position;
@@ -67,13 +75,14 @@ function containsCentreOf(alien: Sprite, rocket: Sprite): boolean {
   return a.x <= cx && cx <= a.x + aSize.w && a.y <= cy && cy <= a.y + aSize.h;
 }
 
-function applyHit(page: HomePage, badGuy: BadGuy, alien: Sprite, shotId: string, rocket: Sprite): void {
+function applyHit(run: LevelRun, badGuy: BadGuy, alien: Sprite, shotId: string, rocket: Sprite): void {
   const kind = rocketKindOfShot(shotId);
   const hearts = badGuy.heart - (kind === undefined ? 0 : ROCKET_DAMAGE[kind]);
   badGuy.heart = hearts;
-  if (page.rocketShooting === shotId) {
-    page.rocketShooting = '';
-    page.isShooting = false;
+  // The shot is no longer under control; its kind stays until the next launch or landing.
+  if (run.rocketShooting === shotId) {
+    run.rocketShooting = '';
+    run.isShooting = false;
   }
   // The rocket keeps moving while its smoke plays; its landing, if it gets there, is the shooting's.
   rocket.showImage(SMOKE_WIN, () => {
@@ -82,13 +91,15 @@ function applyHit(page: HomePage, badGuy: BadGuy, alien: Sprite, shotId: string,
   if (hearts <= 0) {
     // An alien already in smoke still stops the rocket, but is scored once.
     if (alien.isCurrentImage(SMOKE)) return;
-    page.score += ALIEN_HEARTS[badGuy.type] * SCORE_ALIEN;
-    page.updateScoreText();
+    const points = ALIEN_HEARTS[badGuy.type] * SCORE_ALIEN;
+    run.addScore(points);
     alien.stopTranslateAnim();
     alien.showImage(SMOKE, () => {
       alien.visible = false;
     });
+    run.events.destroyed(badGuy.name, badGuy.type, points, centreX(alien), centreY(alien));
   } else {
     alien.showImage(`HEART${hearts}`);
+    run.events.hit(badGuy.name, badGuy.type, hearts, centreX(alien), centreY(alien));
   }
 }

@@ -137,7 +137,7 @@ describe('leaving the page', () => {
   it('stops the stage, cancels every timer and lets go of the surface and the window', async () => {
     const fixture = await GameFixture.atMap();
     await fixture.playFromMap(0);
-    fixture.page.levelTimers.setTimeout(() => fixture.app.setState(App.stateGameOverWon()), 4500);
+    fixture.page.run!.timers.setTimeout(() => fixture.app.setState(App.stateGameOverWon()), 4500);
     fixture.tapSprite('gameBack');
     expect(fixture.timers.pendingCount).toBe(0);
     await settle();

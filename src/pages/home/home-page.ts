@@ -9,40 +9,30 @@ import type { DatabaseProvider } from '../../providers/database/database-provide
 import type { RocketCounts, RocketKind } from '../../providers/rocket/rocket-kinds';
 import type { RocketProvider } from '../../providers/rocket/rocket-provider';
 import { PageElement } from '../page-element';
-import type { AlienType } from './catalogue';
 import { CANVAS_ID, IMG_DIRECTORY } from './constants';
 import { installDebugView } from './debug-view';
+import { GameEventFan, type GameEvents } from './game-events';
 import { calcDims } from './layout';
-import { handleSceneFrame } from './level-end';
+import { handleSceneFrame, type LevelEnding } from './level-end';
 import {
+  backToMap,
   checkForLevelSelection,
   createMenuSprites,
   handleLossTouch,
   handleMapTouch,
   handleWonTouch,
+  type MapNavigation,
   retrieveLevels,
   toMenu,
 } from './level-map';
-import { loadLevel, updateScoreText } from './level-scene';
+import type { BadGuy, LevelRun, ShotRecord } from './level-run';
+import { buildLevel } from './level-scene';
 import { createLoadSprites } from './load-screen';
 import { createGameOverSprites, showGameWonBG } from './result-screens';
-import { handleSceneTouch } from './shooting';
+import { handleSceneTouch, type ShootingControls } from './shooting';
 import { TimerGroup } from './timer-group';
 
-/** One alien of the level. */
-export interface BadGuy {
-  name: string;
-  type: AlienType;
-  heart: number;
-}
-
-/** One launched rocket of the level. */
-export interface ShotRecord {
-  /** y of the landing point in window units; 0 until the shot is first steered. */
-  target: number;
-  /** Set when the rocket lands while still the current shot, without having hit. */
-  miss: boolean;
-}
+export type { BadGuy, ShotRecord } from './level-run';
 
 /** What the game page needs from the device services provider. */
 export interface DeviceRegistration {
@@ -59,16 +49,22 @@ export interface HomePageDeps {
   readonly random: RandomSource;
   /** Gives the stage its host; the page passes itself, so the host finds this page's own surface. */
   readonly createStageHost: (page: HTMLElement) => StageHost;
+  /** Told every moment of the levels and the map (sound, pop-ups), in list order; none by default. */
+  readonly events?: readonly GameEvents[];
 }
 
 export const HOME_PAGE_TAG = 'page-home';
 
 /**
- * The game page: one drawing surface on which the stage shows every screen of the game. It holds
- * all game state in its fields; each screen concern lives in a module of its own beside this file.
+ * The game page: one drawing surface on which the stage shows every screen of the game. The level in
+ * play is a `LevelRun` of its own (`run`); the page keeps the map's state, the layout metrics and the
+ * documented field names, which read and write the run's fields. Each screen concern lives in a
+ * module of its own beside this file and takes only what it needs.
  */
-export class HomePage extends PageElement {
+export class HomePage extends PageElement implements MapNavigation, ShootingControls, LevelEnding {
   readonly deps: HomePageDeps;
+  /** Tells the observers of `deps.events`. */
+  readonly events: GameEventFan;
 
   app!: App;
 
@@ -82,26 +78,21 @@ export class HomePage extends PageElement {
   row002!: number;
   row003!: number;
 
-  isShooting = false;
-  rocketShooting = '';
-  rocketShootingType: RocketKind | '' = '';
   rocketShotCount = 0;
-  bad_guys: BadGuy[] = [];
-  shotRockets!: Map<string, ShotRecord>;
-  availableRockets!: RocketCounts;
-  score!: number;
-  maxScore!: number;
-  finalStarScore!: number;
-  cakeCount!: number;
-  gameCompleted!: boolean;
   selectedLevel!: number;
   current_level!: number;
   level_stars!: number[];
 
+  /** The level in play; undefined before the first level and once the level is left. */
+  run: LevelRun | undefined = undefined;
+  /**
+   * The level loaded last, in play or left: the level fields below read it, since leaving a level
+   * leaves its fields as they are.
+   */
+  private lastRun: LevelRun | undefined = undefined;
+
   /** Every pending timer of this page: cancelled when the page is left. */
   readonly pageTimers: TimerGroup;
-  /** The pending timers of the level in play (cake bonuses, evaluation): cancelled when the level is left. */
-  readonly levelTimers: TimerGroup;
 
   /** Raised by every screen change through the load screen; a completion of an older one is dropped. */
   navigationSeq = 0;
@@ -119,9 +110,55 @@ export class HomePage extends PageElement {
   constructor(deps: HomePageDeps) {
     super();
     this.deps = deps;
+    this.events = new GameEventFan(deps.events ?? []);
     this.pageTimers = new TimerGroup(deps.timers);
-    this.levelTimers = new TimerGroup(deps.timers);
     this.deps.appManager.registerDevice();
+  }
+
+  // ---- the level fields, onto the level loaded last (start-up values before any level)
+
+  get isShooting(): boolean {
+    return this.lastRun?.isShooting ?? false;
+  }
+  get rocketShooting(): string {
+    return this.lastRun?.rocketShooting ?? '';
+  }
+  get rocketShootingType(): RocketKind | '' {
+    return this.lastRun?.rocketShootingType ?? '';
+  }
+  get bad_guys(): BadGuy[] {
+    return this.lastRun?.aliens ?? [];
+  }
+  // Absent until the first level is loaded, as the documented fields are: hence the casts.
+  get shotRockets(): Map<string, ShotRecord> {
+    return this.lastRun?.shots as Map<string, ShotRecord>;
+  }
+  get availableRockets(): RocketCounts {
+    return this.lastRun?.availableRockets as RocketCounts;
+  }
+  get score(): number {
+    return this.lastRun?.score as number;
+  }
+  set score(value: number) {
+    if (this.lastRun) this.lastRun.score = value;
+  }
+  get maxScore(): number {
+    return this.lastRun?.maxScore as number;
+  }
+  get finalStarScore(): number {
+    return this.lastRun?.finalStarScore as number;
+  }
+  set finalStarScore(value: number) {
+    if (this.lastRun) this.lastRun.finalStarScore = value;
+  }
+  get cakeCount(): number {
+    return this.lastRun?.cakeCount as number;
+  }
+  set cakeCount(value: number) {
+    if (this.lastRun) this.lastRun.cakeCount = value;
+  }
+  get gameCompleted(): boolean {
+    return this.lastRun?.gameCompleted as boolean;
   }
 
   connectedCallback(): void {
@@ -143,7 +180,7 @@ export class HomePage extends PageElement {
     this.left = true;
     this.navigationSeq += 1;
     this.levelLoadPending = false;
-    this.levelTimers.cancelAll();
+    this.leaveLevel();
     this.pageTimers.cancelAll();
     this.app?.stop();
     this.removeDebugView?.();
@@ -172,11 +209,7 @@ export class HomePage extends PageElement {
     // The stage comes first here: the layout metrics read the window through it.
     this.app = new App(CANVAS_ID, this.deps.createStageHost(this));
     this.calcDims();
-    this.isShooting = false;
-    this.rocketShooting = '';
-    this.rocketShootingType = '';
     this.rocketShotCount = 0;
-    this.bad_guys = [];
     this.app.setImgDirectory(IMG_DIRECTORY);
     this.createLoadSprites();
     this.app.setState(App.stateLoad());
@@ -214,22 +247,77 @@ export class HomePage extends PageElement {
     createGameOverSprites(this);
   }
 
+  /** Leaves the level in play, if any, and builds the level `selectedLevel` as a new run. */
   loadLevel(selectedLevel: number, availableRockets: RocketCounts, callback: () => void): void {
-    loadLevel(this, selectedLevel, availableRockets, callback);
+    this.leaveLevel();
+    this.createGameOverSprites();
+    const run = buildLevel(
+      {
+        app: this.app,
+        metrics: this,
+        generator: this.deps.database,
+        random: this.deps.random,
+        timers: this.deps.timers,
+        events: this.events,
+      },
+      selectedLevel,
+      availableRockets,
+    );
+    this.run = run;
+    this.lastRun = run;
+    callback();
+    this.events.levelStarted(selectedLevel);
   }
 
   updateScoreText(): void {
-    updateScoreText(this);
+    this.run?.updateScoreText();
   }
 
   showGameWonBG(star: number): void {
     showGameWonBG(this, star);
   }
 
+  /** The level in play is left: its timers are cancelled; its fields stay readable. */
+  leaveLevel(): void {
+    this.run?.dispose();
+    this.run = undefined;
+  }
+
+  isInPlay(run: LevelRun): boolean {
+    return this.run === run;
+  }
+
+  isDevice(): boolean {
+    return this.deps.platform.isDevice();
+  }
+
+  setLevelStar(id: number, star: number): Promise<unknown> {
+    return this.deps.database.setLevelStar(id, star);
+  }
+
+  get stock(): ShootingControls['stock'] {
+    return this.deps.rockets;
+  }
+
+  get metrics(): ShootingControls['metrics'] {
+    return this;
+  }
+
+  nextShotNumber(): number {
+    const number = this.rocketShotCount;
+    this.rocketShotCount += 1;
+    return number;
+  }
+
+  backToMap(): void {
+    backToMap(this);
+  }
+
   /** The frame callback: the level scene's hits and level end; nothing in any other state. */
   private onDrawFrame(): void {
     this.frameCount += 1;
-    if (this.app.isState(App.stateGame())) handleSceneFrame(this);
+    const run = this.run;
+    if (run && this.app.isState(App.stateGame())) handleSceneFrame(run, this);
   }
 
   /** The touch callback: hands the touch to the owner of the shown screen. */
@@ -241,6 +329,6 @@ export class HomePage extends PageElement {
       handleMapTouch(this, ids, state - App.stateMenu());
     else if (state === App.stateGameOverLoss()) handleLossTouch(this, ids);
     else if (state === App.stateGameOverWon()) handleWonTouch(this, ids);
-    else if (state === App.stateGame()) handleSceneTouch(this, pos, ids);
+    else if (state === App.stateGame() && this.run) handleSceneTouch(this.run, this, pos, ids);
   }
 }

@@ -1,7 +1,7 @@
 import { App } from '../../../engine/app';
 import { SCORE_CAKE } from './catalogue';
 import { resolveHits } from './hits';
-import type { HomePage } from './home-page';
+import type { LevelRun } from './level-run';
 import { isWinningRating, starRating } from './star-rating';
 
 /** Delay of the cake bonus number c after the win is 750 × c ms. */
@@ -11,60 +11,66 @@ export const EVALUATION_DELAY_MS = 4500;
 /** A save that has not completed by then counts as failed, so the player is never left waiting. */
 export const SAVE_WAIT_MS = 5000;
 
+/** What the end of a level needs besides its run. */
+export interface LevelEnding {
+  /** Whether ratings are saved (on a device only). */
+  isDevice(): boolean;
+  /** Stores the rating of a level by its 1-based id. */
+  setLevelStar(id: number, star: number): Promise<unknown>;
+  /** Whether the run is still the level in play (the page has not left it for another screen). */
+  isInPlay(run: LevelRun): boolean;
+  /** Leaves only the won background for the stars visible. */
+  showGameWonBG(stars: number): void;
+}
+
 /** The frame callback's work in the level scene: hits, then the win, detected once. */
-export function handleSceneFrame(page: HomePage): void {
-  const gone = resolveHits(page);
-  if (gone === page.bad_guys.length && !page.gameCompleted) startLevelEnd(page);
+export function handleSceneFrame(run: LevelRun, ending: LevelEnding): void {
+  const gone = resolveHits(run);
+  if (gone === run.aliens.length && !run.gameCompleted) startLevelEnd(run, ending);
 }
 
 /** Every alien is gone: a bonus for each cake left, then the rating. Leaving the level cancels them. */
-function startLevelEnd(page: HomePage): void {
-  page.gameCompleted = true;
-  for (let c = 0; c < page.cakeCount; c++) {
-    page.levelTimers.setTimeout(() => {
-      page.score += SCORE_CAKE;
-      page.updateScoreText();
+function startLevelEnd(run: LevelRun, ending: LevelEnding): void {
+  run.gameCompleted = true;
+  run.events.cleared();
+  for (let c = 0; c < run.cakeCount; c++) {
+    run.timers.setTimeout(() => {
+      run.addScore(SCORE_CAKE);
+      run.events.cakeBonus(c, SCORE_CAKE);
     }, CAKE_BONUS_STEP_MS * c);
   }
-  page.levelTimers.setTimeout(() => evaluateLevel(page), EVALUATION_DELAY_MS);
+  run.timers.setTimeout(() => evaluateLevel(run, ending), EVALUATION_DELAY_MS);
 }
 
 /**
  * Rates the level, saves the rating on a device and then shows the result screen. A failed or hung
- * save still shows the screen; the rating is then simply not stored.
+ * save still shows the screen; the rating is then simply not stored. A save that completes after the
+ * player left the level shows nothing.
  */
-export function evaluateLevel(page: HomePage): void {
-  const stars = starRating(page.score, page.maxScore);
-  page.finalStarScore = stars;
-  if (!page.deps.platform.isDevice()) {
-    showResult(page, stars);
+export function evaluateLevel(run: LevelRun, ending: LevelEnding): void {
+  const stars = starRating(run.score, run.maxScore);
+  run.finalStarScore = stars;
+  if (!ending.isDevice()) {
+    showResult(run, ending, stars);
     return;
   }
-  // Every level load makes a new shot map: it tells whether this level is still the one in play.
-  const level = page.shotRockets;
   let settled = false;
   const settle = (): void => {
     if (settled) return;
     settled = true;
-    if (page.app.isState(App.stateGame()) && page.shotRockets === level) {
-      showResult(page, stars);
-    }
+    if (run.app.isState(App.stateGame()) && ending.isInPlay(run)) showResult(run, ending, stars);
   };
-  page.levelTimers.setTimeout(settle, SAVE_WAIT_MS);
-  let saving: Promise<unknown>;
-  try {
-    saving = page.deps.database.setLevelStar(page.selectedLevel + 1, stars);
-  } catch (error) {
-    saving = Promise.reject(error);
-  }
-  saving.then(settle, settle);
+  run.timers.setTimeout(settle, SAVE_WAIT_MS);
+  ending.setLevelStar(run.level + 1, stars).then(settle, settle);
 }
 
-function showResult(page: HomePage, stars: number): void {
+function showResult(run: LevelRun, ending: LevelEnding, stars: number): void {
   if (isWinningRating(stars)) {
-    page.showGameWonBG(stars);
-    page.app.setState(App.stateGameOverWon());
+    ending.showGameWonBG(stars);
+    run.app.setState(App.stateGameOverWon());
+    run.events.won(stars);
   } else {
-    page.app.setState(App.stateGameOverLoss());
+    run.app.setState(App.stateGameOverLoss());
+    run.events.lost(stars, false);
   }
 }

@@ -292,7 +292,7 @@ describe('back to the map', () => {
     const fixture = await GameFixture.atMap();
     await fixture.playFromMap(0);
     const late = vi.fn();
-    fixture.page.levelTimers.setTimeout(late, 3000);
+    fixture.page.run!.timers.setTimeout(late, 3000);
     fixture.tapSprite('gameBack');
     await fixture.advance(5000);
     expect(late).not.toHaveBeenCalled();

@@ -1,4 +1,7 @@
 import { App } from '../../../engine/app';
+import type { Size } from '../../../engine/records';
+import type { SideMenuControl } from '../../platform/side-menu';
+import type { LevelProgress } from '../../providers/database/level-progress';
 import { DEFAULT_STAR, LEVEL_COUNT } from '../../providers/database/levels';
 import { emptyRocketCounts, type RocketCounts } from '../../providers/rocket/rocket-kinds';
 import {
@@ -16,68 +19,109 @@ import {
   LEVEL_SUBGROUP_ROW_COUNT,
   LEVELS_PER_SUBGROUP,
 } from './constants';
-import type { HomePage } from './home-page';
+import type { GameEventFan } from './game-events';
 import { plainBackgroundPlace } from './layout';
+import {
+  LEVEL_BUTTON_PREFIX,
+  LOSS_BACK_ID,
+  LOSS_REPLAY_ID,
+  levelButtonId,
+  mapBackButtonId,
+  mapBackgroundId,
+  mapForwardButtonId,
+  mapMenuButtonId,
+  WON_BACK_ID,
+  WON_NEXT_ID,
+} from './sprite-ids';
+import type { TimerGroup } from './timer-group';
 import { backgroundPicture, buttonPicture, sheetPicture } from './visuals';
 
 const LEVEL_BUTTON_LAYER = 1;
-const LEVEL_BUTTON_ID = /^level(\d+)$/;
+const LEVEL_BUTTON_ID = new RegExp(`^${LEVEL_BUTTON_PREFIX}(\\d+)$`);
+
+/** What the map pages read: how far the levels are unlocked and each level's best rating. */
+export interface MapProgress {
+  /** 0-based index of the last unlocked level; absent before the first progress read. */
+  current_level: number | undefined;
+  /** Star rating of each level, by 0-based index. */
+  level_stars: number[];
+}
+
+/** The game page as the level map and its ways into a level use it. */
+export interface MapNavigation extends MapProgress {
+  readonly app: App;
+  readonly characterDims: Size;
+  /** 0-based index of the level being played or about to be started. */
+  selectedLevel: number;
+  /** Raised by every screen change through the load screen; a completion of an older one is dropped. */
+  navigationSeq: number;
+  /** A level load waits for its stock read; a second start meanwhile is ignored. */
+  levelLoadPending: boolean;
+  readonly pageTimers: TimerGroup;
+  readonly events: GameEventFan;
+  readonly deps: {
+    readonly database: { retrieveLevels(): Promise<LevelProgress> };
+    readonly rockets: { retrieveAllRocketQuickCount(): Promise<RocketCounts> };
+    readonly sideMenu: SideMenuControl;
+  };
+  /** Leaves the level in play, if any: its run is disposed. */
+  leaveLevel(): void;
+  /** Computes the layout metrics afresh. */
+  calcDims(): void;
+  loadLevel(selectedLevel: number, availableRockets: RocketCounts, callback: () => void): void;
+}
 
 /** Starts a screen change through the load screen; completions of earlier changes are dropped from now on. */
-function beginNavigation(page: HomePage): number {
-  page.levelTimers.cancelAll();
+function beginNavigation(page: MapNavigation): number {
+  page.leaveLevel();
   page.levelLoadPending = false;
   page.navigationSeq += 1;
   page.app.setState(App.stateLoad());
   return page.navigationSeq;
 }
 
-const isCurrentNavigation = (page: HomePage, seq: number): boolean => page.navigationSeq === seq;
+const isCurrentNavigation = (page: MapNavigation, seq: number): boolean => page.navigationSeq === seq;
 
 /**
  * The one road to the level map: load screen, progress read, the five pages rebuilt from it, and one
  * second later the first page. Leaving a level this way cancels that level's timers.
  */
-export function toMenu(page: HomePage): void {
+export function toMenu(page: MapNavigation): void {
   const seq = beginNavigation(page);
-  void page.retrieveLevels().then(() => {
+  void retrieveLevels(page).then(() => {
     if (!isCurrentNavigation(page, seq)) return;
     page.app.resizeCanvas();
     page.calcDims();
-    page.createMenuSprites(() => {
+    createMenuSprites(page, () => {
       page.pageTimers.setTimeout(() => {
-        if (isCurrentNavigation(page, seq)) page.app.setState(App.stateMenu());
+        if (!isCurrentNavigation(page, seq)) return;
+        page.app.setState(App.stateMenu());
+        page.events.mapPage(0);
       }, 1000);
     });
   });
 }
 
 /** Copies the level progress into `current_level` and `level_stars`; a failed read gives the defaults. */
-export async function retrieveLevels(page: HomePage): Promise<void> {
-  let currentLevel = 0;
-  let stars: number[] = new Array<number>(LEVEL_COUNT).fill(DEFAULT_STAR);
-  try {
-    const progress = await page.deps.database.retrieveLevels();
-    currentLevel = progress.current_level;
-    stars = [...progress.level_stars];
-  } catch {
-    // The provider never rejects; should it, the map still opens with only the first level unlocked.
-  }
-  page.current_level = currentLevel;
-  page.level_stars = stars;
+export async function retrieveLevels(
+  page: MapProgress & { readonly deps: MapNavigation['deps'] },
+): Promise<void> {
+  const progress = await page.deps.database.retrieveLevels();
+  page.current_level = progress.current_level;
+  page.level_stars = [...progress.level_stars];
 }
 
 /** The picture of a level button from the progress fields: locked, or the level's best rating. */
-export function levelButtonPicture(
-  page: Pick<HomePage, 'current_level' | 'level_stars'>,
-  level: number,
-): string {
+export function levelButtonPicture(page: MapProgress, level: number): string {
   if (level > (page.current_level ?? 0)) return MAP_BUTTON_LOCKED;
   return mapButtonForStars(page.level_stars[level] ?? DEFAULT_STAR);
 }
 
 /** Builds the five map pages anew from the progress fields and `characterDims`, then calls `callback`. */
-export function createMenuSprites(page: HomePage, callback: () => void): void {
+export function createMenuSprites(
+  page: MapProgress & { readonly app: App; readonly characterDims: Size },
+  callback: () => void,
+): void {
   const app = page.app;
   const bg = plainBackgroundPlace(app);
   const dims = page.characterDims;
@@ -86,7 +130,7 @@ export function createMenuSprites(page: HomePage, callback: () => void): void {
     app.addSprite(
       state,
       BACKGROUND_LAYER,
-      `menuBG${g}`,
+      mapBackgroundId(g),
       backgroundPicture(MAP_PAGE_BACKGROUNDS[g]),
       { ...bg.position },
       { ...bg.size },
@@ -97,16 +141,16 @@ export function createMenuSprites(page: HomePage, callback: () => void): void {
         ...dims,
       });
     };
-    addPageButton(`menuBtn${g}`, BTN_MENU, 0.05, 0.05);
-    if (g > 0) addPageButton(`menuBack${g}`, BTN_BACK, 0.05, 0.75);
-    if (g < LEVEL_SUBGROUP_COUNT - 1) addPageButton(`menuForward${g}`, BTN_FWD, 0.15, 0.75);
+    addPageButton(mapMenuButtonId(g), BTN_MENU, 0.05, 0.05);
+    if (g > 0) addPageButton(mapBackButtonId(g), BTN_BACK, 0.05, 0.75);
+    if (g < LEVEL_SUBGROUP_COUNT - 1) addPageButton(mapForwardButtonId(g), BTN_FWD, 0.15, 0.75);
     for (let r = 0; r < LEVEL_SUBGROUP_ROW_COUNT; r++) {
       for (let c = 0; c < LEVEL_SUBGROUP_COLUMN_COUNT; c++) {
         const n = LEVELS_PER_SUBGROUP * g + LEVEL_SUBGROUP_COLUMN_COUNT * r + c;
         app.addSprite(
           state,
           LEVEL_BUTTON_LAYER,
-          `level${n}`,
+          levelButtonId(n),
           sheetPicture(levelButtonPicture(page, n), 512, 3, 150),
           app.posRelativeToScreen({ x: 0.4 + 0.15 * c, y: 0.05 + 0.18 * r }),
           { ...dims },
@@ -121,13 +165,16 @@ export function createMenuSprites(page: HomePage, callback: () => void): void {
  * Starts the first unlocked level named in the touch's list, if any. Buttons of neighbouring columns
  * overlap in an upright window, so one touch may name two: it still starts one level, never a locked one.
  */
-export function checkForLevelSelection(page: HomePage, ids: readonly string[]): void {
+export function checkForLevelSelection(page: MapNavigation, ids: readonly string[]): void {
   for (const id of ids) {
     const match = LEVEL_BUTTON_ID.exec(id);
     if (!match) continue;
     const level = Number(match[1]);
     // Before any progress read only the first level counts as unlocked.
-    if (level >= LEVEL_COUNT || level > (page.current_level ?? 0)) continue;
+    if (level >= LEVEL_COUNT || level > (page.current_level ?? 0)) {
+      page.events.lockedLevelTap(level);
+      continue;
+    }
     page.selectedLevel = level;
     startLevel(page, true);
     return;
@@ -139,9 +186,10 @@ export function checkForLevelSelection(page: HomePage, ids: readonly string[]): 
  * built when it arrives. `fullPreparation` (a map button) also recomputes the layout metrics; a replay
  * or next level keeps them. While one level load is pending, another start is ignored.
  */
-export function startLevel(page: HomePage, fullPreparation: boolean): void {
+export function startLevel(page: MapNavigation, fullPreparation: boolean): void {
   if (page.levelLoadPending) return;
   const seq = beginNavigation(page);
+  page.events.levelChosen(page.selectedLevel);
   page.levelLoadPending = true;
   page.app.resizeCanvas();
   if (fullPreparation) page.calcDims();
@@ -155,29 +203,41 @@ export function startLevel(page: HomePage, fullPreparation: boolean): void {
 }
 
 /** A touch on map page `pageIndex` (0 to 4): side menu, paging, or a level button. */
-export function handleMapTouch(page: HomePage, ids: readonly string[], pageIndex: number): void {
-  if (ids.includes(`menuBtn${pageIndex}`)) {
+export function handleMapTouch(page: MapNavigation, ids: readonly string[], pageIndex: number): void {
+  if (ids.includes(mapMenuButtonId(pageIndex))) {
     page.deps.sideMenu.toggle();
-  } else if (pageIndex < LEVEL_SUBGROUP_COUNT - 1 && ids.includes(`menuForward${pageIndex}`)) {
-    page.app.setState(App.stateMenu() + pageIndex + 1);
-  } else if (pageIndex > 0 && ids.includes(`menuBack${pageIndex}`)) {
-    page.app.setState(App.stateMenu() + pageIndex - 1);
+    page.events.menuTap();
+  } else if (pageIndex < LEVEL_SUBGROUP_COUNT - 1 && ids.includes(mapForwardButtonId(pageIndex))) {
+    turnPage(page, pageIndex + 1);
+  } else if (pageIndex > 0 && ids.includes(mapBackButtonId(pageIndex))) {
+    turnPage(page, pageIndex - 1);
   } else {
-    page.checkForLevelSelection(ids);
+    checkForLevelSelection(page, ids);
   }
 }
 
+function turnPage(page: MapNavigation, pageIndex: number): void {
+  page.app.setState(App.stateMenu() + pageIndex);
+  page.events.mapPage(pageIndex);
+}
+
+/** A back button of the scene or a result screen: to the map. */
+export function backToMap(page: MapNavigation): void {
+  toMenu(page);
+  page.events.backToMap();
+}
+
 /** A touch on the loss screen: back to the map, or the same level generated afresh. */
-export function handleLossTouch(page: HomePage, ids: readonly string[]): void {
-  if (ids.includes('gameLossBack')) page.toMenu();
-  else if (ids.includes('gameLossReplay')) startLevel(page, false);
+export function handleLossTouch(page: MapNavigation, ids: readonly string[]): void {
+  if (ids.includes(LOSS_BACK_ID)) backToMap(page);
+  else if (ids.includes(LOSS_REPLAY_ID)) startLevel(page, false);
 }
 
 /** A touch on the won screen: back to the map, or the next level; after the last level, next does nothing. */
-export function handleWonTouch(page: HomePage, ids: readonly string[]): void {
-  if (ids.includes('gameWonBack')) {
-    page.toMenu();
-  } else if (ids.includes('gameWonNext')) {
+export function handleWonTouch(page: MapNavigation, ids: readonly string[]): void {
+  if (ids.includes(WON_BACK_ID)) {
+    backToMap(page);
+  } else if (ids.includes(WON_NEXT_ID)) {
     if (page.selectedLevel + 1 >= LEVEL_COUNT) return;
     page.selectedLevel += 1;
     startLevel(page, false);

@@ -1,5 +1,8 @@
 import { App } from '../../../engine/app';
 import type { Sprite } from '../../../engine/sprite';
+import type { RandomSource } from '../../platform/random';
+import type { Timers } from '../../platform/timers';
+import type { LevelItems } from '../../providers/database/level-generator';
 import { ROCKET_KINDS, type RocketCounts, rocketButtonPicture } from '../../providers/rocket/rocket-kinds';
 import {
   BTN_BACK,
@@ -35,12 +38,21 @@ import {
   SCORE_TEXT,
   SCORE_TEXT_LRG,
 } from './constants';
-import type { HomePage } from './home-page';
-import { isTabletShaped, plainBackgroundPlace } from './layout';
+import { centreX, centreY, type GameEventFan } from './game-events';
+import { isTabletShaped, type LayoutMetrics, plainBackgroundPlace } from './layout';
+import { LevelRun, SCORE_LAYER, SCORE_SHADOW_LAYER, scoreText } from './level-run';
+import {
+  CAKE_IDS,
+  CHARACTER_ID,
+  LEVEL_ID,
+  LEVEL_SHADOW_ID,
+  rocketCountId,
+  SCENE_BACK_BUTTON_ID,
+  SCENE_BACKGROUND_ID,
+  SCORE_ID,
+  SCORE_SHADOW_ID,
+} from './sprite-ids';
 import { backgroundPicture, buttonPicture, sheetPicture, textVisual } from './visuals';
-
-/** Cake sprite ids by lane: bottom, middle, top. */
-const CAKE_IDS = ['cake1', 'cake2', 'cake3'] as const;
 
 /** Where walking-off aliens are hidden, as a fraction of the window width. */
 const WALK_OFF_X = -0.2;
@@ -52,46 +64,48 @@ export function levelGroup(selectedLevel: number): number {
   return Math.min(LEVEL_SUBGROUP_COUNT - 1, Math.max(0, Number.isFinite(group) ? group : 0));
 }
 
-export const scoreText = (page: Pick<HomePage, 'score' | 'maxScore'>): string =>
-  `SCORE: ${page.score}/${page.maxScore}`;
+/** What a level load needs: the stage, the layout metrics of the last `calcDims`, and the services. */
+export interface LevelSetup {
+  readonly app: App;
+  readonly metrics: LayoutMetrics;
+  /** Generates the level's aliens and minimum allotment. */
+  readonly generator: { retrieveItemsForLevel(level: number): LevelItems };
+  /** Draws the alien columns. */
+  readonly random: RandomSource;
+  readonly timers: Timers;
+  readonly events: GameEventFan;
+}
 
 /**
- * Builds the level scene in `stateGame`: clears what the previous level left, resets the shot and
- * score fields, generates the level, raises the page's copy of the stock to the level's allotment
- * and creates every sprite. Calls `callback` as its last step.
+ * Builds the level scene in `stateGame` and gives the run of the new level: clears what the previous
+ * level left, generates the level, raises a copy of the stock to the level's allotment and creates
+ * every sprite. The result screens are the caller's (they come first).
  */
-export function loadLevel(
-  page: HomePage,
-  selectedLevel: number,
-  availableRockets: RocketCounts,
-  callback: () => void,
-): void {
-  const app = page.app;
+export function buildLevel(setup: LevelSetup, selectedLevel: number, stock: RocketCounts): LevelRun {
+  const { app, metrics } = setup;
   const game = App.stateGame();
-  // A level's timers (cake bonuses, evaluation) never reach into the next one.
-  page.levelTimers.cancelAll();
-
-  page.createGameOverSprites();
   for (const layer of [CHARACTER_LAYER, ALIEN_LAYER, ROCKET_LAYER, BTN_LAYER]) app.clearSprites(game, layer);
 
-  page.shotRockets = new Map();
-  page.availableRockets = workingStock(availableRockets);
-  page.isShooting = false;
-  page.rocketShooting = '';
-  page.rocketShootingType = '';
-
+  const availableRockets = workingStock(stock);
   const group = levelGroup(selectedLevel);
-  const items = page.deps.database.retrieveItemsForLevel(selectedLevel);
+  const items = setup.generator.retrieveItemsForLevel(selectedLevel);
   for (const kind of ROCKET_KINDS) {
     const minimum = items.rockets[kind] ?? 0;
-    if (page.availableRockets[kind] < minimum) page.availableRockets[kind] = minimum;
+    if (availableRockets[kind] < minimum) availableRockets[kind] = minimum;
   }
+  const run = new LevelRun({
+    app,
+    level: selectedLevel,
+    availableRockets,
+    timers: setup.timers,
+    events: setup.events,
+  });
 
   const bg = plainBackgroundPlace(app);
   app.addSprite(
     game,
     BACKGROUND_LAYER,
-    'bg',
+    SCENE_BACKGROUND_ID,
     backgroundPicture(LEVEL_GROUP_BACKGROUNDS[group]),
     bg.position,
     bg.size,
@@ -100,23 +114,21 @@ export function loadLevel(
   const character = app.addSprite(
     game,
     CHARACTER_LAYER,
-    'character',
+    CHARACTER_ID,
     sheetPicture(PELLICK, 1024, 3, 150),
-    app.posRelativeToScreen(page.mainCharacterPos),
-    { ...page.characterDims },
+    app.posRelativeToScreen(metrics.mainCharacterPos),
+    { ...metrics.characterDims },
   );
   character.addImage('SHOOT', sheetPicture(PELLICK_SHOOT, 1024, 3, 100));
 
-  page.gameCompleted = false;
-  page.cakeCount = 3;
-  const lanes = [page.row001, page.row002, page.row003];
+  const lanes = [metrics.row001, metrics.row002, metrics.row003];
   for (const lane of [2, 1, 0]) {
     const cake = app.addSprite(
       game,
       ALIEN_LAYER,
       CAKE_IDS[lane],
       sheetPicture(CAKE, 1024, 3, 150),
-      app.posRelativeToScreen({ x: page.leftEnd, y: lanes[lane] + ROW_OFFSET }),
+      app.posRelativeToScreen({ x: metrics.leftEnd, y: lanes[lane] + ROW_OFFSET }),
       app.dimRelativeToHeight({ w: 0.125, h: 0.125 }),
     );
     cake.addImage('EAT', sheetPicture(CAKE_EAT, 1024, 2, 100));
@@ -125,11 +137,11 @@ export function loadLevel(
   app.addSprite(
     game,
     BTN_LAYER,
-    'gameBack',
+    SCENE_BACK_BUTTON_ID,
     buttonPicture(BTN_BACK),
     app.posRelativeToScreen({ x: 0.01, y: 0.05 }),
     {
-      ...page.characterDims,
+      ...metrics.characterDims,
     },
   );
   const tablet = isTabletShaped(app);
@@ -141,44 +153,44 @@ export function loadLevel(
       BTN_LAYER,
       kind,
       buttonPicture(rocketButtonPicture(kind)),
-      app.posRelativeToScreen({ x: 0.01, y: 1 - k * page.rocketBtnDim }),
-      { ...page.rocketBtnDims },
+      app.posRelativeToScreen({ x: 0.01, y: 1 - k * metrics.rocketBtnDim }),
+      { ...metrics.rocketBtnDims },
     );
     app.addSprite(
       game,
       BTN_LAYER,
-      `${kind}text`,
-      textVisual(String(page.availableRockets[kind]), rocketFont, 'white'),
-      app.posRelativeToScreen({ x: 0.02, y: 1 - (k - 0.8) * page.rocketBtnDim }),
+      rocketCountId(kind),
+      textVisual(String(availableRockets[kind]), rocketFont, 'white'),
+      app.posRelativeToScreen({ x: 0.02, y: 1 - (k - 0.8) * metrics.rocketBtnDim }),
       undefined,
     );
   });
 
-  placeAliens(page, items.aliens, lanes);
+  placeAliens(run, metrics, setup.random, items.aliens, lanes);
 
   const scoreFont = tablet ? SCORE_TEXT_LRG : SCORE_TEXT;
   const levelFont = tablet ? LEVEL_TEXT_LRG : LEVEL_TEXT;
   const levelText = `LEVEL: ${selectedLevel + 1}`;
   app.addSprite(
     game,
-    BTN_LAYER - 1,
-    'SCORE_BG',
-    textVisual(scoreText(page), scoreFont, 'black'),
+    SCORE_SHADOW_LAYER,
+    SCORE_SHADOW_ID,
+    textVisual(scoreText(run), scoreFont, 'black'),
     app.posRelativeToScreen({ x: 0.1025, y: 0.105 }),
     undefined,
   );
   app.addSprite(
     game,
-    BTN_LAYER,
-    'SCORE',
-    textVisual(scoreText(page), scoreFont, 'white'),
+    SCORE_LAYER,
+    SCORE_ID,
+    textVisual(scoreText(run), scoreFont, 'white'),
     app.posRelativeToScreen({ x: 0.1, y: 0.1 }),
     undefined,
   );
   app.addSprite(
     game,
     BTN_LAYER - 1,
-    'LEVEL_BG',
+    LEVEL_SHADOW_ID,
     textVisual(levelText, levelFont, 'black'),
     app.posRelativeToScreen({ x: 0.1025, y: 0.165 }),
     undefined,
@@ -186,13 +198,12 @@ export function loadLevel(
   app.addSprite(
     game,
     BTN_LAYER,
-    'LEVEL',
+    LEVEL_ID,
     textVisual(levelText, levelFont, 'white'),
     app.posRelativeToScreen({ x: 0.1, y: 0.16 }),
     undefined,
   );
-
-  callback();
+  return run;
 }
 
 /** A copy of the stock that holds all six kinds; a missing or unreadable count counts as 0. */
@@ -209,21 +220,24 @@ function workingStock(stock: RocketCounts): RocketCounts {
  * Aliens fill the lanes bottom, middle, top, then the next column to the right: 0.05 or 0.1 further
  * (a coin), plus up to 0.1 more. The first column stands at the window's right edge.
  */
-function placeAliens(page: HomePage, aliens: readonly AlienType[], lanes: readonly number[]): void {
-  const app = page.app;
+function placeAliens(
+  run: LevelRun,
+  metrics: LayoutMetrics,
+  random: RandomSource,
+  aliens: readonly AlienType[],
+  lanes: readonly number[],
+): void {
+  const app = run.app;
   const game = App.stateGame();
-  page.bad_guys = [];
-  page.maxScore = 3 * SCORE_CAKE;
-  page.score = 0;
-  page.finalStarScore = 0;
+  run.maxScore = 3 * SCORE_CAKE;
   let laneIndex = 0;
   let column = 1.0;
   aliens.forEach((type, index) => {
     const hearts = ALIEN_HEARTS[type];
     const lane = lanes[laneIndex];
     const name = `${type}${index}`;
-    page.maxScore += hearts * SCORE_ALIEN;
-    page.bad_guys.push({ name, type, heart: hearts });
+    run.maxScore += hearts * SCORE_ALIEN;
+    run.aliens.push({ name, type, heart: hearts });
 
     const alien = app.addSprite(
       game,
@@ -231,18 +245,18 @@ function placeAliens(page: HomePage, aliens: readonly AlienType[], lanes: readon
       name,
       sheetPicture(alienWalkingPicture(type), 1024, 3),
       app.posRelativeToScreen({ x: column, y: lane }),
-      { ...page.characterDims },
+      { ...metrics.characterDims },
     );
     alien.addTranslateAnim('WLF', app.posRelativeToScreen({ x: WALK_OFF_X, y: lane }), WALK_OFF_RATE, () => {
       alien.visible = false;
     });
     alien.addImage('WL', sheetPicture(alienWalkingPicture(type), 1024, 3, 150));
-    const cakeId = CAKE_IDS[laneIndex];
+    const laneOfCake = laneIndex;
     alien.addTranslateAnim(
       'WL',
-      app.posRelativeToScreen({ x: page.leftEnd, y: lane }),
+      app.posRelativeToScreen({ x: metrics.leftEnd, y: lane }),
       ALIEN_WALKING_RATE[type],
-      () => cakeStep(page, alien, cakeId),
+      () => cakeStep(run, alien, laneOfCake),
     );
     alien.addImage('SMOKE', sheetPicture(SMOKE, 1024, 3, 80));
     for (const damage of alienDamageImages(type)) {
@@ -253,8 +267,8 @@ function placeAliens(page: HomePage, aliens: readonly AlienType[], lanes: readon
 
     laneIndex = (laneIndex + 1) % lanes.length;
     if (laneIndex === 0) {
-      column += page.deps.random.next() > 0.5 ? 0.1 : 0.05;
-      column += page.deps.random.next() * 0.1;
+      column += random.next() > 0.5 ? 0.1 : 0.05;
+      column += random.next() * 0.1;
     }
   });
 }
@@ -264,32 +278,21 @@ function placeAliens(page: HomePage, aliens: readonly AlienType[], lanes: readon
  * eaten already, then walks off either way. The cake goes at the end of its first eating cycle; the
  * last one ends the level on the loss screen at once.
  */
-function cakeStep(page: HomePage, alien: Sprite, cakeId: string): void {
-  const app = page.app;
-  const cake = app.retrieveSprite(App.stateGame(), ALIEN_LAYER, cakeId);
+function cakeStep(run: LevelRun, alien: Sprite, lane: number): void {
+  const app = run.app;
+  const cake = app.retrieveSprite(App.stateGame(), ALIEN_LAYER, CAKE_IDS[lane]);
   if (cake?.visible && !cake.isCurrentImage('EAT')) {
     cake.showImage('EAT', () => {
       if (!cake.visible) return;
       cake.visible = false;
-      page.cakeCount -= 1;
-      if (page.cakeCount <= 0) {
-        page.levelTimers.cancelAll();
+      run.cakeCount -= 1;
+      run.events.cakeEaten(lane, run.cakeCount, centreX(cake), centreY(cake));
+      if (run.cakeCount <= 0) {
+        run.timers.cancelAll();
         app.setState(App.stateGameOverLoss());
+        run.events.lost(run.finalStarScore, true);
       }
     });
   }
   alien.startTranslateAnim('WLF');
-}
-
-/** Rewrites the white score text and its black shadow from `score` and `maxScore`. */
-export function updateScoreText(page: HomePage): void {
-  const game = App.stateGame();
-  const text = scoreText(page);
-  for (const [layer, id] of [
-    [BTN_LAYER, 'SCORE'],
-    [BTN_LAYER - 1, 'SCORE_BG'],
-  ] as const) {
-    const sprite = page.app.retrieveSprite(game, layer, id);
-    if (sprite) sprite.text = text;
-  }
 }

@@ -2,9 +2,8 @@ import { App } from '../../../engine/app';
 import { LOAD_BACKGROUND } from '../picture-names';
 import { BACKGROUND_LAYER } from './constants';
 import { shiftedBackgroundPlace } from './layout';
+import { LOAD_BACKGROUND_ID } from './sprite-ids';
 import { backgroundPicture } from './visuals';
-
-export const LOAD_BACKGROUND_ID = 'menuBG001';
 
 /** The load screen: one background, placed with the tablet shift. Built once per stage. */
 export function createLoadSprites(page: { app: App }): void {

@@ -3,12 +3,17 @@ import type { Size } from '../../../engine/records';
 import { BTN_BACK, BTN_FWD, RESULT_BACKGROUNDS } from '../picture-names';
 import { BACKGROUND_LAYER } from './constants';
 import { shiftedBackgroundPlace } from './layout';
+import {
+  LOSS_BACK_ID,
+  LOSS_BACKGROUND_ID,
+  LOSS_REPLAY_ID,
+  WON_BACK_ID,
+  WON_BACKGROUND_IDS,
+  WON_NEXT_ID,
+} from './sprite-ids';
 import { backgroundPicture, buttonPicture } from './visuals';
 
 const BUTTON_LAYER = 1;
-
-/** The won screen's backgrounds for 1, 2 and 3 stars, bottom to top. */
-export const WON_BACKGROUND_IDS = ['wonBG001', 'wonBG002', 'wonBG003'] as const;
 
 /**
  * Both result screens, rebuilt at every level load with the window and metrics of that moment; each
@@ -25,7 +30,7 @@ export function createGameOverSprites(page: { app: App; characterDims: Size }): 
   app.addSprite(
     loss,
     BACKGROUND_LAYER,
-    'lossBG001',
+    LOSS_BACKGROUND_ID,
     backgroundPicture(RESULT_BACKGROUNDS[0]),
     { ...position },
     { ...size },
@@ -33,7 +38,7 @@ export function createGameOverSprites(page: { app: App; characterDims: Size }): 
   app.addSprite(
     loss,
     BUTTON_LAYER,
-    'gameLossBack',
+    LOSS_BACK_ID,
     buttonPicture(BTN_BACK),
     { ...back },
     { ...page.characterDims },
@@ -41,7 +46,7 @@ export function createGameOverSprites(page: { app: App; characterDims: Size }): 
   app.addSprite(
     loss,
     BUTTON_LAYER,
-    'gameLossReplay',
+    LOSS_REPLAY_ID,
     buttonPicture(BTN_FWD),
     { ...forward },
     { ...page.characterDims },
@@ -59,7 +64,7 @@ export function createGameOverSprites(page: { app: App; characterDims: Size }): 
   app.addSprite(
     won,
     BUTTON_LAYER,
-    'gameWonBack',
+    WON_BACK_ID,
     buttonPicture(BTN_BACK),
     { ...back },
     { ...page.characterDims },
@@ -67,7 +72,7 @@ export function createGameOverSprites(page: { app: App; characterDims: Size }): 
   app.addSprite(
     won,
     BUTTON_LAYER,
-    'gameWonNext',
+    WON_NEXT_ID,
     buttonPicture(BTN_FWD),
     { ...forward },
     { ...page.characterDims },

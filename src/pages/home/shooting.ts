@@ -1,5 +1,5 @@
 import { App } from '../../../engine/app';
-import type { Point, VisualSpec } from '../../../engine/records';
+import type { Point, Size, VisualSpec } from '../../../engine/records';
 import type { Sprite } from '../../../engine/sprite';
 import {
   ROCKET_DROP,
@@ -10,7 +10,8 @@ import {
 import { SMOKE as SMOKE_PICTURE } from '../picture-names';
 import { SCORE_ROCKET_MISS } from './catalogue';
 import { BTN_LAYER, CHARACTER_LAYER, ROCKET_LAYER, ROW_OFFSET } from './constants';
-import type { HomePage } from './home-page';
+import { centreX, centreY } from './game-events';
+import type { LevelRun } from './level-run';
 import {
   BUTTON_PRIORITY,
   CLIMB,
@@ -22,49 +23,68 @@ import {
   SMOKE,
   SMOKE_WIN,
 } from './rocket-flight';
+import { CHARACTER_ID, rocketCountId, SCENE_BACK_BUTTON_ID } from './sprite-ids';
 import { sheetPicture } from './visuals';
 
-const BACK_BUTTON = 'gameBack';
-const CHARACTER = 'character';
 const SHOOT = 'SHOOT';
 
 /** A rocket picture: a 1024 sheet of 3 × 3 frames at 100 ms a frame. */
 const rocketVisual = (picture: string): VisualSpec => sheetPicture(picture, 1024, 3, 100);
 
+/** What shooting needs besides the run: the metrics, the stock store, shot numbers and the way back. */
+export interface ShootingControls {
+  /** Lanes (fractions of the height) and the shot rocket's size. */
+  readonly metrics: {
+    readonly row001: number;
+    readonly row002: number;
+    readonly row003: number;
+    readonly rocketDims: Size;
+  };
+  /** Writes a kind's lowered stock; not waited for, and its outcome is ignored. */
+  readonly stock: { setRocketCount(kind: RocketKind, count: number): Promise<unknown> };
+  /** The shot number for the next launch; raises the page's count of rockets launched. */
+  nextShotNumber(): number;
+  /** The back button: to the level map. */
+  backToMap(): void;
+}
+
 /** A touch while the level scene is shown: back, a rocket button, or steering the current shot. */
-export function handleSceneTouch(page: HomePage, pos: Point, ids: readonly string[]): void {
-  if (ids.includes(BACK_BUTTON)) {
-    page.toMenu();
+export function handleSceneTouch(
+  run: LevelRun,
+  controls: ShootingControls,
+  pos: Point,
+  ids: readonly string[],
+): void {
+  if (ids.includes(SCENE_BACK_BUTTON_ID)) {
+    controls.backToMap();
     return;
   }
   for (const kind of BUTTON_PRIORITY) {
     if (ids.includes(kind)) {
-      launchRocket(page, kind);
+      launchRocket(run, controls, kind);
       return;
     }
   }
-  if (page.isShooting) steerCurrentShot(page, pos.y);
+  if (run.isShooting) steerCurrentShot(run, controls.metrics, pos.y);
 }
 
 /** Launches a rocket of the kind unless a shot is current or the working stock has none left. */
-export function launchRocket(page: HomePage, kind: RocketKind): void {
-  if (page.isShooting) return;
-  const count = page.availableRockets[kind];
+export function launchRocket(run: LevelRun, controls: ShootingControls, kind: RocketKind): void {
+  if (run.isShooting) return;
+  const count = run.availableRockets[kind];
   if (!(count > 0)) return;
-  const app = page.app;
+  const app = run.app;
   const left = count - 1;
-  page.availableRockets[kind] = left;
-  writeStock(page, kind, left);
-  const countText = app.retrieveSprite(App.stateGame(), BTN_LAYER, `${kind}text`);
+  run.availableRockets[kind] = left;
+  // The store write is not waited for; a failed write leaves the store at its earlier count.
+  controls.stock.setRocketCount(kind, left).catch(() => undefined);
+  const countText = app.retrieveSprite(App.stateGame(), BTN_LAYER, rocketCountId(kind));
   if (countText) countText.text = String(left);
 
-  const shotId = `${kind}_${page.rocketShotCount}`;
-  page.rocketShotCount += 1;
-  page.isShooting = true;
-  page.rocketShootingType = kind;
-  page.rocketShooting = shotId;
+  const shotId = `${kind}_${controls.nextShotNumber()}`;
+  run.startShot(shotId, kind);
 
-  const character = app.retrieveSprite(App.stateGame(), CHARACTER_LAYER, CHARACTER);
+  const character = app.retrieveSprite(App.stateGame(), CHARACTER_LAYER, CHARACTER_ID);
   if (character && !character.isCurrentImage(SHOOT)) {
     character.showImage(SHOOT, () => character.showImage('default'));
   }
@@ -75,60 +95,45 @@ export function launchRocket(page: HomePage, kind: RocketKind): void {
     shotId,
     rocketVisual(rocketUpPicture(kind)),
     app.posRelativeToScreen(LAUNCH_POINT),
-    page.rocketDims,
+    controls.metrics.rocketDims,
   );
-  page.shotRockets.set(shotId, { target: 0, miss: false });
+  run.shots.set(shotId, { target: 0, miss: false });
   rocket.addImage(CLIMB, rocketVisual(rocketUpPicture(kind)));
   rocket.addImage(DESCENT, rocketVisual(rocketDownPicture(kind)));
   rocket.addImage(SMOKE, rocketVisual(SMOKE_PICTURE));
   rocket.addImage(SMOKE_WIN, rocketVisual(SMOKE_PICTURE));
   rocket.addTranslateAnim(CLIMB, app.posRelativeToScreen({ x: 1, y: 0 }), CLIMB_SPEED, () =>
-    onClimbEnd(page, shotId, rocket),
+    onClimbEnd(run, shotId, rocket),
   );
   rocket.startTranslateAnim(CLIMB);
   rocket.showImage(CLIMB);
-}
-
-/** The store write is not waited for; a failed write leaves the store at its earlier count. */
-function writeStock(page: HomePage, kind: RocketKind, count: number): void {
-  try {
-    page.deps.rockets.setRocketCount(kind, count).catch(() => undefined);
-  } catch {
-    // a provider that throws instead of rejecting is treated the same way
-  }
+  run.events.launch(kind, shotId, centreX(rocket), centreY(rocket));
 }
 
 /** Sends the current shot down onto the lane chosen by the touch's height fraction. */
-export function steerCurrentShot(page: HomePage, touchY: number): void {
-  const kind = page.rocketShootingType;
-  const shotId = page.rocketShooting;
-  const record = page.shotRockets.get(shotId);
-  const rocket = page.app.retrieveSprite(App.stateGame(), ROCKET_LAYER, shotId);
+export function steerCurrentShot(run: LevelRun, lanes: ShootingControls['metrics'], touchY: number): void {
+  const kind = run.rocketShootingType;
+  const shotId = run.rocketShooting;
+  const record = run.shots.get(shotId);
+  const rocket = run.app.retrieveSprite(App.stateGame(), ROCKET_LAYER, shotId);
   if (kind === '' || !record || !rocket) return;
-  const lane = touchY < page.row002 ? page.row003 : touchY < page.row001 ? page.row002 : page.row001;
-  const window = page.app.posRelativeToScreen({ x: 1, y: 1 });
+  const lane = touchY < lanes.row002 ? lanes.row003 : touchY < lanes.row001 ? lanes.row002 : lanes.row001;
+  const width = run.app.windowWidth();
+  const height = run.app.windowHeight();
   const landing = {
-    x: (rocket.position.x / window.x + LANDING_OFFSET[kind]) * window.x,
-    y: (lane + ROW_OFFSET) * window.y,
+    x: (rocket.position.x / width + LANDING_OFFSET[kind]) * width,
+    y: (lane + ROW_OFFSET) * height,
   };
   record.target = landing.y;
-  rocket.addTranslateAnim(DESCENT, landing, DESCENT_SPEED[kind], () => onLanding(page, shotId, rocket));
+  rocket.addTranslateAnim(DESCENT, landing, DESCENT_SPEED[kind], () => onLanding(run, kind, shotId, rocket));
   rocket.startTranslateAnim(DESCENT);
   rocket.showImage(DESCENT);
-}
-
-const isCurrentShot = (page: HomePage, shotId: string): boolean =>
-  page.isShooting && page.rocketShooting === shotId;
-
-function clearCurrentShot(page: HomePage): void {
-  page.isShooting = false;
-  page.rocketShooting = '';
-  page.rocketShootingType = '';
+  run.events.steer(kind, shotId, landing.x, landing.y);
 }
 
 /** The rocket reached the top-right corner unsteered: it is spent, nothing is charged. */
-function onClimbEnd(page: HomePage, shotId: string, rocket: Sprite): void {
-  if (isCurrentShot(page, shotId)) clearCurrentShot(page);
+function onClimbEnd(run: LevelRun, shotId: string, rocket: Sprite): void {
+  if (run.isCurrentShot(shotId)) run.clearShot();
   rocket.visible = false;
 }
 
@@ -137,17 +142,18 @@ function onClimbEnd(page: HomePage, shotId: string, rocket: Sprite): void {
  * rocket then stays on its lane as a mine, any other kind smokes and is charged a miss. A rocket that
  * hit on its way down just smokes and disappears, whatever shot is current by then.
  */
-function onLanding(page: HomePage, shotId: string, rocket: Sprite): void {
-  const missed = isCurrentShot(page, shotId);
-  if (missed) clearCurrentShot(page);
+function onLanding(run: LevelRun, kind: RocketKind, shotId: string, rocket: Sprite): void {
+  const missed = run.isCurrentShot(shotId);
+  if (missed) run.clearShot();
+  run.events.land(kind, shotId, centreX(rocket), centreY(rocket), missed);
   if (missed && shotId.startsWith(ROCKET_DROP)) return;
-  const record = page.shotRockets.get(shotId);
+  const record = run.shots.get(shotId);
   if (missed && record) record.miss = true;
   rocket.showImage(SMOKE, () => {
     rocket.visible = false;
-    if (missed && record?.miss && page.shotRockets.get(shotId) === record) {
-      page.score -= SCORE_ROCKET_MISS;
-      page.updateScoreText();
+    if (missed && record?.miss && run.shots.get(shotId) === record) {
+      run.addScore(-SCORE_ROCKET_MISS);
+      run.events.miss(shotId, SCORE_ROCKET_MISS, centreX(rocket), centreY(rocket));
     }
   });
 }

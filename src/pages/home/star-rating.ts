@@ -1,3 +1,4 @@
+import { unlocksNextLevel } from '../../providers/database/levels';
 import { SCORE_CAKE } from './catalogue';
 
 /**
@@ -12,5 +13,5 @@ export function starRating(score: number, maxScore: number): number {
   return 0;
 }
 
-/** Two stars or more win the level; fewer show the loss screen. */
-export const isWinningRating = (stars: number): boolean => stars > 1;
+/** A rating that unlocks the next level wins this one (the won screen); fewer stars show the loss screen. */
+export const isWinningRating = unlocksNextLevel;

@@ -1,9 +1,9 @@
 import type { SqlRow } from '../../platform/sqlite';
-import { DEFAULT_STAR, LEVEL_COUNT } from './levels';
+import { DEFAULT_STAR, LEVEL_COUNT, unlocksNextLevel } from './levels';
 
 /** What the level map needs: how far the levels are unlocked and each level's best rating. */
 export interface LevelProgress {
-  /** The highest level id rated above 1 star; 0 when there is none. */
+  /** The highest level id whose rating unlocks the next level; 0 when there is none. */
   current_level: number;
   /** `LEVEL_COUNT` ratings; entry i belongs to level id i + 1. */
   level_stars: number[];
@@ -38,8 +38,8 @@ export function progressFromRows(rows: readonly SqlRow[]): LevelProgress {
     if (!isLevelId(id)) continue;
     const star = storedStar(row.star);
     progress.level_stars[id - 1] = star;
-    // The last row rated above 1 in ascending id order is the highest such id, whatever order rows come in.
-    if (star > 1 && id > progress.current_level) progress.current_level = id;
+    // The highest unlocking id wins, whatever order the rows come in.
+    if (unlocksNextLevel(star) && id > progress.current_level) progress.current_level = id;
   }
   return progress;
 }

@@ -24,6 +24,7 @@ import {
 import type { RocketProvider } from '../../../providers/rocket/rocket-provider';
 import type { AlienType } from '../catalogue';
 import { ALIEN_LAYER, ROCKET_LAYER } from '../constants';
+import type { GameEvents } from '../game-events';
 import { HomePage } from '../home-page';
 import { startLevel } from '../level-map';
 
@@ -92,6 +93,8 @@ export interface SceneOptions {
   /** Whether the page runs on a device (ratings saved); true by default. */
   readonly device?: boolean;
   readonly random?: RandomSource;
+  /** Observers of the game's moments. */
+  readonly events?: readonly GameEvents[];
 }
 
 export interface LevelOptions {
@@ -132,6 +135,7 @@ export class SceneFixture {
       timers: this.timers,
       random: options.random ?? new SeededRandom(7),
       createStageHost: () => this.host,
+      events: options.events ?? [],
     });
     // The stage and callbacks as the page's entry makes them (without the page's element and debug
     // view, so this also runs outside Vite, in the benchmarks).
