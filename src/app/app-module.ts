@@ -5,6 +5,7 @@ import { HOW_PAGE_TAG, HowPage } from '../pages/how/how-page';
 import { LIST_PAGE_TAG, ListPage } from '../pages/list/list-page';
 import { RewardCredits } from '../pages/list/reward-credits';
 import { REWARDS_NEED_APP_NOTE } from '../pages/list/rewards-note';
+import { IMG_DIRECTORY } from '../pages/picture-names';
 import type { PlatformServices } from '../platform/services';
 import type { StageHost } from '../platform/stage-host';
 import type { Timers } from '../platform/timers';
@@ -18,8 +19,6 @@ import { ElementWindowMetrics } from './element-window-metrics';
 import { setUpIonic } from './ionic';
 import { MyApp, type PageEntry } from './my-app';
 import { buildSettings, buildVersion, profileFromAddress, type Settings } from './settings';
-
-export const IMG_DIRECTORY = './assets/imgs/';
 
 /** A hidden tab paints no frames; the database must open all the same. */
 const AFTER_PAINT_FALLBACK_MS = 500;

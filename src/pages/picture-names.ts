@@ -3,6 +3,9 @@
  * test checks that each one exists, so a renamed picture fails there rather than at run time.
  */
 
+/** The picture folder, ending in a slash: the stage and the side pages load every picture from it. */
+export const IMG_DIRECTORY = './assets/imgs/';
+
 /** Start-up screen, also shown while the next screen is being prepared. */
 export const LOAD_BACKGROUND = 'vornak_load.png';
 

@@ -29,7 +29,7 @@ export const LEVEL_SUBGROUP_COLUMN_COUNT = 4;
 /** Levels on one map page, which is also one level group of the scene backgrounds. */
 export const LEVELS_PER_SUBGROUP = LEVEL_SUBGROUP_ROW_COUNT * LEVEL_SUBGROUP_COLUMN_COUNT;
 
-/** Picture folder of the stage. */
-export const IMG_DIRECTORY = './assets/imgs/';
+/** Picture folder of the stage: the one all pages use. */
+export { IMG_DIRECTORY } from '../picture-names';
 /** Id of the drawing surface. */
 export const CANVAS_ID = 'myGame';
