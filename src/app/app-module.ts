@@ -148,7 +148,7 @@ export class AppModule {
       : createWebServices(doc, {
           profile: profileFromAddress(doc.location.search, settings.profile),
           version: buildVersion(),
-          ads: settings.webAds.kind === 'none' ? 'none' : 'development',
+          ads: settings.webAds.kind === 'google' ? { google: settings.webAds } : settings.webAds.kind,
         });
     setUpIonic();
     AppModule.definePages(doc.defaultView ?? window);

@@ -3,9 +3,11 @@ import type { PlatformServices } from '../services';
 import { BrowserTimers } from '../shared/browser-timers';
 import { MathRandom } from '../shared/math-random';
 import type { Timers } from '../timers';
+import { browserAdPlacementPage } from './ad-placement';
 import { corsWarning } from './cors-warning';
 import { DevAdService } from './dev-ad-service';
 import { FetchHttpClient } from './fetch-http-client';
+import { GoogleAdService, type GoogleAdServiceOptions } from './google-ad-service';
 import { NoAdService } from './no-ad-service';
 import { WebAppChrome } from './web-app-chrome';
 import { WebKeyValueStore } from './web-key-value-store';
@@ -16,12 +18,17 @@ export interface WebServicesOptions {
   readonly profile: 'web' | 'desktop';
   /** The version number the build took from package.json; empty when it has none. */
   readonly version: string;
-  /** The labelled development ads, or none at all (a published build without web ads). */
-  readonly ads: 'development' | 'none';
+  /**
+   * The labelled development ads, none at all (a published build without web ads), or Google's web
+   * ads for the publisher named.
+   */
+  readonly ads: 'development' | 'none' | { readonly google: GoogleAdServiceOptions };
 }
 
 function webAdService(doc: Document, timers: Timers, choice: WebServicesOptions['ads']): AdService {
   if (choice === 'none') return new NoAdService();
+  if (typeof choice === 'object')
+    return new GoogleAdService(browserAdPlacementPage(doc), timers, choice.google);
   const failAll = new URLSearchParams(doc.location.search).get('ads') === 'fail';
   return new DevAdService(doc, timers, { failAll });
 }
