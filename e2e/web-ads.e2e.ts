@@ -1,0 +1,147 @@
+import { readFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openContext } from './support/browser';
+import { chromiumForFile } from './support/chromium-per-file';
+import { buildProductionSite, type StaticServer, serveStatic } from './support/site';
+
+const SHOTS = 'e2e/screenshots';
+const CLIENT = 'ca-pub-0000000000000000';
+const SLOT = '1234567890';
+const STAND_IN = readFileSync(new URL('./support/adsbygoogle-stand-in.js', import.meta.url), 'utf8');
+
+const browser = chromiumForFile();
+let site: StaticServer;
+/** Google's ad server, played by the stand-in script on another origin of 127.0.0.1. */
+let adServer: Server;
+
+beforeAll(async () => {
+  adServer = createServer((req, res) => {
+    if (!req.url?.startsWith('/pagead/js/adsbygoogle.js')) return void res.writeHead(404).end();
+    // The tag asks for the script with crossorigin="anonymous", as Google's snippet does.
+    res
+      .writeHead(200, { 'Content-Type': 'text/javascript', 'Access-Control-Allow-Origin': '*' })
+      .end(STAND_IN);
+  });
+  await new Promise<void>((done) => adServer.listen(0, '127.0.0.1', done));
+  const { port } = adServer.address() as AddressInfo;
+  site = await serveStatic(
+    await buildProductionSite('google-web-ads', {
+      APP_WEB_AD_CLIENT: CLIENT,
+      APP_WEB_AD_BANNER_SLOT: SLOT,
+      APP_WEB_AD_SCRIPT: `http://127.0.0.1:${port}/pagead/js/adsbygoogle.js`,
+    }),
+  );
+});
+
+afterAll(async () => {
+  await site?.close();
+  await new Promise((done) => adServer?.close(done));
+});
+
+type StandInMode = { reward?: string; banner?: string };
+type LogEntry = Record<string, unknown> & { call: string };
+
+async function open(mode: StandInMode) {
+  const { context, page } = await openContext(browser(), { width: 844, height: 390 });
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  await page.addInitScript((m) => {
+    (window as unknown as { adStandIn: StandInMode }).adStandIn = m;
+  }, mode);
+  await page.goto(site.url);
+  await page.locator('page-home canvas#myGame').waitFor();
+  return { context, page, errors };
+}
+
+const standInLog = (page: Page): Promise<LogEntry[]> =>
+  page.evaluate(() => (window as unknown as { adStandInLog?: LogEntry[] }).adStandInLog ?? []);
+
+const canvasBox = (page: Page) =>
+  page.evaluate(() => document.querySelector('page-home canvas#myGame')?.getBoundingClientRect().toJSON());
+
+async function openShop(page: Page): Promise<void> {
+  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement | null)?.open());
+  await page.locator('ion-menu .menu-entry', { hasText: 'Rockets' }).click();
+  await page.locator('.shop-row').nth(5).waitFor();
+  await page.locator('ion-menu').waitFor({ state: 'hidden' });
+}
+
+const basicNote = (page: Page) => page.locator('.shop-row[data-kind="ROCKET_BASIC"] .shop-note').innerText();
+
+describe('Google web ads through the stand-in script', () => {
+  it('loads the script in test mode and shows a filled display unit as the banner above the game', async () => {
+    const { context, page, errors } = await open({ banner: 'filled' });
+    try {
+      await page.locator('#vornak-web-banner ins.adsbygoogle[data-ad-status="filled"]').waitFor();
+      const log = await standInLog(page);
+      expect(log[0]).toMatchObject({ call: 'script', client: CLIENT, adbreakTest: 'on' });
+      expect(String(log[0].src)).toContain(`client=${CLIENT}`);
+      expect(log).toContainEqual({ call: 'adConfig', preloadAdBreaks: 'on', sound: 'on' });
+      expect(log).toContainEqual(
+        expect.objectContaining({ call: 'display', client: CLIENT, slot: SLOT, adtest: 'on' }),
+      );
+      await expect.poll(() => canvasBox(page)).toMatchObject({ y: 50, height: 340, width: 844 });
+      await page.waitForTimeout(2500);
+      await page.screenshot({ path: `${SHOTS}/web-ads-banner.png` });
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('gives the banner space back to the game when the unit stays unfilled', async () => {
+    const { context, page } = await open({ banner: 'unfilled' });
+    try {
+      await expect.poll(async () => (await standInLog(page)).some((e) => e.call === 'display')).toBe(true);
+      await page.locator('#vornak-web-banner').waitFor({ state: 'detached' });
+      await expect.poll(() => canvasBox(page)).toMatchObject({ y: 0, height: 390 });
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('credits the shop only for a watched ad: dismissed, unavailable and silent ads credit nothing', async () => {
+    const { context, page, errors } = await open({ reward: 'dismissed' });
+    const setReward = (reward: string) =>
+      page.evaluate((r) => {
+        (window as unknown as { adStandIn: StandInMode }).adStandIn.reward = r;
+      }, reward);
+    const tapBasic = () => page.locator('.shop-row[data-kind="ROCKET_BASIC"]').click();
+    try {
+      await openShop(page);
+      expect(await page.locator('.shop-rewards-note').count()).toBe(0);
+      expect(await basicNote(page)).toBe('Your current amount: 0');
+
+      await tapBasic();
+      await page.locator('#ad-stand-in-overlay').waitFor();
+      await page.locator('#ad-stand-in-overlay').waitFor({ state: 'detached' });
+      await setReward('unavailable');
+      await tapBasic();
+      await setReward('silent');
+      await tapBasic();
+      // The silent ad is given up after its answer time (5 s); the list would be read a second after a credit.
+      await page.waitForTimeout(6500);
+      expect(await basicNote(page)).toBe('Your current amount: 0');
+
+      // The shop is not stuck: the next watched ad is credited.
+      await setReward('viewed');
+      await tapBasic();
+      await page.locator('#ad-stand-in-overlay').waitFor();
+      await page.screenshot({ path: `${SHOTS}/web-ads-reward.png` });
+      await expect.poll(() => basicNote(page), { timeout: 5000 }).toBe('Your current amount: 2');
+      const breaks = (await standInLog(page)).filter((e) => e.call === 'adBreak');
+      expect(breaks.map((e) => [e.type, e.behaviour])).toEqual([
+        ['reward', 'dismissed'],
+        ['reward', 'unavailable'],
+        ['reward', 'silent'],
+        ['reward', 'viewed'],
+      ]);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
