@@ -177,8 +177,9 @@ describe('stage in Chromium', () => {
       add('moved', 'rgb(0, 0, 250)', 480).drawOffset.x = 60;
     });
     await page.waitForTimeout(100);
-    const close = (actual: number[], expected: number[]) =>
-      actual.forEach((value, i) => expect(Math.abs(value - expected[i])).toBeLessThanOrEqual(2));
+    const close = (actual: number[], expected: number[]) => {
+      for (const [i, value] of actual.entries()) expect(Math.abs(value - expected[i])).toBeLessThanOrEqual(2);
+    };
     // Half of (200, 0, 0) over (40, 40, 40).
     close(await pixel(page, 410, 210), [120, 20, 20, 255]);
     // (100, 50, 0) plus half of itself.
