@@ -160,7 +160,10 @@ export class Sprite {
   startTranslateAnim(key: string): void {
     this.currentTranslateAnim = key;
     const movement = this.translateAnims.get(key);
-    if (movement !== undefined) movement.on = true;
+    if (movement === undefined) return;
+    // A movement that had stopped goes on without making up for the time it stood still.
+    if (!movement.on) movement.resume();
+    movement.on = true;
   }
 
   stopTranslateAnim(): void {

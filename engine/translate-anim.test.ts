@@ -6,6 +6,9 @@ function spriteAt(x: number, y: number, width = 800, height = 400): Sprite {
   return new Sprite('s', { color: 'red' }, { x, y }, { w: 10, h: 10 }, new ManualWindow(width, height, 1));
 }
 
+/** Time of refresh `i` of a 60 Hz display, in the whole milliseconds the stage hands out. */
+const at60 = (i: number) => Math.floor((i * 1000) / 60);
+
 function decimals(value: number): number {
   const text = String(value);
   return text.includes('.') ? text.split('.')[1].length : 0;
@@ -24,7 +27,7 @@ describe('movement steps', () => {
     expect(sprite.position).toEqual({ x: 103, y: 198.5 });
     sprite.anim(15); // within the 10 ms period: no step
     expect(sprite.position).toEqual({ x: 103, y: 198.5 });
-    sprite.anim(25);
+    sprite.anim(at60(2)); // the next refresh of a 60 Hz display
     expect(sprite.position).toEqual({ x: 106, y: 197 });
   });
 
@@ -117,18 +120,19 @@ describe('movement steps', () => {
     const sprite = spriteAt(0, 0, 0, 0);
     sprite.addTranslateAnim('go', { x: 100, y: 0 }, 5);
     sprite.startTranslateAnim('go');
-    sprite.anim(0);
-    sprite.anim(10);
-    sprite.anim(20);
+    for (let i = 0; i <= 2; i++) sprite.anim(at60(i));
     expect(sprite.position.x).toBe(10);
     sprite.stopTranslateAnim();
-    sprite.anim(30);
-    sprite.anim(40);
+    for (let i = 3; i <= 60; i++) sprite.anim(at60(i));
     expect(sprite.position.x).toBe(10);
     expect(sprite.currentTranslateAnim).toBe('go');
+    // A second later: one step, as after any pause, nothing made up for the time it stood.
     sprite.startTranslateAnim('go');
-    sprite.anim(50);
+    sprite.anim(at60(61));
     expect(sprite.position.x).toBe(15);
+    sprite.anim(at60(62));
+    sprite.anim(at60(63));
+    expect(sprite.position.x).toBe(25);
   });
 
   it('passes the destination and comes back towards it', () => {
@@ -136,8 +140,8 @@ describe('movement steps', () => {
     sprite.addTranslateAnim('go', { x: 10, y: 0 }, 4);
     sprite.startTranslateAnim('go');
     const xs: number[] = [];
-    for (let t = 0; t <= 60; t += 10) {
-      sprite.anim(t);
+    for (let i = 0; i <= 6; i++) {
+      sprite.anim(at60(i));
       xs.push(sprite.position.x);
     }
     // 4, 8, 12 (passed), 8, 12, ... never within 0 of 10, so it swings
@@ -160,5 +164,89 @@ describe('movement steps', () => {
     sprite.setPosition({ x: 0, y: 50 });
     sprite.setTranslateAnimRate('go', 4);
     expect(sprite.translateAnims.get('go')!.rate).toEqual({ x: 4, y: 2 });
+  });
+});
+
+describe('movement pace on every display', () => {
+  // Frame periods of 60, 90, 120 and 144 Hz displays.
+  it.each([
+    [16.7, 60],
+    [11.1, 90],
+    [8.3, 120],
+    [6.9, 144],
+  ])(
+    'at frames %s ms apart (%s Hz) takes 60 steps a second, and crosses in the time of 60 Hz',
+    (periodMs) => {
+      const sprite = spriteAt(800, 100);
+      let arrivedAt: number | undefined;
+      // 700 units at 0.75 a step, ending within 16 units: 912 steps.
+      sprite.addTranslateAnim('walk', { x: 100, y: 100 }, 0.75, () => {
+        arrivedAt = now;
+      });
+      sprite.startTranslateAnim('walk');
+      let now = 0;
+      let afterOneSecond = 0;
+      for (let i = 0; arrivedAt === undefined && i < 100_000; i++) {
+        now = Math.floor(i * periodMs);
+        sprite.anim(now);
+        if (now <= 1000) afterOneSecond = sprite.position.x;
+      }
+      // 60 steps of 0.75 in the first second, within the step that the last frame may not have reached
+      expect(Math.abs(800 - afterOneSecond - 60 * 0.75)).toBeLessThanOrEqual(0.75);
+      // 912 steps at 60 a second, the first 10 ms after the start: within one step of 15.2 s.
+      expect(Math.abs(arrivedAt! - (10 + 911 * (1000 / 60)))).toBeLessThanOrEqual(1000 / 60 + periodMs);
+    },
+  );
+
+  it('at 60 Hz takes exactly one step at every refresh, whole milliseconds and all', () => {
+    const sprite = spriteAt(0, 0, 0, 0);
+    sprite.addTranslateAnim('go', { x: 10_000, y: 0 }, 1);
+    sprite.startTranslateAnim('go');
+    sprite.anim(at60(0) + 333);
+    for (let i = 1; i <= 600; i++) {
+      sprite.anim(at60(i) + 333);
+      expect(sprite.position.x).toBe(i);
+    }
+  });
+
+  it.each([
+    // late by, steps taken in that frame
+    [2 * (1000 / 60), 2],
+    [3 * (1000 / 60), 3],
+    [10_000, 3],
+  ])('a frame %s ms after the last takes %s steps, then the pace goes on', (gapMs, steps) => {
+    const sprite = spriteAt(0, 0, 0, 0);
+    sprite.addTranslateAnim('go', { x: 10_000, y: 0 }, 1);
+    sprite.startTranslateAnim('go');
+    sprite.anim(0);
+    sprite.anim(17);
+    const before = sprite.position.x;
+    const late = Math.floor(17 + gapMs);
+    sprite.anim(late);
+    expect(sprite.position.x - before).toBe(steps);
+    sprite.anim(late + 17);
+    expect(sprite.position.x - before).toBe(steps + 1);
+  });
+
+  it('steps no closer than 10 ms after the first call', () => {
+    const sprite = spriteAt(0, 0, 0, 0);
+    sprite.addTranslateAnim('go', { x: 100, y: 0 }, 1);
+    sprite.startTranslateAnim('go');
+    sprite.anim(100);
+    sprite.anim(109);
+    expect(sprite.position.x).toBe(0);
+    sprite.anim(110);
+    expect(sprite.position.x).toBe(1);
+  });
+
+  it('stops catching up at the arrival and calls back once', () => {
+    const sprite = spriteAt(0, 0, 0, 0);
+    const arrived = vi.fn();
+    sprite.addTranslateAnim('go', { x: 2, y: 0 }, 1, arrived);
+    sprite.startTranslateAnim('go');
+    sprite.anim(0);
+    sprite.anim(200);
+    expect(sprite.position.x).toBe(2);
+    expect(arrived).toHaveBeenCalledTimes(1);
   });
 });

@@ -3,7 +3,27 @@ import type { WindowMetrics } from './host';
 import type { Point } from './records';
 import { roundHalfUp, twoDecimals } from './rounding';
 
-/** One straight-line movement of a sprite towards a destination, a fixed step per frame. */
+/**
+ * The display pace that movement speeds are given for: a step every refresh of a 60 Hz display.
+ * Movements take their steps at this pace on every display (see `FrameTimer.dueSteps`).
+ */
+export const STEP_PACE_MS = 1000 / 60;
+
+/**
+ * The most steps one frame takes to catch up after a late frame (up to 50 ms late at the pace);
+ * of a longer gap the rest is dropped, so a movement never jumps.
+ */
+export const MAX_CATCH_UP_STEPS = 3;
+
+/**
+ * One straight-line movement of a sprite towards a destination, a fixed distance per step.
+ *
+ * Steps follow elapsed time: one every `STEP_PACE_MS` (`frame_limit`, 10 ms, is the least time
+ * before the first), so a movement is exactly as fast as on a 60 Hz display, where it steps at
+ * every refresh, on a display of any rate. A 120 Hz display steps at every second refresh; a 90 Hz
+ * one at two refreshes of three; a frame that comes late takes the steps it missed, at most
+ * `MAX_CATCH_UP_STEPS`.
+ */
 export class TranslateAnim {
   destination: Point;
   rate = { x: 1, y: 1 };
@@ -38,9 +58,23 @@ export class TranslateAnim {
     this.rate.y = m === 0 ? 0 : rate * (dy / m);
   }
 
-  /** One step: moves `position` in place towards the destination and gives it back. */
+  /** Resumes after a stop: the next call takes at most one step, as after any pause. */
+  resume(): void {
+    this.timer.resync();
+  }
+
+  /** The steps due by now: moves `position` in place towards the destination and gives it back. */
   anim(now: number, position: Point): Point {
-    if (!this.on || !this.timer.due(now, this.frame_limit)) return position;
+    if (!this.on) return position;
+    const steps = this.timer.dueSteps(now, this.frame_limit, STEP_PACE_MS, MAX_CATCH_UP_STEPS);
+    for (let i = 0; i < steps; i++) {
+      if (this.step(position)) break;
+    }
+    return position;
+  }
+
+  /** One step; gives true when it arrived. */
+  private step(position: Point): boolean {
     const dest = this.destination;
     let x = position.x;
     let y = position.y;
@@ -57,7 +91,8 @@ export class TranslateAnim {
       this.on = false;
       const callback = this.callback;
       if (callback) callback();
+      return true;
     }
-    return position;
+    return false;
   }
 }
