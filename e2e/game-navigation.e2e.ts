@@ -3,7 +3,6 @@ import { describe, expect, inject, it } from 'vitest';
 import { chromiumForFile } from './support/chromium-per-file';
 import {
   game,
-  openGame,
   STATE_GAME,
   STATE_LOAD,
   STATE_LOSS,
@@ -14,6 +13,7 @@ import {
   state,
   tapSprite,
   waitForState,
+  withGame,
 } from './support/game-driver';
 
 const browser = chromiumForFile();
@@ -36,8 +36,7 @@ async function settledScreenshot(page: Page, name: string): Promise<void> {
 
 describe('navigation', () => {
   it('goes from start-up to the map, pages through all five, plays level 1 until a cake is eaten, and back', async () => {
-    const { context, page, errors } = await openGame(browser(), { baseUrl });
-    try {
+    await withGame(browser(), { baseUrl }, async ({ page, errors }) => {
       expect(await state(page)).toBe(STATE_LOAD);
       await waitForState(page, STATE_MENU, 20000);
       const first = await sprites(page);
@@ -92,15 +91,12 @@ describe('navigation', () => {
       await waitForState(page, STATE_LOAD, 2000);
       await waitForState(page, STATE_MENU, 10000);
       expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it('shows the won screen for level 1 left alone, goes on to level 2, and its loss screen replays it', async () => {
     // A smaller window makes the aliens' road shorter.
-    const { context, page, errors } = await openGame(browser(), { baseUrl, width: 640, height: 360 });
-    try {
+    await withGame(browser(), { baseUrl, width: 640, height: 360 }, async ({ page, errors }) => {
       await waitForState(page, STATE_MENU, 20000);
       await tapSprite(page, 'level0');
       await waitForState(page, STATE_GAME, 10000);
@@ -133,8 +129,6 @@ describe('navigation', () => {
       expect((await sprite(page, 'level1'))?.image).toBe('map_btn_star_1.png');
       expect((await sprite(page, 'level2'))?.image).toBe('map_btn_locked.png');
       expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 });

@@ -3,7 +3,6 @@ import { describe, expect, inject, it } from 'vitest';
 import { chromiumForFile } from './support/chromium-per-file';
 import {
   frames,
-  openGame,
   STATE_LOAD,
   STATE_MENU,
   sprite,
@@ -13,6 +12,7 @@ import {
   tapSprite,
   touches,
   waitForState,
+  withGame,
 } from './support/game-driver';
 
 const browser = chromiumForFile();
@@ -74,8 +74,7 @@ describe('load screen', () => {
   it.each([1, 2])(
     'fills an 800 x 400 window with the load picture at device pixel ratio %i',
     async (ratio) => {
-      const { context, page, errors } = await openGame(browser(), { baseUrl, deviceScaleFactor: ratio });
-      try {
+      await withGame(browser(), { baseUrl, deviceScaleFactor: ratio }, async ({ page, errors }) => {
         expect(await state(page)).toBe(STATE_LOAD);
         await waitForLoadPicture(page);
         const facts = await surfaceFacts(page);
@@ -110,15 +109,12 @@ describe('load screen', () => {
         expect(corners).toEqual([255, 255, 255, 255]);
         await page.screenshot({ path: `e2e/screenshots/load-screen-dpr${ratio}.png` });
         expect(errors).toEqual([]);
-      } finally {
-        await context.close();
-      }
+      });
     },
   );
 
   it('hands a tap to the touch callback with window fractions and the ids under it, and ignores it', async () => {
-    const { context, page } = await openGame(browser(), { baseUrl });
-    try {
+    await withGame(browser(), { baseUrl }, async ({ page }) => {
       await waitForState(page, STATE_LOAD);
       const rect = await surfaceRect(page);
       await tapAt(page, rect.x + 0.25 * rect.width, rect.y + 0.75 * rect.height);
@@ -127,14 +123,11 @@ describe('load screen', () => {
       expect(touch).toEqual({ x: 0.25, y: 0.75, ids: ['menuBG001'], state: STATE_LOAD });
       // The load screen does nothing with it: the map still comes, on its first page.
       await waitForState(page, STATE_MENU);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it('reports a touch on the map with the ids of every sprite under the finger, in drawing order', async () => {
-    const { context, page } = await openGame(browser(), { baseUrl, hasTouch: true, width: 640, height: 360 });
-    try {
+    await withGame(browser(), { baseUrl, hasTouch: true, width: 640, height: 360 }, async ({ page }) => {
       await waitForState(page, STATE_MENU);
       const button = await sprite(page, 'level0');
       expect(button).toBeDefined();
@@ -148,14 +141,11 @@ describe('load screen', () => {
       expect(touch.state).toBe(STATE_MENU);
       expect(touch.x).toBeCloseTo(Math.round(((button!.x + 1) / size.width) * 100) / 100, 5);
       expect(touch.y).toBeCloseTo(Math.round(((button!.y + 1) / size.height) * 100) / 100, 5);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it('refits the surface when the window is resized', async () => {
-    const { context, page } = await openGame(browser(), { baseUrl, deviceScaleFactor: 2 });
-    try {
+    await withGame(browser(), { baseUrl, deviceScaleFactor: 2 }, async ({ page }) => {
       await waitForLoadPicture(page);
       await page.setViewportSize({ width: 640, height: 480 });
       await page.waitForFunction(
@@ -165,14 +155,11 @@ describe('load screen', () => {
       expect(facts).toMatchObject({ pixelWidth: 1280, pixelHeight: 960, cssWidth: 640, cssHeight: 480 });
       expect(await surfaceRect(page)).toMatchObject({ x: 0, y: 0, width: 640, height: 480 });
       expect(await page.evaluate(() => window.__vornak?.windowSize())).toEqual({ width: 640, height: 480 });
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it('leaves no frame loop running once the game page is replaced by the Rockets page', async () => {
-    const { context, page } = await openGame(browser(), { baseUrl });
-    try {
+    await withGame(browser(), { baseUrl }, async ({ page }) => {
       await waitForState(page, STATE_MENU);
       await page.evaluate(() => {
         (window as unknown as { __keptView: unknown }).__keptView = window.__vornak;
@@ -194,8 +181,6 @@ describe('load screen', () => {
       await page.waitForTimeout(700);
       expect(await keptFrames()).toBe(settled);
       expect(await countAnimationFrames(page, 700)).toBe(0);
-    } finally {
-      await context.close();
-    }
+    });
   });
 });

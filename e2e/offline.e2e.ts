@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { chromiumForFile } from './support/chromium-per-file';
-import { openGame, STATE_MENU, waitForGame, waitForState } from './support/game-driver';
+import { STATE_MENU, waitForGame, waitForState, withGame } from './support/game-driver';
 
 const browser = chromiumForFile();
 const baseUrl = inject('baseUrl');
@@ -21,8 +21,7 @@ async function waitForOfflineReady(page: Page): Promise<string[]> {
 
 describe('offline', () => {
   it('plays from its cache after the first visit: the built site reloads with the network off', async () => {
-    const { context, page, errors } = await openGame(browser(), { baseUrl });
-    try {
+    await withGame(browser(), { baseUrl }, async ({ context, page, errors }) => {
       const cached = await waitForOfflineReady(page);
       // The page, the bundles, SQLite's wasm, the pictures and the font are all in the cache.
       expect(cached).toContain('/index.html');
@@ -50,14 +49,11 @@ describe('offline', () => {
       await waitForGame(page);
       await waitForState(page, STATE_MENU);
       expect(errors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it('offers an installable manifest with both icons', async () => {
-    const { context, page } = await openGame(browser(), { baseUrl });
-    try {
+    await withGame(browser(), { baseUrl }, async ({ page }) => {
       const manifest = await page.evaluate(async () => {
         const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
         if (!link) return undefined;
@@ -84,8 +80,6 @@ describe('offline', () => {
         display: 'fullscreen',
         icons: ['192x192=192x192', '512x512=512x512'],
       });
-    } finally {
-      await context.close();
-    }
+    });
   });
 });

@@ -9,7 +9,7 @@ import { buildStoragePage } from '../bench/storage-page/build-storage-page';
 import type {} from '../src/app/debug-storage-hook';
 import type { LevelProgress } from '../src/providers/database/database-provider';
 import type { RocketKind } from '../src/providers/rocket/rocket-kinds';
-import { launchChromium } from './support/browser';
+import { closing, launchChromium } from './support/browser';
 import { game, STATE_MENU, waitForGame, waitForState } from './support/game-driver';
 import { type StaticServer, serveStatic } from './support/site';
 
@@ -94,8 +94,7 @@ const targets = [
 
 describe.each(targets)('storage in $name', ({ url, opfs, game: hasGame }) => {
   it('keeps a rating and a stock count across a reload', async () => {
-    const context = await browser.newContext();
-    try {
+    await closing(await browser.newContext(), async (context) => {
       const page = await openTab(context, url());
       expect(await progress(page)).toEqual({ current_level: 0, level_stars: new Array(100).fill(0) });
       expect(await rate(page, 3, 2)).toBe('stored');
@@ -135,14 +134,11 @@ describe.each(targets)('storage in $name', ({ url, opfs, game: hasGame }) => {
       } else {
         expect(where.kvvfsKeys).toBeGreaterThan(0);
       }
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it('saves from two open tabs without losing or corrupting either one', async () => {
-    const context = await browser.newContext();
-    try {
+    await closing(await browser.newContext(), async (context) => {
       const first = await openTab(context, url());
       const second = await openTab(context, url());
       expect(await rate(first, 1, 3)).toBe('stored');
@@ -182,8 +178,6 @@ describe.each(targets)('storage in $name', ({ url, opfs, game: hasGame }) => {
       expect(starsOf(last, 20)).toEqual(expected);
       expect(last.level_stars[49]).toBe(3);
       expect(last.current_level).toBe(50);
-    } finally {
-      await context.close();
-    }
+    });
   });
 });

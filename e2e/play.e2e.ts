@@ -3,7 +3,6 @@ import { Bot } from './support/bot';
 import { chromiumForFile } from './support/chromium-per-file';
 import {
   game,
-  openGame,
   STATE_GAME,
   STATE_LOSS,
   STATE_MENU,
@@ -13,6 +12,7 @@ import {
   tapSprite,
   waitForGame,
   waitForState,
+  withGame,
 } from './support/game-driver';
 
 const browser = chromiumForFile();
@@ -21,8 +21,7 @@ const shot = (name: string) => `e2e/screenshots/${name}.png`;
 
 describe('playing levels with real taps', () => {
   it('wins level 1 with 3 stars, unlocks level 2, and keeps it unlocked after a reload', async () => {
-    const { context, page, errors } = await openGame(browser(), { baseUrl: inject('baseUrl') });
-    try {
+    await withGame(browser(), { baseUrl: inject('baseUrl') }, async ({ page, errors }) => {
       await waitForState(page, STATE_MENU, 30000);
       expect((await sprite(page, 'level1'))?.image).toBe('map_btn_locked.png');
       await tapSprite(page, 'level0');
@@ -60,14 +59,11 @@ describe('playing levels with real taps', () => {
       await waitForState(page, STATE_GAME, 20000);
       expect((await game(page)).selectedLevel).toBe(1);
       expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   }, 180000);
 
   it('loses level 3 when its three aliens eat all three cakes', async () => {
-    const { context, page, errors } = await openGame(browser(), { baseUrl: inject('baseUrl') });
-    try {
+    await withGame(browser(), { baseUrl: inject('baseUrl') }, async ({ page, errors }) => {
       await waitForState(page, STATE_MENU, 30000);
       await tapSprite(page, 'level0');
       await waitForState(page, STATE_GAME, 20000);
@@ -95,8 +91,6 @@ describe('playing levels with real taps', () => {
       expect((await sprite(page, 'level2'))?.image).toBe('map_btn_star_0.png');
       expect((await sprite(page, 'level3'))?.image).toBe('map_btn_locked.png');
       expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   }, 240000);
 });

@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openContext } from './support/browser';
+import { withContext } from './support/browser';
 import { chromiumForFile } from './support/chromium-per-file';
 import { buildProductionSite, type StaticServer, serveStatic } from './support/site';
 
@@ -40,10 +40,9 @@ afterAll(async () => {
 
 describe('a production web build without a web ad setting', () => {
   it('shows no banner: the game takes the full height', async () => {
-    const { context, page } = await openContext(browser(), { width: 844, height: 390 });
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(String(error)));
-    try {
+    await withContext(browser(), { width: 844, height: 390 }, async ({ page }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(String(error)));
       await page.goto(site.url);
       await page.locator('page-home canvas#myGame').waitFor();
       await page.locator('#vornak-splash').waitFor({ state: 'detached' });
@@ -58,18 +57,15 @@ describe('a production web build without a web ad setting', () => {
       expect(layout.canvas).toMatchObject({ x: 0, y: 0, width: 844, height: 390 });
       await page.screenshot({ path: `${SHOTS}/production-no-ads-map.png` });
       expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it('warns once, without the keys, when the device service refuses the cross-origin registration', async () => {
-    const { context, page } = await openContext(browser(), { width: 844, height: 390 });
-    const warnings: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'warning') warnings.push(message.text());
-    });
-    try {
+    await withContext(browser(), { width: 844, height: 390 }, async ({ page }) => {
+      const warnings: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'warning') warnings.push(message.text());
+      });
       await page.goto(site.url);
       await page.locator('page-home canvas#myGame').waitFor();
       await expect.poll(() => warnings.filter((w) => w.includes('CORS')).length, { timeout: 5000 }).toBe(1);
@@ -78,14 +74,11 @@ describe('a production web build without a web ad setting', () => {
       expect(warning).toContain(site.url.replace(/\/$/, ''));
       expect(warning).toContain('x-vorl-app-key');
       expect(warning).not.toContain('secret');
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it('tells the shop that rewards need the app; a tap shows no ad and credits nothing', async () => {
-    const { context, page } = await openContext(browser(), { width: 844, height: 390 });
-    try {
+    await withContext(browser(), { width: 844, height: 390 }, async ({ page }) => {
       await page.goto(site.url);
       await page.locator('page-home canvas#myGame').waitFor();
       await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement | null)?.open());
@@ -104,8 +97,6 @@ describe('a production web build without a web ad setting', () => {
       expect(await basic.innerText()).toBe('Your current amount: 0');
       expect(await page.locator('.shop-row').count()).toBe(6);
       expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.ROCKET_BASIC'))).toBeNull();
-    } finally {
-      await context.close();
-    }
+    });
   });
 });

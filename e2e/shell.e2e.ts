@@ -2,7 +2,6 @@ import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { chromiumForFile } from './support/chromium-per-file';
 import {
-  openGame,
   STATE_LOAD,
   STATE_MENU,
   state,
@@ -10,6 +9,7 @@ import {
   tapSprite,
   waitForGame,
   waitForState,
+  withGame,
 } from './support/game-driver';
 
 const SHOTS = 'e2e/screenshots';
@@ -69,8 +69,7 @@ const shopNote = (page: Page, kind: string) => page.locator(`.shop-row[data-kind
 
 describe('app shell', () => {
   it('starts on the game: the load screen, then the level map, below the test banner', async () => {
-    const { context, page, errors } = await openGame(browser(), { baseUrl });
-    try {
+    await withGame(browser(), { baseUrl }, async ({ page, errors }) => {
       expect(await state(page)).toBe(STATE_LOAD);
       await page.screenshot({ path: `${SHOTS}/shell-load.png` });
       await waitForState(page, STATE_MENU);
@@ -80,14 +79,11 @@ describe('app shell', () => {
       expect(await page.locator('page-home canvas#myGame').count()).toBe(1);
       await page.screenshot({ path: `${SHOTS}/shell-map.png` });
       expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it('opens the menu from the map, shows the version and the three entries', async () => {
-    const { context, page } = await openGame(browser(), { baseUrl });
-    try {
+    await withGame(browser(), { baseUrl }, async ({ page }) => {
       await openMenuFromMap(page);
       expect(await menuIsOpen(page)).toBe(true);
       const menu = page.locator('ion-menu');
@@ -96,14 +92,11 @@ describe('app shell', () => {
       // The web build counts as a device: its version is the package's.
       expect(await menu.locator('.menu-version').textContent()).toBe('v1.0.0\u00a0\u00a0Privacy Policy');
       await page.screenshot({ path: `${SHOTS}/shell-menu.png` });
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it('credits a reward in the shop through the test interstitial', async () => {
-    const { context, page } = await openGame(browser(), { baseUrl });
-    try {
+    await withGame(browser(), { baseUrl }, async ({ page }) => {
       await openMenuFromMap(page);
       await pickEntry(page, 'Rockets');
       expect(await shownPageTag(page)).toEqual(['page-list']);
@@ -144,14 +137,11 @@ describe('app shell', () => {
       await expect
         .poll(() => shopNote(page, 'ROCKET_DROP').innerText(), { timeout: 5000 })
         .toBe('Your current amount: 1');
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it('"Game" from another page starts a fresh game page at the load screen', async () => {
-    const { context, page } = await openGame(browser(), { baseUrl });
-    try {
+    await withGame(browser(), { baseUrl }, async ({ page }) => {
       await page.evaluate(() => {
         (document.querySelector('page-home') as HTMLElement & { __mark?: number }).__mark = 1;
       });
@@ -169,14 +159,11 @@ describe('app shell', () => {
       );
       expect(mark).toBeUndefined();
       await waitForState(page, STATE_MENU);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it('"Game" while the game is shown only closes the menu', async () => {
-    const { context, page } = await openGame(browser(), { baseUrl });
-    try {
+    await withGame(browser(), { baseUrl }, async ({ page }) => {
       await openMenuFromMap(page);
       await page.evaluate(() => {
         const home = document.querySelector('page-home') as HTMLElement & { __mark?: number };
@@ -188,14 +175,11 @@ describe('app shell', () => {
       );
       expect(same).toBe(1);
       expect(await state(page)).toBe(STATE_MENU);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it('"How to Play" twice opens the page once and shows five full-width pictures', async () => {
-    const { context, page } = await openGame(browser(), { baseUrl });
-    try {
+    await withGame(browser(), { baseUrl }, async ({ page }) => {
       await openMenuFromMap(page);
       await pickEntry(page, 'How to Play');
       expect(await shownPageTag(page)).toEqual(['page-how']);
@@ -227,38 +211,32 @@ describe('app shell', () => {
       const lastTop = await pictures.last().evaluate((img) => img.getBoundingClientRect().top);
       expect(lastTop).toBeLessThan(400);
       await page.screenshot({ path: `${SHOTS}/shell-how-scrolled.png` });
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it('the banner takes its height from the game surface', async () => {
-    const web = await openGame(browser(), { baseUrl });
-    const desktop = await openGame(browser(), { baseUrl, query: 'profile=desktop' });
-    try {
-      await waitForState(web.page, STATE_MENU);
-      await waitForState(desktop.page, STATE_MENU);
-      await web.page.locator('#vornak-test-banner').waitFor();
-      const banner = await web.page.locator('#vornak-test-banner').boundingBox();
-      expect(banner).toMatchObject({ y: 0, height: 50 });
-      expect(await surfaceRect(web.page)).toEqual({ x: 0, y: 50, width: 800, height: 350 });
-      expect(await web.page.evaluate(() => window.__vornak?.windowSize())).toEqual({
-        width: 800,
-        height: 350,
-      });
-      // Off the device there is no banner: the game has the whole window.
-      expect(await desktop.page.locator('#vornak-test-banner').count()).toBe(0);
-      expect(await surfaceRect(desktop.page)).toEqual({ x: 0, y: 0, width: 800, height: 400 });
-      await desktop.page.screenshot({ path: `${SHOTS}/shell-desktop-map.png` });
-    } finally {
-      await web.context.close();
-      await desktop.context.close();
-    }
+    await withGame(browser(), { baseUrl }, (web) =>
+      withGame(browser(), { baseUrl, query: 'profile=desktop' }, async (desktop) => {
+        await waitForState(web.page, STATE_MENU);
+        await waitForState(desktop.page, STATE_MENU);
+        await web.page.locator('#vornak-test-banner').waitFor();
+        const banner = await web.page.locator('#vornak-test-banner').boundingBox();
+        expect(banner).toMatchObject({ y: 0, height: 50 });
+        expect(await surfaceRect(web.page)).toEqual({ x: 0, y: 50, width: 800, height: 350 });
+        expect(await web.page.evaluate(() => window.__vornak?.windowSize())).toEqual({
+          width: 800,
+          height: 350,
+        });
+        // Off the device there is no banner: the game has the whole window.
+        expect(await desktop.page.locator('#vornak-test-banner').count()).toBe(0);
+        expect(await surfaceRect(desktop.page)).toEqual({ x: 0, y: 0, width: 800, height: 400 });
+        await desktop.page.screenshot({ path: `${SHOTS}/shell-desktop-map.png` });
+      }),
+    );
   });
 
   it('opens the privacy policy in a new tab without an opener', async () => {
-    const { context, page } = await openGame(browser(), { baseUrl });
-    try {
+    await withGame(browser(), { baseUrl }, async ({ context, page }) => {
       // The policy lives on the maker's site; the test answers for it.
       await context.route(
         (url) => url.pathname === '/privacy-policy',
@@ -275,16 +253,13 @@ describe('app shell', () => {
       expect(await tab.evaluate(() => window.opener)).toBeNull();
       // The game's tab is still there, unchanged.
       expect(new URL(page.url()).pathname).toBe('/');
-    } finally {
-      await context.close();
-    }
+    });
   });
 });
 
 describe('desktop profile', () => {
   it('shows v1.0 and the stored counts, and a tap in the shop does nothing', async () => {
-    const { context, page } = await openGame(browser(), { baseUrl, query: 'profile=desktop' });
-    try {
+    await withGame(browser(), { baseUrl, query: 'profile=desktop' }, async ({ page }) => {
       await openMenuFromMap(page);
       expect(await page.locator('ion-menu .menu-version').textContent()).toBe(
         'v1.0\u00a0\u00a0Privacy Policy',
@@ -303,16 +278,13 @@ describe('desktop profile', () => {
       const fetched = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
       expect(fetched.filter((name) => /sqlite|\.wasm/.test(name))).toEqual([]);
       expect(await page.locator('#vornak-test-banner').count()).toBe(0);
-    } finally {
-      await context.close();
-    }
+    });
   });
 });
 
 describe('ad failures', () => {
   it('a failed interstitial credits nothing', async () => {
-    const { context, page } = await openGame(browser(), { baseUrl, query: 'ads=fail' });
-    try {
+    await withGame(browser(), { baseUrl, query: 'ads=fail' }, async ({ page }) => {
       await openMenuFromMap(page);
       await pickEntry(page, 'Rockets');
       await expect.poll(() => page.locator('.shop-row').count()).toBe(6);
@@ -324,8 +296,6 @@ describe('ad failures', () => {
       expect(
         await page.evaluate(() => window.__vornakStorage?.rockets.retrieveRocketCount('ROCKET_BASIC')),
       ).toBe(0);
-    } finally {
-      await context.close();
-    }
+    });
   });
 });

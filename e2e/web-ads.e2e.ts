@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openContext } from './support/browser';
+import { withContext } from './support/browser';
 import { chromiumForFile } from './support/chromium-per-file';
 import { buildProductionSite, type StaticServer, serveStatic } from './support/site';
 
@@ -44,16 +44,21 @@ afterAll(async () => {
 type StandInMode = { reward?: string; banner?: string };
 type LogEntry = Record<string, unknown> & { call: string };
 
-async function open(mode: StandInMode) {
-  const { context, page } = await openContext(browser(), { width: 844, height: 390 });
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
-  await page.addInitScript((m) => {
-    (window as unknown as { adStandIn: StandInMode }).adStandIn = m;
-  }, mode);
-  await page.goto(site.url);
-  await page.locator('page-home canvas#myGame').waitFor();
-  return { context, page, errors };
+/** Runs `body` on the site opened with the stand-in in `mode`, then closes its context. */
+function withAds<T>(
+  mode: StandInMode,
+  body: (opened: { context: BrowserContext; page: Page; errors: string[] }) => Promise<T>,
+): Promise<T> {
+  return withContext(browser(), { width: 844, height: 390 }, async ({ context, page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    await page.addInitScript((m) => {
+      (window as unknown as { adStandIn: StandInMode }).adStandIn = m;
+    }, mode);
+    await page.goto(site.url);
+    await page.locator('page-home canvas#myGame').waitFor();
+    return body({ context, page, errors });
+  });
 }
 
 const standInLog = (page: Page): Promise<LogEntry[]> =>
@@ -73,8 +78,7 @@ const basicNote = (page: Page) => page.locator('.shop-row[data-kind="ROCKET_BASI
 
 describe('Google web ads through the stand-in script', () => {
   it('loads the script in test mode and shows a filled display unit as the banner above the game', async () => {
-    const { context, page, errors } = await open({ banner: 'filled' });
-    try {
+    await withAds({ banner: 'filled' }, async ({ page, errors }) => {
       await page.locator('#vornak-web-banner ins.adsbygoogle[data-ad-status="filled"]').waitFor();
       const log = await standInLog(page);
       expect(log[0]).toMatchObject({ call: 'script', client: CLIENT, adbreakTest: 'on' });
@@ -87,30 +91,24 @@ describe('Google web ads through the stand-in script', () => {
       await page.waitForTimeout(2500);
       await page.screenshot({ path: `${SHOTS}/web-ads-banner.png` });
       expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it('gives the banner space back to the game when the unit stays unfilled', async () => {
-    const { context, page } = await open({ banner: 'unfilled' });
-    try {
+    await withAds({ banner: 'unfilled' }, async ({ page }) => {
       await expect.poll(async () => (await standInLog(page)).some((e) => e.call === 'display')).toBe(true);
       await page.locator('#vornak-web-banner').waitFor({ state: 'detached' });
       await expect.poll(() => canvasBox(page)).toMatchObject({ y: 0, height: 390 });
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it('credits the shop only for a watched ad: dismissed, unavailable and silent ads credit nothing', async () => {
-    const { context, page, errors } = await open({ reward: 'dismissed' });
-    const setReward = (reward: string) =>
-      page.evaluate((r) => {
-        (window as unknown as { adStandIn: StandInMode }).adStandIn.reward = r;
-      }, reward);
-    const tapBasic = () => page.locator('.shop-row[data-kind="ROCKET_BASIC"]').click();
-    try {
+    await withAds({ reward: 'dismissed' }, async ({ page, errors }) => {
+      const setReward = (reward: string) =>
+        page.evaluate((r) => {
+          (window as unknown as { adStandIn: StandInMode }).adStandIn.reward = r;
+        }, reward);
+      const tapBasic = () => page.locator('.shop-row[data-kind="ROCKET_BASIC"]').click();
       await openShop(page);
       expect(await page.locator('.shop-rewards-note').count()).toBe(0);
       expect(await basicNote(page)).toBe('Your current amount: 0');
@@ -140,8 +138,6 @@ describe('Google web ads through the stand-in script', () => {
         ['reward', 'viewed'],
       ]);
       expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 });

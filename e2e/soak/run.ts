@@ -11,13 +11,13 @@ import { Bot } from '../support/bot';
 import { launchChromium } from '../support/browser';
 import {
   game,
-  openGame,
   STATE_GAME,
   STATE_LOSS,
   STATE_MENU,
   STATE_WON,
   tapSprite,
   waitForState,
+  withGame,
 } from '../support/game-driver';
 import { buildTestSite, serveStatic } from '../support/site';
 
@@ -93,46 +93,46 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
   const browser = options.browser ?? (await launchChromium());
   const started = Date.now();
   try {
-    const { context, page, errors } = await openGame(browser, { baseUrl: options.baseUrl });
-    const cdp = await context.newCDPSession(page);
-    await waitForState(page, STATE_MENU, 30000);
-    const heapStart = await usedHeap(cdp);
-    const bot = new Bot(page);
-    const results: LevelResult[] = [];
-    const from = options.from ?? 1;
-    if (from > 1) await unlockUpTo(page, from);
-    await startLevel(page, `level${from - 1}`);
-    for (let level = from; level < from + options.levels; level++) {
-      const levelStart = Date.now();
-      let attempt = 1;
-      let shown = await bot.playLevel();
-      while (shown === STATE_LOSS && attempt < tries) {
-        attempt++;
-        log(`level ${level}: lost (${await lossSummary(page)}), replay ${attempt}/${tries}`);
-        await startLevel(page, 'gameLossReplay');
-        shown = await bot.playLevel();
+    return await withGame(browser, { baseUrl: options.baseUrl }, async ({ context, page, errors }) => {
+      const cdp = await context.newCDPSession(page);
+      await waitForState(page, STATE_MENU, 30000);
+      const heapStart = await usedHeap(cdp);
+      const bot = new Bot(page);
+      const results: LevelResult[] = [];
+      const from = options.from ?? 1;
+      if (from > 1) await unlockUpTo(page, from);
+      await startLevel(page, `level${from - 1}`);
+      for (let level = from; level < from + options.levels; level++) {
+        const levelStart = Date.now();
+        let attempt = 1;
+        let shown = await bot.playLevel();
+        while (shown === STATE_LOSS && attempt < tries) {
+          attempt++;
+          log(`level ${level}: lost (${await lossSummary(page)}), replay ${attempt}/${tries}`);
+          await startLevel(page, 'gameLossReplay');
+          shown = await bot.playLevel();
+        }
+        const won = shown === STATE_WON;
+        const stars = won ? ((await game(page)).finalStarScore ?? 0) : 0;
+        const seconds = (Date.now() - levelStart) / 1000;
+        const heapBytes = await usedHeap(cdp);
+        results.push({ level, won, stars, tries: attempt, seconds, heapBytes });
+        log(
+          `level ${level}: ${won ? `won, ${stars} stars` : 'lost'} after ${attempt} ${attempt === 1 ? 'try' : 'tries'}, ${seconds.toFixed(1)} s, heap ${(heapBytes / 1048576).toFixed(2)} MiB`,
+        );
+        if (!won) break;
+        if (level < from + options.levels - 1) await startLevel(page, 'gameWonNext');
       }
-      const won = shown === STATE_WON;
-      const stars = won ? ((await game(page)).finalStarScore ?? 0) : 0;
-      const seconds = (Date.now() - levelStart) / 1000;
-      const heapBytes = await usedHeap(cdp);
-      results.push({ level, won, stars, tries: attempt, seconds, heapBytes });
-      log(
-        `level ${level}: ${won ? `won, ${stars} stars` : 'lost'} after ${attempt} ${attempt === 1 ? 'try' : 'tries'}, ${seconds.toFixed(1)} s, heap ${(heapBytes / 1048576).toFixed(2)} MiB`,
-      );
-      if (!won) break;
-      if (level < from + options.levels - 1) await startLevel(page, 'gameWonNext');
-    }
-    const heapEnd = await usedHeap(cdp);
-    await context.close();
-    return {
-      results,
-      wins: results.filter((r) => r.won).length,
-      consoleErrors: [...errors],
-      heapStartBytes: heapStart,
-      heapEndBytes: heapEnd,
-      seconds: (Date.now() - started) / 1000,
-    };
+      const heapEnd = await usedHeap(cdp);
+      return {
+        results,
+        wins: results.filter((r) => r.won).length,
+        consoleErrors: [...errors],
+        heapStartBytes: heapStart,
+        heapEndBytes: heapEnd,
+        seconds: (Date.now() - started) / 1000,
+      };
+    });
   } finally {
     if (!options.browser) await browser.close();
   }

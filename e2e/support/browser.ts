@@ -58,3 +58,25 @@ export async function openContext(
   const page = await context.newPage();
   return { context, page };
 }
+
+/** Runs `body` with the context, then closes the context, whatever `body` did. */
+export async function closing<T>(
+  context: BrowserContext,
+  body: (context: BrowserContext) => Promise<T>,
+): Promise<T> {
+  try {
+    return await body(context);
+  } finally {
+    await context.close();
+  }
+}
+
+/** A fresh context and page for `body` (as `openContext`), closed afterwards. */
+export async function withContext<T>(
+  browser: Browser,
+  options: GamePageOptions,
+  body: (opened: { context: BrowserContext; page: Page }) => Promise<T>,
+): Promise<T> {
+  const opened = await openContext(browser, options);
+  return closing(opened.context, () => body(opened));
+}

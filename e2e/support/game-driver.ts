@@ -4,7 +4,7 @@
  */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { DebugGame, DebugRect, DebugSprite, DebugTouch } from '../../src/pages/home/debug-view';
-import { type GamePageOptions, openContext } from './browser';
+import { closing, type GamePageOptions, openContext } from './browser';
 
 export const STATE_LOAD = 0;
 export const STATE_MENU = 1;
@@ -120,6 +120,29 @@ export interface OpenedGame {
 /** A fresh context (empty storage) with the game opened and its load screen shown. */
 export async function openGame(browser: Browser, options: OpenGameOptions): Promise<OpenedGame> {
   const { context, page } = await openContext(browser, options);
+  try {
+    return { context, page, errors: await startGame(page, options) };
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
+}
+
+/**
+ * Runs `body` on a game opened as `openGame` does, then closes its context, whatever `body` did: the
+ * one place a browser test's game is put away.
+ */
+export async function withGame<T>(
+  browser: Browser,
+  options: OpenGameOptions,
+  body: (game: OpenedGame) => Promise<T>,
+): Promise<T> {
+  const { context, page } = await openContext(browser, options);
+  return closing(context, async () => body({ context, page, errors: await startGame(page, options) }));
+}
+
+/** Opens the game in the page and waits for it; gives the list that collects its errors from now on. */
+async function startGame(page: Page, options: OpenGameOptions): Promise<string[]> {
   const errors: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());
@@ -128,5 +151,5 @@ export async function openGame(browser: Browser, options: OpenGameOptions): Prom
   const url = options.query ? `${options.baseUrl}?${options.query}` : options.baseUrl;
   await page.goto(url);
   await waitForGame(page);
-  return { context, page, errors };
+  return errors;
 }
