@@ -98,6 +98,58 @@ describe('which rockets hit', () => {
   });
 });
 
+/**
+ * A basic rocket steered onto the bottom lane and held: its landing y is (0.85 + 0.025) × 400 = 350,
+ * so the lane's top is 340. The alien (60 × 60, one heart) is held with its top-left corner at
+ * (400, 340 + dy) and the rocket (40 × 40) with its centre at (cx, cy); one frame runs the hit test.
+ */
+function heldShot(dy: number, cx: number, cy: number): boolean {
+  const fixture = SceneFixture.withLevel({ aliens: ['alien000'], stock: { ROCKET_BASIC: 1 } });
+  fixture.parkAliens();
+  const rocket = fixture.launch('ROCKET_BASIC')!;
+  fixture.steer(0.9);
+  rocket.stopTranslateAnim();
+  expect(fixture.page.shotRockets.get(rocket.id)!.target).toBe(350);
+  fixture.placeAlien('alien0000', 400, 0.85);
+  fixture.alien('alien0000').position.y = 340 + dy;
+  rocket.position.x = cx - 20;
+  rocket.position.y = cy - 20;
+  fixture.frames(1);
+  return fixture.page.bad_guys[0].heart < 1;
+}
+
+describe('hit geometry', () => {
+  // The alien's top may lie within 2 % of the 400 high window (8 units, rounded: below 10) of the lane's top.
+  it.each([
+    { dy: 0, hit: true },
+    { dy: 8, hit: true },
+    { dy: -8, hit: true },
+    { dy: 9.9, hit: true },
+    { dy: -9.9, hit: true },
+    { dy: 10.1, hit: false },
+    { dy: -10.1, hit: false },
+    { dy: -12, hit: false },
+    { dy: 60, hit: false },
+  ])('an alien $dy units from the lane top, the rocket centred on it: hit $hit', ({ dy, hit }) => {
+    expect(heldShot(dy, 430, 370 + dy)).toBe(hit);
+  });
+
+  // The alien's rectangle holds the rocket's centre, edges included: x 400 to 460, y 340 to 400.
+  it.each([
+    { where: 'the left edge', cx: 400, cy: 370, hit: true },
+    { where: 'just left of it', cx: 399.99, cy: 370, hit: false },
+    { where: 'the right edge', cx: 460, cy: 370, hit: true },
+    { where: 'just right of it', cx: 460.01, cy: 370, hit: false },
+    { where: 'the top edge', cx: 430, cy: 340, hit: true },
+    { where: 'just above it', cx: 430, cy: 339.99, hit: false },
+    { where: 'the bottom edge', cx: 430, cy: 400, hit: true },
+    { where: 'just below it', cx: 430, cy: 400.01, hit: false },
+    { where: 'a corner', cx: 460, cy: 400, hit: true },
+  ])('a rocket centre on $where of the alien: hit $hit', ({ cx, cy, hit }) => {
+    expect(heldShot(0, cx, cy)).toBe(hit);
+  });
+});
+
 it('a window without height (minimised) hits nothing', () => {
   const fixture = SceneFixture.withLevel({ stock: { ROCKET_DROP: 1 } });
   fixture.parkAliens();

@@ -182,6 +182,28 @@ describe('leaving a won level before its evaluation', () => {
     expect(fixture.page.gameCompleted).toBe(false);
   });
 
+  it.each(['manual', 'hang'] as const)(
+    'while its save is still running (%s): the rating is saved once and no result screen covers the map',
+    async (outcome) => {
+      const fixture = SceneFixture.withLevel({ level: 2, aliens: [...THREE_ALIENS] });
+      fixture.database.saveOutcome = outcome;
+      winWith(fixture, 1500, 3);
+      fixture.advance(4500);
+      expect(fixture.database.saved).toEqual([{ id: 3, star: 3 }]);
+      fixture.tapSprite(BTN_LAYER, 'gameBack');
+      expect(fixture.app.state).toBe(App.stateLoad());
+      fixture.database.finishSaves();
+      await settle();
+      expect(fixture.app.state).toBe(App.stateLoad());
+      fixture.advance(1000);
+      expect(fixture.app.state).toBe(App.stateMenu());
+      fixture.advance(SAVE_WAIT_MS);
+      await settle();
+      expect(fixture.app.state).toBe(App.stateMenu());
+      expect(fixture.database.saved).toEqual([{ id: 3, star: 3 }]);
+    },
+  );
+
   it('while its save is still running: the late save shows no screen over the next level', async () => {
     const fixture = SceneFixture.withLevel({ level: 2, aliens: [...THREE_ALIENS] });
     fixture.database.saveOutcome = 'manual';

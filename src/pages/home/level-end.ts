@@ -58,7 +58,7 @@ export function evaluateLevel(run: LevelRun, ending: LevelEnding): void {
   const settle = (): void => {
     if (settled) return;
     settled = true;
-    if (run.app.isState(App.stateGame()) && ending.isInPlay(run)) showResult(run, ending, stars);
+    if (ending.isInPlay(run)) showResult(run, ending, stars);
   };
   run.timers.setTimeout(settle, SAVE_WAIT_MS);
   ending.setLevelStar(run.level + 1, stars).then(settle, settle);
