@@ -8,10 +8,10 @@ import type { Sprite } from '../engine/sprite';
 import type { GameEvents } from '../src/pages/home/game-events';
 import { HomePage } from '../src/pages/home/home-page';
 import type { JsonValue, KeyValueStore } from '../src/platform/key-value-store';
-import type { PlatformInfo } from '../src/platform/platform-info';
 import type { RandomSource } from '../src/platform/random';
 import { DatabaseProvider } from '../src/providers/database/database-provider';
 import { RocketProvider } from '../src/providers/rocket/rocket-provider';
+import { fakePlatform } from './fake-platform';
 import { ManualTimers } from './fake-timers';
 import { ManualStageHost } from './manual-stage-host';
 import { NodeSqliteService } from './node-sqlite';
@@ -30,15 +30,6 @@ export class MapKeyValueStore implements KeyValueStore {
   async set(key: string, value: JsonValue): Promise<void> {
     this.values.set(key, value);
   }
-}
-
-export function testPlatform(device: boolean): PlatformInfo {
-  return {
-    profile: device ? 'web' : 'desktop',
-    ready: () => Promise.resolve(),
-    isDevice: () => device,
-    is: () => false,
-  };
 }
 
 export interface GameFixtureOptions {
@@ -79,7 +70,7 @@ export class GameFixture {
     const device = options.device ?? options.ratings !== undefined;
     this.rockets = new RocketProvider(this.store);
     this.database = new DatabaseProvider(
-      testPlatform(device),
+      fakePlatform({ profile: device ? 'web' : 'desktop' }),
       this.sqlite,
       options.levelRandom ?? new SeededRandom(7),
     );
@@ -93,7 +84,7 @@ export class GameFixture {
           this.menuToggles++;
         },
       },
-      platform: testPlatform(device),
+      platform: fakePlatform({ profile: device ? 'web' : 'desktop' }),
       timers: this.timers,
       random: options.pageRandom ?? new SeededRandom(11),
       createStageHost: () => this.host,

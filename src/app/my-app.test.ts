@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { fakePlatform } from '../../test/fake-platform';
 import type { AppChrome } from '../platform/app-chrome';
-import type { PlatformInfo } from '../platform/platform-info';
 import { MyApp, type PageEntry, type ShellPage } from './my-app';
 
 /** The page container's behaviour that the shell relies on: one root page, lifecycle events on it. */
@@ -58,15 +58,6 @@ beforeAll(() => {
   customElements.define('test-page', TestPage);
 });
 
-function platform(isDevice: boolean): PlatformInfo {
-  return {
-    profile: isDevice ? 'web' : 'desktop',
-    ready: () => Promise.resolve(),
-    isDevice: () => isDevice,
-    is: () => false,
-  };
-}
-
 function setUp(options: { device?: boolean; version?: Promise<string> } = {}) {
   const calls: string[] = [];
   const chrome: AppChrome = {
@@ -94,7 +85,7 @@ function setUp(options: { device?: boolean; version?: Promise<string> } = {}) {
   }));
   const app = new MyApp({
     doc: document,
-    platform: platform(options.device ?? true),
+    platform: fakePlatform({ profile: (options.device ?? true) ? 'web' : 'desktop' }),
     chrome,
     appManager: { initApp: () => calls.push('initApp') },
     privacyPolicyUrl: 'https://example.org/privacy-policy',

@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { beforeAll, describe, expect, it } from 'vitest';
+import { fakePlatform } from '../../../test/fake-platform';
 import type { AdService, InterstitialOptions } from '../../platform/ads';
 import type { JsonValue, KeyValueStore } from '../../platform/key-value-store';
-import type { PlatformInfo, PlatformKind } from '../../platform/platform-info';
+import type { PlatformKind } from '../../platform/platform-info';
 import type { TimerHandle, Timers } from '../../platform/timers';
 import { NoAdService } from '../../platform/web/no-ad-service';
 import { ROCKET_KINDS, type RocketKind } from '../../providers/rocket/rocket-kinds';
@@ -76,15 +77,6 @@ const flush = async (): Promise<void> => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 };
 
-function platformOf(profile: 'web' | 'desktop', ...kinds: PlatformKind[]): PlatformInfo {
-  return {
-    profile,
-    ready: () => Promise.resolve(),
-    isDevice: () => profile === 'web',
-    is: (k) => kinds.includes(k),
-  };
-}
-
 const UNITS = Object.fromEntries(
   ROCKET_KINDS.map((kind) => [kind, { android: `a-${kind}`, ios: `i-${kind}` }]),
 ) as Record<RocketKind, { android: string; ios: string }>;
@@ -104,7 +96,7 @@ function shop(
   const timers = new ManualTimers();
   const page = new ListPage({
     rockets,
-    platform: platformOf(options.profile ?? 'web', ...(options.kinds ?? ['android'])),
+    platform: fakePlatform({ profile: options.profile ?? 'web', kinds: options.kinds ?? ['android'] }),
     ads,
     timers,
     sideMenu: { toggle: () => undefined },
@@ -299,7 +291,7 @@ describe('a build without ads for rewards', () => {
     const timers = new ManualTimers();
     const page = new ListPage({
       rockets,
-      platform: platformOf('web', 'android'),
+      platform: fakePlatform({ kinds: ['android'] }),
       ads: new NoAdService(),
       timers,
       sideMenu: { toggle: () => undefined },

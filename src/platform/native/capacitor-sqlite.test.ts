@@ -11,9 +11,9 @@ import {
   SQLiteConnection,
 } from '@capacitor-community/sqlite';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { fakePlatform } from '../../../test/fake-platform';
 import { SeededRandom } from '../../../test/scripted-random';
 import { DATABASE_NAME, DatabaseProvider } from '../../providers/database/database-provider';
-import type { PlatformInfo } from '../platform-info';
 import { type Database, loadSqlite3, runStatement, type Sqlite3Static } from '../web/web-sqlite-engine';
 import { CapacitorSqliteService } from './capacitor-sqlite';
 
@@ -115,12 +115,7 @@ function setUp() {
   return { plugin, registry, service: new CapacitorSqliteService(registry) };
 }
 
-const onDevice: PlatformInfo = {
-  profile: 'native',
-  ready: async () => {},
-  isDevice: () => true,
-  is: () => false,
-};
+const onDevice = fakePlatform({ profile: 'native' });
 
 function deferred(): { promise: Promise<void>; open: () => void } {
   let open!: () => void;

@@ -1,6 +1,7 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakePlatform } from '../../../test/fake-platform';
 import type { AdService, BannerOptions } from '../../platform/ads';
 import type { JsonValue, KeyValueStore } from '../../platform/key-value-store';
 import type { PlatformInfo, PlatformKind } from '../../platform/platform-info';
@@ -29,14 +30,7 @@ class MemoryStore implements KeyValueStore {
   }
 }
 
-function platformOf(...kinds: PlatformKind[]): PlatformInfo {
-  return {
-    profile: 'web',
-    ready: () => Promise.resolve(),
-    isDevice: () => true,
-    is: (k) => kinds.includes(k),
-  };
-}
+const platformOf = (...kinds: PlatformKind[]): PlatformInfo => fakePlatform({ kinds });
 
 class RecordingAds implements AdService {
   banners: BannerOptions[] = [];

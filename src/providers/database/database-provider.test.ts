@@ -1,13 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { fakePlatform } from '../../../test/fake-platform';
 import { NodeSqliteService } from '../../../test/node-sqlite';
 import { SeededRandom } from '../../../test/scripted-random';
-import type { PlatformInfo, RunProfile } from '../../platform/platform-info';
 import { DATABASE_NAME, DatabaseProvider } from './database-provider';
 import { LEVEL_COUNT } from './levels';
-
-function platform(profile: RunProfile = 'web', ready: Promise<void> = Promise.resolve()): PlatformInfo {
-  return { profile, ready: () => ready, isDevice: () => profile !== 'desktop', is: () => false };
-}
 
 function deferred(): { promise: Promise<void>; resolve: () => void } {
   let resolve!: () => void;
@@ -23,7 +19,7 @@ const stars = (...leading: number[]): number[] => [
 /** A provider on a real in-memory SQLite database, with the table already holding `rows`. */
 async function providerWithRows(rows: readonly (readonly [number, number | null])[]) {
   const sqlite = new NodeSqliteService();
-  const provider = new DatabaseProvider(platform(), sqlite, new SeededRandom(1));
+  const provider = new DatabaseProvider(fakePlatform(), sqlite, new SeededRandom(1));
   await provider.retrieveLevels(); // the open and the table creation have run
   const db = await sqlite.database(DATABASE_NAME);
   for (const [id, star] of rows)
@@ -84,7 +80,7 @@ describe('DatabaseProvider reading progress', () => {
 
   it('creates the table on open and issues it before any other statement', async () => {
     const sqlite = new NodeSqliteService();
-    const provider = new DatabaseProvider(platform(), sqlite, new SeededRandom(1));
+    const provider = new DatabaseProvider(fakePlatform(), sqlite, new SeededRandom(1));
     await provider.retrieveLevels();
     const db = await sqlite.database(DATABASE_NAME);
     expect(sqlite.opened).toEqual(['brimsel.db']);
@@ -187,7 +183,11 @@ describe('DatabaseProvider opening', () => {
     const ready = deferred();
     const gate = deferred();
     const sqlite = new NodeSqliteService({ openGate: gate.promise });
-    const provider = new DatabaseProvider(platform('web', ready.promise), sqlite, new SeededRandom(1));
+    const provider = new DatabaseProvider(
+      fakePlatform({ ready: ready.promise }),
+      sqlite,
+      new SeededRandom(1),
+    );
     const write = provider.setLevelStar(4, 3);
     const read = provider.retrieveLevels();
     await Promise.resolve();
@@ -214,7 +214,7 @@ describe('DatabaseProvider opening', () => {
   it('seedDatabase before the open has completed touches no database', async () => {
     const gate = deferred();
     const sqlite = new NodeSqliteService({ openGate: gate.promise });
-    const provider = new DatabaseProvider(platform(), sqlite, new SeededRandom(1));
+    const provider = new DatabaseProvider(fakePlatform(), sqlite, new SeededRandom(1));
     provider.seedDatabase();
     gate.resolve();
     await provider.retrieveLevels();
@@ -228,7 +228,7 @@ describe('DatabaseProvider opening', () => {
 
   it('after a failed open reads yield the defaults and writes reject', async () => {
     const sqlite = new NodeSqliteService({ failOpen: new Error('cannot open') });
-    const provider = new DatabaseProvider(platform(), sqlite, new SeededRandom(1));
+    const provider = new DatabaseProvider(fakePlatform(), sqlite, new SeededRandom(1));
     expect(await provider.retrieveLevels()).toEqual({ current_level: 0, level_stars: stars() });
     await expect(provider.setLevelStar(1, 3)).rejects.toThrow(/not open/);
     expect(sqlite.opened).toEqual(['brimsel.db']);
@@ -236,7 +236,7 @@ describe('DatabaseProvider opening', () => {
 
   it('off the device opens nothing, reads the defaults and rejects ratings', async () => {
     const sqlite = new NodeSqliteService();
-    const provider = new DatabaseProvider(platform('desktop'), sqlite, new SeededRandom(1));
+    const provider = new DatabaseProvider(fakePlatform({ profile: 'desktop' }), sqlite, new SeededRandom(1));
     expect(await provider.retrieveLevels()).toEqual({ current_level: 0, level_stars: stars() });
     await expect(provider.setLevelStar(1, 3)).rejects.toThrow(/not open/);
     expect(sqlite.opened).toEqual([]);

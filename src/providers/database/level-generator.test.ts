@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { fakePlatform } from '../../../test/fake-platform';
 import { ScriptedRandom, SeededRandom } from '../../../test/scripted-random';
-import type { PlatformInfo } from '../../platform/platform-info';
 import type { SqliteService } from '../../platform/sqlite';
 import { ALIEN_HEARTS, type AlienType } from '../alien/alien-kinds';
 import { ROCKET_DAMAGE, ROCKET_KINDS, type RocketCounts, type RocketKind } from '../rocket/rocket-kinds';
@@ -92,12 +92,7 @@ describe('level generator, scripted draws', () => {
   });
 
   it('is reached through DatabaseProvider, which opens nothing to generate', () => {
-    const platform: PlatformInfo = {
-      profile: 'desktop',
-      ready: () => Promise.resolve(),
-      isDevice: () => false,
-      is: () => false,
-    };
+    const platform = fakePlatform({ profile: 'desktop' });
     const sqlite: SqliteService = { open: () => Promise.reject(new Error('must not open')) };
     const provider = new DatabaseProvider(platform, sqlite, new ScriptedRandom([0.3, 0.3]));
     expect(provider.retrieveItemsForLevel(0)).toEqual({

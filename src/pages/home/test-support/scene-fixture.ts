@@ -5,10 +5,10 @@
  */
 import { App } from '../../../../engine/app';
 import type { Sprite } from '../../../../engine/sprite';
+import { fakePlatform } from '../../../../test/fake-platform';
 import { ManualTimers } from '../../../../test/fake-timers';
 import { ManualStageHost } from '../../../../test/manual-stage-host';
 import { SeededRandom } from '../../../../test/scripted-random';
-import type { PlatformInfo } from '../../../platform/platform-info';
 import type { RandomSource } from '../../../platform/random';
 import type {
   DatabaseProvider,
@@ -120,12 +120,7 @@ export class SceneFixture {
   constructor(options: SceneOptions = {}) {
     this.host = new ManualStageHost({ width: options.width ?? 800, height: options.height ?? 400 });
     this.device = options.device ?? true;
-    const platform: PlatformInfo = {
-      profile: 'web',
-      ready: () => Promise.resolve(),
-      isDevice: () => this.device,
-      is: () => false,
-    };
+    const platform = fakePlatform({ device: () => this.device });
     this.page = new HomePage({
       database: this.database as unknown as DatabaseProvider,
       rockets: this.rockets as unknown as RocketProvider,
