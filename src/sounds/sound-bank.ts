@@ -1,0 +1,39 @@
+import type { MusicName, SampleData, SoundBank, SoundName } from '../platform/audio';
+import { EFFECTS } from './effects';
+import { LOOPS, renderLoop } from './music';
+import { finish } from './synth';
+
+/** Effects keep their brightness at the common rate of the output devices. */
+export const EFFECT_RATE = 44100;
+/** Music is mellow: half the rate halves its rendering time and memory. */
+export const MUSIC_RATE = 22050;
+const MUSIC_PEAK = 0.9;
+
+export function renderEffect(name: SoundName): SampleData {
+  const recipe = EFFECTS[name];
+  const samples = new Float32Array(Math.round(recipe.length * EFFECT_RATE));
+  recipe.draw(samples, EFFECT_RATE);
+  return { sampleRate: EFFECT_RATE, samples: finish(samples, EFFECT_RATE, recipe.peak) };
+}
+
+export function renderMusic(name: MusicName): SampleData {
+  const samples = renderLoop(LOOPS[name], MUSIC_RATE);
+  // A loop's end runs into its start: no fade there.
+  return { sampleRate: MUSIC_RATE, samples: finish(samples, MUSIC_RATE, MUSIC_PEAK, false) };
+}
+
+/** The game's own sounds, synthesised on first request; effects are kept, loops left to the player. */
+export function createSoundBank(): SoundBank {
+  const effects = new Map<SoundName, SampleData>();
+  return {
+    effect(name) {
+      let data = effects.get(name);
+      if (!data) {
+        data = renderEffect(name);
+        effects.set(name, data);
+      }
+      return data;
+    },
+    music: renderMusic,
+  };
+}
