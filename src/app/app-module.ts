@@ -6,6 +6,7 @@ import { LIST_PAGE_TAG, ListPage } from '../pages/list/list-page';
 import { RewardCredits } from '../pages/list/reward-credits';
 import { REWARDS_NEED_APP_NOTE } from '../pages/list/rewards-note';
 import { IMG_DIRECTORY } from '../pages/picture-names';
+import type { AudioService } from '../platform/audio';
 import type { PlatformServices } from '../platform/services';
 import type { StageHost } from '../platform/stage-host';
 import type { Timers } from '../platform/timers';
@@ -13,12 +14,15 @@ import { createWebServices } from '../platform/web/index';
 import { AppManagerProvider } from '../providers/app-manager/app-manager-provider';
 import { DatabaseProvider } from '../providers/database/database-provider';
 import { RocketProvider } from '../providers/rocket/rocket-provider';
+import { SoundSettings } from '../providers/settings/sound-settings';
 import { installStorageDebugHook } from './debug-storage-hook';
+import { DeferredAudio } from './deferred-audio';
 import { DeferredSqliteService } from './deferred-sqlite';
 import { ElementWindowMetrics } from './element-window-metrics';
 import { setUpIonic } from './ionic';
 import { MyApp, type PageEntry } from './my-app';
 import { buildSettings, buildVersion, profileFromAddress, type Settings } from './settings';
+import { defineSwitchElement } from './sound-switches';
 
 /** A hidden tab paints no frames; the database must open all the same. */
 const AFTER_PAINT_FALLBACK_MS = 500;
@@ -69,6 +73,8 @@ export class AppModule {
   readonly rockets: RocketProvider;
   readonly database: DatabaseProvider;
   readonly appManager: AppManagerProvider;
+  readonly audio: AudioService;
+  readonly soundSettings: SoundSettings;
   readonly app: MyApp;
 
   private constructor(
@@ -76,7 +82,7 @@ export class AppModule {
     readonly services: PlatformServices,
     options: BootOptions,
   ) {
-    const { platform, timers, random, keyValue, sqlite, http, ads, chrome } = services;
+    const { platform, timers, random, keyValue, sqlite, http, ads, chrome, haptics } = services;
     let firstPageShown: () => void = () => undefined;
     const afterFirstPaint = new Promise<void>((resolve) => {
       firstPageShown = () => afterNextPaint(options.doc, timers).then(resolve);
@@ -91,6 +97,15 @@ export class AppModule {
       ...settings.deviceService,
       bannerUnits: settings.bannerUnits,
     });
+    // Sound is code of its own (the service and the synthesiser), fetched once the first screen is up.
+    const audio = new DeferredAudio(afterFirstPaint.then(() => services.loadAudio()));
+    afterFirstPaint
+      .then(() => import('../sounds/sound-bank'))
+      .then((sounds) => audio.setBank(sounds.createSoundBank()))
+      .catch(() => undefined);
+    afterFirstPaint.then(defineSwitchElement).catch(() => undefined);
+    this.audio = audio;
+    this.soundSettings = new SoundSettings(keyValue, audio, haptics);
     installStorageDebugHook(this.database, this.rockets);
     const credits = new RewardCredits(this.rockets);
     const app = new MyApp({
@@ -101,6 +116,7 @@ export class AppModule {
       privacyPolicyUrl: settings.privacyPolicyUrl,
       beforeFirstPage: options.beforeFirstPage,
       onFirstPageShown: () => firstPageShown(),
+      soundSwitches: this.soundSettings,
     });
     this.app = app;
 

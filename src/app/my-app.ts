@@ -1,6 +1,7 @@
 import type { AppChrome } from '../platform/app-chrome';
 import type { PlatformInfo } from '../platform/platform-info';
 import type { SideMenuControl } from '../platform/side-menu';
+import { createSoundSwitchItems, type SoundSwitches } from './sound-switches';
 
 /** A page the side menu opens: a fresh element for each visit, with the hooks the shell calls. */
 export interface ShellPage extends HTMLElement {
@@ -36,6 +37,8 @@ export interface MyAppDeps {
   readonly beforeFirstPage: Promise<unknown>;
   /** Told once the root page has been entered. */
   readonly onFirstPageShown?: () => void;
+  /** The "Sound" and "Music" switches shown under the entries. */
+  readonly soundSwitches?: SoundSwitches;
 }
 
 const absorb = (): void => undefined;
@@ -173,6 +176,7 @@ export class MyApp implements SideMenuControl {
       });
       list.appendChild(item);
     }
+    if (this.deps.soundSwitches) list.append(...createSoundSwitchItems(doc, this.deps.soundSwitches));
     const versionItem = doc.createElement('ion-item');
     versionItem.className = 'menu-version';
     versionItem.setAttribute('lines', 'none');

@@ -1,5 +1,7 @@
 import type { AdService } from './ads';
 import type { AppChrome } from './app-chrome';
+import type { AudioService } from './audio';
+import type { Haptics } from './haptics';
 import type { HttpClient } from './http-client';
 import type { KeyValueStore } from './key-value-store';
 import type { PlatformInfo } from './platform-info';
@@ -20,4 +22,10 @@ export interface PlatformServices {
   readonly http: HttpClient;
   readonly ads: AdService;
   readonly chrome: AppChrome;
+  /**
+   * Loads the audio service: its code is fetched only when asked, so the composition root asks once
+   * the first screen is up.
+   */
+  readonly loadAudio: () => Promise<AudioService>;
+  readonly haptics: Haptics;
 }

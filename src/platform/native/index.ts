@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { Haptics } from '@capacitor/haptics';
 import { Preferences } from '@capacitor/preferences';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
@@ -7,9 +8,13 @@ import { AdMob } from '@capacitor-community/admob';
 import { CapacitorSQLite, SQLiteConnection } from '@capacitor-community/sqlite';
 import type { PlatformServices } from '../services';
 import { setBannerSpace } from '../shared/banner-space';
+import { createBrowserAudio } from '../shared/browser-audio';
 import { BrowserTimers } from '../shared/browser-timers';
+import { DocumentVisibility } from '../shared/document-visibility';
 import { MathRandom } from '../shared/math-random';
 import { AdMobAdService } from './admob-ad-service';
+import { AppPauseVisibility } from './app-pause-visibility';
+import { CapacitorHaptics } from './capacitor-haptics';
 import { CapacitorHttpClient } from './capacitor-http-client';
 import { CapacitorSqliteService } from './capacitor-sqlite';
 import { NativeAppChrome } from './native-app-chrome';
@@ -31,5 +36,8 @@ export async function createNativeServices(doc: Document = document): Promise<Pl
     http: new CapacitorHttpClient(CapacitorHttp, timers),
     ads: new AdMobAdService(AdMob, { onBannerHeight: (height) => setBannerSpace(doc, height) }),
     chrome: new NativeAppChrome(StatusBar, SplashScreen, App, doc),
+    // The web view's Web Audio (see web-audio.ts), silenced by the app's pause as well.
+    loadAudio: async () => createBrowserAudio(doc, new AppPauseVisibility(new DocumentVisibility(doc), App)),
+    haptics: new CapacitorHaptics(Haptics),
   };
 }

@@ -2,6 +2,7 @@ import type { AdService } from '../ads';
 import type { PlatformServices } from '../services';
 import { BrowserTimers } from '../shared/browser-timers';
 import { MathRandom } from '../shared/math-random';
+import { VibrateHaptics } from '../shared/vibrate-haptics';
 import type { Timers } from '../timers';
 import { browserAdPlacementPage } from './ad-placement';
 import { corsWarning } from './cors-warning';
@@ -56,5 +57,7 @@ export function createWebServices(doc: Document, options: WebServicesOptions): P
     ),
     ads: webAdService(doc, timers, options.ads),
     chrome: new WebAppChrome(doc, options.version),
+    loadAudio: () => import('../shared/browser-audio').then((m) => m.createWebAudio(doc)),
+    haptics: new VibrateHaptics(doc.defaultView?.navigator),
   };
 }

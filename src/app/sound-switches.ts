@@ -1,0 +1,66 @@
+/** What the side menu's switches read and flip: the stored "Sound" and "Music" settings. */
+export interface SoundSwitches {
+  readonly sound: boolean;
+  readonly music: boolean;
+  /** Fulfils once the stored values are known. */
+  readonly loaded: Promise<void>;
+  setSound(on: boolean): Promise<void>;
+  setMusic(on: boolean): Promise<void>;
+}
+
+interface ToggleElement extends HTMLElement {
+  checked: boolean;
+}
+
+const TOGGLE_TAG = 'ion-toggle';
+
+/**
+ * Defines Ionic's toggle. Its code (with the gesture and haptics helpers it brings) would add a
+ * twentieth to the JavaScript before the first paint, for a menu nobody has opened yet; so the
+ * composition root calls this once the first screen is up, and the toggles upgrade in place.
+ */
+export async function defineSwitchElement(): Promise<void> {
+  const { defineCustomElement } = await import('@ionic/core/components/ion-toggle.js');
+  defineCustomElement();
+}
+
+/** Sets the toggle's state; before it is upgraded only its attribute is read, when it upgrades. */
+function show(toggle: ToggleElement, on: boolean, doc: Document): void {
+  if (doc.defaultView?.customElements.get(TOGGLE_TAG)) toggle.checked = on;
+  else toggle.toggleAttribute('checked', on);
+}
+
+/**
+ * The menu's two switches, one list item each, like the entries above them but with a toggle at
+ * the end in place of a button. They show the defaults at once and the stored values once read.
+ */
+export function createSoundSwitchItems(doc: Document, switches: SoundSwitches): HTMLElement[] {
+  const item = (label: string, read: () => boolean, flip: (on: boolean) => Promise<void>): HTMLElement => {
+    const row = doc.createElement('ion-item');
+    row.className = 'menu-switch';
+    const toggle = doc.createElement(TOGGLE_TAG) as ToggleElement;
+    toggle.setAttribute('justify', 'space-between');
+    toggle.textContent = label;
+    show(toggle, read(), doc);
+    toggle.addEventListener('ionChange', (event) => {
+      const on = (event as CustomEvent<{ checked: boolean }>).detail.checked;
+      // A failed write keeps the switch for this run; the next start reads the earlier value.
+      flip(on).catch(() => undefined);
+    });
+    switches.loaded.then(() => show(toggle, read(), doc));
+    row.appendChild(toggle);
+    return row;
+  };
+  return [
+    item(
+      'Sound',
+      () => switches.sound,
+      (on) => switches.setSound(on),
+    ),
+    item(
+      'Music',
+      () => switches.music,
+      (on) => switches.setMusic(on),
+    ),
+  ];
+}

@@ -1,0 +1,30 @@
+import type { AppVisibility } from '../app-visibility';
+import { DocumentVisibility } from './document-visibility';
+import { WebAudioService } from './web-audio';
+
+type AudioContextClass = new (options?: AudioContextOptions) => AudioContext;
+
+/**
+ * The Web Audio service on this document's window. A browser without Web Audio gets a service that
+ * stays silent: making its context fails on the first touch, and it never tries again.
+ */
+export function createBrowserAudio(doc: Document, visibility: AppVisibility): WebAudioService {
+  const view = doc.defaultView as
+    | (Window & { AudioContext?: AudioContextClass; webkitAudioContext?: AudioContextClass })
+    | null;
+  const Context: AudioContextClass | undefined = view?.AudioContext ?? view?.webkitAudioContext;
+  const activation = view?.navigator.userActivation;
+  return new WebAudioService({
+    gestures: doc,
+    visibility,
+    createContext: () => {
+      if (!Context) throw new Error('no Web Audio here');
+      return new Context({ latencyHint: 'interactive' });
+    },
+    gestureActive: activation ? () => activation.isActive : undefined,
+  });
+}
+
+/** The browser's audio, hidden with the page. */
+export const createWebAudio = (doc: Document): WebAudioService =>
+  createBrowserAudio(doc, new DocumentVisibility(doc));

@@ -1,0 +1,383 @@
+import { describe, expect, it } from 'vitest';
+import type { AppVisibility } from '../app-visibility';
+import type { MusicName, SampleData, SoundBank, SoundName } from '../audio';
+import { MAX_VOICES, SAME_SOUND_GAP_S, WebAudioService } from './web-audio';
+
+/** The few Web Audio nodes the service uses, recording what is done to them. */
+class FakeParam {
+  value = 1;
+  setValueAtTime(v: number): void {
+    this.value = v;
+  }
+  linearRampToValueAtTime(v: number): void {
+    this.value = v;
+  }
+}
+
+class FakeNode {
+  connectedTo: unknown[] = [];
+  connect(node: unknown): unknown {
+    this.connectedTo.push(node);
+    return node;
+  }
+  disconnect(): void {
+    this.connectedTo = [];
+  }
+}
+
+class FakeSource extends FakeNode {
+  buffer: { length: number } | null = null;
+  loop = false;
+  playbackRate = new FakeParam();
+  onended: (() => void) | null = null;
+  started = false;
+  stopped = false;
+  start(): void {
+    this.started = true;
+  }
+  stop(): void {
+    this.stopped = true;
+  }
+  /** The sound ran to its end. */
+  end(): void {
+    this.onended?.();
+  }
+}
+
+class FakeContext {
+  state: AudioContextState;
+  currentTime = 0;
+  readonly destination = new FakeNode();
+  readonly sources: FakeSource[] = [];
+  resumes = 0;
+  suspends = 0;
+
+  constructor(state: AudioContextState) {
+    this.state = state;
+  }
+  createBufferSource(): FakeSource {
+    const source = new FakeSource();
+    this.sources.push(source);
+    return source;
+  }
+  createGain(): FakeNode & { gain: FakeParam } {
+    return Object.assign(new FakeNode(), { gain: new FakeParam() });
+  }
+  createDynamicsCompressor(): FakeNode {
+    const param = () => new FakeParam();
+    return Object.assign(new FakeNode(), {
+      threshold: param(),
+      knee: param(),
+      ratio: param(),
+      attack: param(),
+      release: param(),
+    });
+  }
+  createBuffer(_channels: number, length: number, sampleRate: number) {
+    return { length, sampleRate, copyToChannel: () => undefined };
+  }
+  resume(): Promise<void> {
+    this.resumes++;
+    this.state = 'running';
+    return Promise.resolve();
+  }
+  suspend(): Promise<void> {
+    this.suspends++;
+    this.state = 'suspended';
+    return Promise.resolve();
+  }
+  effects(): FakeSource[] {
+    return this.sources.filter((s) => !s.loop);
+  }
+  loops(): FakeSource[] {
+    return this.sources.filter((s) => s.loop);
+  }
+}
+
+class ManualVisibility implements AppVisibility {
+  hidden = false;
+  private listener: ((hidden: boolean) => void) | undefined;
+  isHidden(): boolean {
+    return this.hidden;
+  }
+  onChange(listener: (hidden: boolean) => void): () => void {
+    this.listener = listener;
+    return () => undefined;
+  }
+  set(hidden: boolean): void {
+    this.hidden = hidden;
+    this.listener?.(hidden);
+  }
+}
+
+const data = (length: number): SampleData => ({ sampleRate: 44100, samples: new Float32Array(length) });
+const bank: SoundBank = {
+  effect: (_name: SoundName) => data(100),
+  music: (_name: MusicName) => data(1000),
+};
+
+interface Rig {
+  audio: WebAudioService;
+  gestures: EventTarget;
+  visibility: ManualVisibility;
+  contexts: FakeContext[];
+  /** The context the first gesture made. */
+  context(): FakeContext;
+  touch(): void;
+}
+
+function rig(
+  options: { active?: () => boolean; failContext?: boolean; initial?: AudioContextState } = {},
+): Rig {
+  const gestures = new EventTarget();
+  const visibility = new ManualVisibility();
+  const contexts: FakeContext[] = [];
+  const audio = new WebAudioService({
+    gestures,
+    visibility,
+    createContext: () => {
+      if (options.failContext) throw new Error('no audio device');
+      const context = new FakeContext(options.initial ?? 'running');
+      contexts.push(context);
+      return context as unknown as AudioContext;
+    },
+    gestureActive: options.active,
+  });
+  audio.setBank(bank);
+  return {
+    audio,
+    gestures,
+    visibility,
+    contexts,
+    context: () => {
+      if (contexts.length !== 1) throw new Error(`${contexts.length} contexts made`);
+      return contexts[0];
+    },
+    touch: () => gestures.dispatchEvent(new Event('pointerdown')),
+  };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('WebAudioService unlocking', () => {
+  it('makes no context and plays nothing before the first gesture', () => {
+    const r = rig();
+    r.audio.play('launchBasic');
+    r.audio.music('map');
+    expect(r.contexts).toHaveLength(0);
+  });
+
+  it('makes its context in the first gesture and then plays effects and the loop asked for earlier', () => {
+    const r = rig();
+    r.audio.music('map');
+    r.touch();
+    expect(r.context().loops()).toHaveLength(1);
+    expect(r.context().loops()[0].started).toBe(true);
+    r.audio.play('launchBasic');
+    expect(
+      r
+        .context()
+        .effects()
+        .map((s) => s.started),
+    ).toEqual([true]);
+    r.touch();
+    expect(r.contexts).toHaveLength(1);
+  });
+
+  it('waits for an event that carries user activation when the browser tells', () => {
+    let active = false;
+    const r = rig({ active: () => active });
+    r.touch();
+    expect(r.contexts).toHaveLength(0);
+    active = true;
+    r.touch();
+    expect(r.contexts).toHaveLength(1);
+  });
+
+  it('resumes a context that started suspended, and a later gesture resumes it again', async () => {
+    const r = rig({ initial: 'suspended' });
+    r.touch();
+    expect(r.context().resumes).toBe(1);
+    await settle();
+    r.context().state = 'interrupted' as AudioContextState;
+    r.audio.play('hit');
+    expect(r.context().effects()).toHaveLength(0);
+    r.touch();
+    expect(r.context().resumes).toBe(2);
+  });
+
+  it('stays silent, without throwing, where no context can be made, and tries only once', () => {
+    let tries = 0;
+    const r = rig({
+      active: () => {
+        tries++;
+        return true;
+      },
+      failContext: true,
+    });
+    r.touch();
+    r.touch();
+    expect(() => r.audio.play('hit')).not.toThrow();
+    expect(tries).toBe(1);
+  });
+
+  it('drops every request until the sound bank arrives', () => {
+    const gestures = new EventTarget();
+    const context = new FakeContext('running');
+    const audio = new WebAudioService({
+      gestures,
+      visibility: new ManualVisibility(),
+      createContext: () => context as unknown as AudioContext,
+    });
+    audio.music('level2');
+    gestures.dispatchEvent(new Event('click'));
+    audio.play('tap');
+    expect(context.sources).toHaveLength(0);
+    audio.setBank(bank);
+    expect(context.loops()).toHaveLength(1);
+  });
+});
+
+describe('WebAudioService voices', () => {
+  it(`keeps at most ${MAX_VOICES} effects sounding: each one past that stops the oldest`, () => {
+    const r = rig();
+    r.touch();
+    const names: SoundName[] = [
+      'launchBasic',
+      'steer',
+      'impact',
+      'hit',
+      'destroyed',
+      'miss',
+      'tap',
+      'reward',
+      'mineSet',
+    ];
+    for (const name of names) r.audio.play(name);
+    const effects = r.context().effects();
+    expect(effects).toHaveLength(names.length);
+    expect(effects.map((s) => s.stopped)).toEqual([
+      true,
+      true,
+      true,
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+    ]);
+  });
+
+  it('frees a voice when its sound ends, so a later one steals nothing', () => {
+    const r = rig();
+    r.touch();
+    const names: SoundName[] = ['launchBasic', 'steer', 'impact', 'hit', 'destroyed', 'miss'];
+    for (const name of names) r.audio.play(name);
+    r.context().effects()[2].end();
+    r.audio.play('tap');
+    expect(
+      r
+        .context()
+        .effects()
+        .filter((s) => s.stopped),
+    ).toHaveLength(0);
+  });
+
+  it('drops the same effect started again within the gap, and plays it after', () => {
+    const r = rig();
+    r.touch();
+    const context = r.context();
+    for (let i = 0; i < 8; i++) r.audio.play('impact');
+    expect(context.effects()).toHaveLength(1);
+    context.currentTime = SAME_SOUND_GAP_S;
+    r.audio.play('impact');
+    expect(context.effects()).toHaveLength(2);
+  });
+
+  it('plays an effect higher by the semitones asked for', () => {
+    const r = rig();
+    r.touch();
+    r.audio.play('cakeBonus', 12);
+    r.audio.play('tap');
+    expect(
+      r
+        .context()
+        .effects()
+        .map((s) => s.playbackRate.value),
+    ).toEqual([2, 1]);
+  });
+});
+
+describe('WebAudioService switches and visibility', () => {
+  it('with sound off plays no effect and cuts those sounding; the music plays on', () => {
+    const r = rig();
+    r.touch();
+    r.audio.music('map');
+    r.audio.play('launchBasic');
+    r.audio.setSoundOn(false);
+    r.audio.play('hit');
+    const context = r.context();
+    expect(context.effects()).toHaveLength(1);
+    expect(context.effects()[0].stopped).toBe(true);
+    expect(context.loops()[0].stopped).toBe(false);
+    r.audio.setSoundOn(true);
+    r.audio.play('hit');
+    expect(context.effects()).toHaveLength(2);
+  });
+
+  it('with music off stops the loop, and starts the current one again when switched on', () => {
+    const r = rig();
+    r.touch();
+    r.audio.music('map');
+    r.audio.setMusicOn(false);
+    r.audio.music('level0');
+    const context = r.context();
+    expect(context.loops()).toHaveLength(1);
+    expect(context.loops()[0].stopped).toBe(true);
+    r.audio.setMusicOn(true);
+    expect(context.loops()).toHaveLength(2);
+    expect(context.loops()[1].stopped).toBe(false);
+  });
+
+  it('changes the loop only when another one is asked for', () => {
+    const r = rig();
+    r.touch();
+    r.audio.music('map');
+    r.audio.music('map');
+    r.audio.music('level4');
+    r.audio.music(undefined);
+    expect(
+      r
+        .context()
+        .loops()
+        .map((s) => s.stopped),
+    ).toEqual([true, true]);
+  });
+
+  it('hidden: suspends the context, cuts the effects and drops new ones; shown again: the loop goes on', async () => {
+    const r = rig();
+    r.touch();
+    r.audio.music('map');
+    r.audio.play('launchBasic');
+    const context = r.context();
+    r.visibility.set(true);
+    expect(context.suspends).toBe(1);
+    expect(context.effects()[0].stopped).toBe(true);
+    r.audio.play('hit');
+    r.touch();
+    expect(context.effects()).toHaveLength(1);
+    r.visibility.set(false);
+    await settle();
+    expect(context.state).toBe('running');
+    expect(context.loops()).toHaveLength(1);
+    expect(context.loops()[0].stopped).toBe(false);
+  });
+
+  it('a gesture while hidden makes no context', () => {
+    const r = rig();
+    r.visibility.set(true);
+    r.touch();
+    expect(r.contexts).toHaveLength(0);
+  });
+});

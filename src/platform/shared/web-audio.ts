@@ -1,0 +1,269 @@
+/**
+ * Sound through the Web Audio API, for the browser and for the native app alike: Capacitor's web
+ * view (Android's WebView, iOS's WKWebView) runs the same Web Audio with the same low latency, and
+ * our sounds are made in memory, so a native audio plugin would only add a bridge crossing per sound
+ * and files to write first.
+ *
+ * Browsers let audio start only inside a user gesture, and Chrome warns in the console about a
+ * context made before one. So the context is made by the first gesture, not before: until then every
+ * request is dropped quietly. Every later gesture resumes a context that the system suspended (iOS
+ * does after a call or a locked phone), so sound never stays off for good.
+ *
+ * The graph: each effect voice (source, then its own gain for a fade when it is stolen) goes into the
+ * effects bus, the music loop into the quieter music bus; both meet in a compressor that keeps many
+ * voices together from clipping.
+ */
+import type { AppVisibility } from '../app-visibility';
+import type { AudioService, MusicName, SampleData, SoundBank, SoundName } from '../audio';
+import { VoiceLimit } from './voice-limit';
+
+/** Effects at once; a new one past this steals the oldest. */
+export const MAX_VOICES = 6;
+/** The same effect started again within this many seconds is dropped: it would only sound louder. */
+export const SAME_SOUND_GAP_S = 0.04;
+/** Music sits well under the effects. */
+export const MUSIC_GAIN = 0.22;
+export const EFFECTS_GAIN = 0.8;
+/** A stolen voice fades out over this long, so it ends without a click. */
+const STEAL_FADE_S = 0.015;
+/** Rendered loops kept: the map's and the level's, so going back and forth renders nothing. */
+const MUSIC_CACHE = 2;
+
+/** Events that carry a user gesture (the browsers' list of those that grant it, and the ones just before). */
+const GESTURE_EVENTS = ['pointerdown', 'pointerup', 'touchend', 'mousedown', 'keydown', 'click'] as const;
+
+export interface WebAudioDeps {
+  /** Where the gestures that unlock audio are heard (the document). */
+  readonly gestures: EventTarget;
+  readonly visibility: AppVisibility;
+  /** Makes the audio context; called only inside a gesture. */
+  readonly createContext: () => AudioContext;
+  /**
+   * Whether a gesture is active now (`navigator.userActivation.isActive`), where the browser tells;
+   * without it every listened event counts as one.
+   */
+  readonly gestureActive?: () => boolean;
+}
+
+interface Voice {
+  readonly sound: SoundName;
+  readonly source: AudioBufferSourceNode;
+  readonly gain: GainNode;
+}
+
+interface Graph {
+  readonly context: AudioContext;
+  readonly effects: GainNode;
+  readonly music: GainNode;
+}
+
+const absorb = (): void => undefined;
+
+export class WebAudioService implements AudioService {
+  private graph: Graph | undefined;
+  /** Set once making a context has failed: no audio on this device, and no further tries. */
+  private unavailable = false;
+  private bank: SoundBank | undefined;
+  private readonly effectBuffers = new Map<SoundName, AudioBuffer>();
+  private readonly musicBuffers = new Map<MusicName, AudioBuffer>();
+  private readonly lastStart = new Map<SoundName, number>();
+  private readonly voices = new VoiceLimit<Voice>(MAX_VOICES);
+  private soundOn = true;
+  private musicOn = true;
+  private track: MusicName | undefined;
+  private musicSource: AudioBufferSourceNode | undefined;
+  private musicPlaying: MusicName | undefined;
+
+  constructor(private readonly deps: WebAudioDeps) {
+    const onGesture = (): void => this.onGesture();
+    for (const type of GESTURE_EVENTS) {
+      deps.gestures.addEventListener(type, onGesture, { capture: true, passive: true });
+    }
+    deps.visibility.onChange((hidden) => this.onVisibility(hidden));
+  }
+
+  setBank(bank: SoundBank): void {
+    this.bank = bank;
+    this.effectBuffers.clear();
+    this.musicBuffers.clear();
+    this.syncMusic();
+  }
+
+  play(sound: SoundName, semitones = 0): void {
+    const graph = this.graph;
+    if (!this.soundOn || !graph || !this.bank || !this.canSound(graph.context)) return;
+    const context = graph.context;
+    const now = context.currentTime;
+    const last = this.lastStart.get(sound);
+    if (last !== undefined && now - last >= 0 && now - last < SAME_SOUND_GAP_S) return;
+    const buffer = this.effectBuffer(context, sound);
+    if (!buffer) return;
+    this.lastStart.set(sound, now);
+    const source = context.createBufferSource();
+    source.buffer = buffer;
+    if (semitones !== 0) source.playbackRate.value = 2 ** (semitones / 12);
+    const gain = context.createGain();
+    source.connect(gain);
+    gain.connect(graph.effects);
+    const voice: Voice = { sound, source, gain };
+    const stolen = this.voices.add(voice);
+    if (stolen) this.fadeOut(stolen, now);
+    source.onended = () => {
+      this.voices.remove(voice);
+      gain.disconnect();
+    };
+    source.start();
+  }
+
+  music(track: MusicName | undefined): void {
+    this.track = track;
+    this.syncMusic();
+  }
+
+  setSoundOn(on: boolean): void {
+    this.soundOn = on;
+    if (!on) this.stopEffects();
+  }
+
+  setMusicOn(on: boolean): void {
+    this.musicOn = on;
+    this.syncMusic();
+  }
+
+  private onGesture(): void {
+    if (this.unavailable || this.deps.visibility.isHidden()) return;
+    if (this.deps.gestureActive && !this.deps.gestureActive()) return;
+    if (!this.graph) {
+      this.graph = this.makeGraph();
+      if (!this.graph) return;
+    }
+    const context = this.graph.context;
+    if (context.state !== 'running') context.resume().then(() => this.syncMusic(), absorb);
+    this.syncMusic();
+  }
+
+  private makeGraph(): Graph | undefined {
+    try {
+      const context = this.deps.createContext();
+      const limiter = context.createDynamicsCompressor();
+      limiter.threshold.value = -10;
+      limiter.knee.value = 6;
+      limiter.ratio.value = 12;
+      limiter.attack.value = 0.002;
+      limiter.release.value = 0.15;
+      limiter.connect(context.destination);
+      const effects = context.createGain();
+      effects.gain.value = EFFECTS_GAIN;
+      effects.connect(limiter);
+      const music = context.createGain();
+      music.gain.value = MUSIC_GAIN;
+      music.connect(limiter);
+      return { context, effects, music };
+    } catch {
+      this.unavailable = true;
+      return undefined;
+    }
+  }
+
+  /** Running, or asked to resume inside a gesture just now: a sound started then plays a moment later. */
+  private canSound(context: AudioContext): boolean {
+    if (this.deps.visibility.isHidden()) return false;
+    return context.state === 'running' || context.state === 'suspended';
+  }
+
+  private onVisibility(hidden: boolean): void {
+    const graph = this.graph;
+    if (!graph) return;
+    if (hidden) {
+      // Effects cut off by the switch would otherwise finish when the player returns.
+      this.stopEffects();
+      graph.context.suspend().catch(absorb);
+    } else {
+      graph.context.resume().then(() => this.syncMusic(), absorb);
+    }
+  }
+
+  private stopEffects(): void {
+    for (const voice of this.voices.takeAll()) this.stopVoice(voice);
+  }
+
+  private fadeOut(voice: Voice, now: number): void {
+    voice.gain.gain.setValueAtTime(voice.gain.gain.value, now);
+    voice.gain.gain.linearRampToValueAtTime(0, now + STEAL_FADE_S);
+    try {
+      voice.source.stop(now + STEAL_FADE_S);
+    } catch {
+      // already stopped
+    }
+  }
+
+  private stopVoice(voice: Voice): void {
+    voice.source.onended = null;
+    try {
+      voice.source.stop();
+    } catch {
+      // already stopped
+    }
+    voice.gain.disconnect();
+  }
+
+  /** Starts, changes or stops the loop so that what plays matches the switch and the screen. */
+  private syncMusic(): void {
+    const graph = this.graph;
+    const wanted =
+      this.musicOn && this.bank && graph && !this.deps.visibility.isHidden() ? this.track : undefined;
+    if (wanted === this.musicPlaying && (wanted === undefined || this.musicSource)) return;
+    if (this.musicSource) {
+      this.musicSource.onended = null;
+      try {
+        this.musicSource.stop();
+      } catch {
+        // already stopped
+      }
+      this.musicSource.disconnect();
+      this.musicSource = undefined;
+    }
+    this.musicPlaying = undefined;
+    if (wanted === undefined || !graph) return;
+    const buffer = this.musicBuffer(graph.context, wanted);
+    if (!buffer) return;
+    const source = graph.context.createBufferSource();
+    source.buffer = buffer;
+    source.loop = true;
+    source.connect(graph.music);
+    source.start();
+    this.musicSource = source;
+    this.musicPlaying = wanted;
+  }
+
+  private effectBuffer(context: AudioContext, sound: SoundName): AudioBuffer | undefined {
+    let buffer = this.effectBuffers.get(sound);
+    if (!buffer && this.bank) {
+      buffer = toBuffer(context, this.bank.effect(sound));
+      this.effectBuffers.set(sound, buffer);
+    }
+    return buffer;
+  }
+
+  private musicBuffer(context: AudioContext, track: MusicName): AudioBuffer | undefined {
+    let buffer = this.musicBuffers.get(track);
+    if (buffer) {
+      // Most recently used last.
+      this.musicBuffers.delete(track);
+    } else if (this.bank) {
+      buffer = toBuffer(context, this.bank.music(track));
+      if (this.musicBuffers.size >= MUSIC_CACHE) {
+        const oldest = this.musicBuffers.keys().next();
+        if (!oldest.done) this.musicBuffers.delete(oldest.value);
+      }
+    }
+    if (buffer) this.musicBuffers.set(track, buffer);
+    return buffer;
+  }
+}
+
+function toBuffer(context: AudioContext, data: SampleData): AudioBuffer {
+  const buffer = context.createBuffer(1, Math.max(1, data.samples.length), data.sampleRate);
+  buffer.copyToChannel(data.samples as Float32Array<ArrayBuffer>, 0);
+  return buffer;
+}
