@@ -17,6 +17,7 @@ export type Layer =
   | 'shared'
   | 'web'
   | 'native'
+  | 'sounds'
   | 'package';
 
 interface Rule {
@@ -43,6 +44,7 @@ export const RULES: Readonly<Record<Exclude<Layer, 'package'>, Rule>> = {
       'shared',
       'web',
       'native',
+      'sounds',
       'engine',
       'engine host',
       'browser host',
@@ -74,6 +76,10 @@ export const RULES: Readonly<Record<Exclude<Layer, 'package'>, Rule>> = {
     may: ['native', 'shared', 'platform', 'package'],
     rule: 'native services use platform interfaces and the shared platform helpers, never web/',
   },
+  sounds: {
+    may: ['sounds', 'platform'],
+    rule: 'the synthesised sounds are content: they use the audio interface only, and only src/app/ loads them',
+  },
 };
 
 /** A page folder may use its own files and the files all pages share, never another page's folder. */
@@ -87,6 +93,7 @@ export function layerOf(path: string): Layer | undefined {
   if (path.startsWith('src/app/') || path === 'src/main.ts') return 'app';
   if (path.startsWith('src/pages/')) return 'pages';
   if (path.startsWith('src/providers/')) return 'providers';
+  if (path.startsWith('src/sounds/')) return 'sounds';
   if (path.startsWith('src/platform/shared/')) return 'shared';
   if (path.startsWith('src/platform/web/')) return 'web';
   if (path.startsWith('src/platform/native/')) return 'native';
