@@ -117,6 +117,7 @@ export class AppModule {
       beforeFirstPage: options.beforeFirstPage,
       onFirstPageShown: () => firstPageShown(),
       soundSwitches: this.soundSettings,
+      adPrivacy: services.adPrivacy,
     });
     this.app = app;
 

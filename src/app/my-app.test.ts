@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { fakePlatform } from '../../test/fake-platform';
+import type { AdPrivacyChoices } from '../platform/ads';
 import type { AppChrome } from '../platform/app-chrome';
 import { MyApp, type PageEntry, type ShellPage } from './my-app';
 
@@ -58,7 +59,7 @@ beforeAll(() => {
   customElements.define('test-page', TestPage);
 });
 
-function setUp(options: { device?: boolean; version?: Promise<string> } = {}) {
+function setUp(options: { device?: boolean; version?: Promise<string>; adPrivacy?: AdPrivacyChoices } = {}) {
   const calls: string[] = [];
   const chrome: AppChrome = {
     hideStatusBar: () => {
@@ -90,6 +91,7 @@ function setUp(options: { device?: boolean; version?: Promise<string> } = {}) {
     appManager: { initApp: () => calls.push('initApp') },
     privacyPolicyUrl: 'https://example.org/privacy-policy',
     beforeFirstPage: Promise.resolve(),
+    adPrivacy: options.adPrivacy,
   });
   document.body.replaceChildren();
   app.start(document.body, pages);
@@ -200,5 +202,56 @@ describe('menu toggle', () => {
     expect(menu.closes).toBe(1);
     await flush();
     expect(app.isMenuOpen()).toBe(false);
+  });
+});
+
+describe('privacy choices', () => {
+  /** The consent as the shell sees it: its answer settled by the test. */
+  function consent() {
+    let settle: (required: boolean) => void = () => undefined;
+    const shown: string[] = [];
+    const adPrivacy: AdPrivacyChoices = {
+      privacyChoicesRequired: () => new Promise((resolve) => (settle = resolve)),
+      showPrivacyChoices: () => {
+        shown.push('form');
+        return Promise.resolve();
+      },
+    };
+    return { adPrivacy, shown, settle: (required: boolean) => settle(required) };
+  }
+  const menuTexts = (menu: HTMLElement) => [...menu.querySelectorAll('ion-item')].map((i) => i.textContent);
+
+  it('adds "Privacy choices" above the version once the consent says it is required, and opens the form', async () => {
+    const { adPrivacy, shown, settle } = consent();
+    const { menu } = setUp({ device: true, adPrivacy });
+    await flush();
+    expect(menu.querySelector('.menu-privacy')).toBeNull();
+    settle(true);
+    await flush();
+    expect(menuTexts(menu)).toEqual([
+      'Game',
+      'Rockets',
+      'How to Play',
+      'Privacy choices',
+      'v2.3\u00a0\u00a0Privacy Policy',
+    ]);
+    const closes = (menu as unknown as FakeMenu).closes;
+    menu.querySelector<HTMLElement>('.menu-privacy')?.click();
+    await flush();
+    expect(shown).toEqual(['form']);
+    expect((menu as unknown as FakeMenu).closes).toBe(closes + 1);
+  });
+
+  it.each([
+    ['the consent does not require it', true, false],
+    ['off a device', false, true],
+  ])('offers nothing when %s', async (_case, device, required) => {
+    const { adPrivacy, settle } = consent();
+    const { menu } = setUp({ device, adPrivacy });
+    await flush();
+    settle(required);
+    await flush();
+    expect(menu.querySelector('.menu-privacy')).toBeNull();
+    expect(menu.querySelectorAll('ion-item')).toHaveLength(4);
   });
 });

@@ -1,3 +1,4 @@
+import type { AdPrivacyChoices } from '../platform/ads';
 import type { AppChrome } from '../platform/app-chrome';
 import type { PlatformInfo } from '../platform/platform-info';
 import type { SideMenuControl } from '../platform/side-menu';
@@ -39,7 +40,11 @@ export interface MyAppDeps {
   readonly onFirstPageShown?: () => void;
   /** The "Sound" and "Music" switches shown under the entries. */
   readonly soundSwitches?: SoundSwitches;
+  /** The ad consent's way back to the player's choices, where the platform has one. */
+  readonly adPrivacy?: AdPrivacyChoices;
 }
+
+export const PRIVACY_CHOICES_TITLE = 'Privacy choices';
 
 const absorb = (): void => undefined;
 
@@ -59,6 +64,7 @@ export class MyApp implements SideMenuControl {
   private readonly nav: NavElement;
   private readonly versionText: Text;
   private menuOpen = false;
+  private versionItem: HTMLElement | undefined;
   private shown: ShellPage | undefined;
   /** Page changes run one after another, so a quick second tap never races the first. */
   private navigation: Promise<unknown> = Promise.resolve();
@@ -107,6 +113,7 @@ export class MyApp implements SideMenuControl {
         .then((number) => this.setVersion(`v${number}`))
         .catch(absorb);
       appManager.initApp();
+      this.offerPrivacyChoices();
     });
   }
 
@@ -127,6 +134,28 @@ export class MyApp implements SideMenuControl {
 
   isMenuOpen(): boolean {
     return this.menuOpen;
+  }
+
+  /** Once the consent at start is settled, adds "Privacy choices" above the version if it is required. */
+  private offerPrivacyChoices(): void {
+    const privacy = this.deps.adPrivacy;
+    if (!privacy) return;
+    privacy
+      .privacyChoicesRequired()
+      .then((required) => {
+        if (!required || !this.versionItem || this.versionItem.parentNode === null) return;
+        const item = this.deps.doc.createElement('ion-item');
+        item.setAttribute('button', '');
+        item.setAttribute('detail', 'false');
+        item.className = 'menu-privacy';
+        item.textContent = PRIVACY_CHOICES_TITLE;
+        item.addEventListener('click', () => {
+          this.menu.close().catch(absorb);
+          privacy.showPrivacyChoices().catch(absorb);
+        });
+        this.versionItem.before(item);
+      })
+      .catch(absorb);
   }
 
   private setVersion(text: string): void {
@@ -178,6 +207,7 @@ export class MyApp implements SideMenuControl {
     }
     if (this.deps.soundSwitches) list.append(...createSoundSwitchItems(doc, this.deps.soundSwitches));
     const versionItem = doc.createElement('ion-item');
+    this.versionItem = versionItem;
     versionItem.className = 'menu-version';
     versionItem.setAttribute('lines', 'none');
     const line = doc.createElement('ion-label');

@@ -44,3 +44,14 @@ export interface AdService {
   /** Fulfils when the interstitial is reported prepared; rejects when preparing fails. */
   prepareInterstitial(): Promise<void>;
 }
+
+/**
+ * The player's privacy choices for ads, where the platform's consent asks for a way back to them
+ * (Google's consent form natively).
+ */
+export interface AdPrivacyChoices {
+  /** Once the consent asked for at start is settled: whether "Privacy choices" must be offered. Never rejects. */
+  privacyChoicesRequired(): Promise<boolean>;
+  /** Opens the form in which the player changes the choices. */
+  showPrivacyChoices(): Promise<void>;
+}

@@ -1,4 +1,4 @@
-import type { AdService } from './ads';
+import type { AdPrivacyChoices, AdService } from './ads';
 import type { AppChrome } from './app-chrome';
 import type { AudioService } from './audio';
 import type { Haptics } from './haptics';
@@ -21,6 +21,8 @@ export interface PlatformServices {
   readonly sqlite: SqliteService;
   readonly http: HttpClient;
   readonly ads: AdService;
+  /** Where the platform's ad consent offers a way back to the player's choices. */
+  readonly adPrivacy?: AdPrivacyChoices;
   readonly chrome: AppChrome;
   /**
    * Loads the audio service: its code is fetched only when asked, so the composition root asks once

@@ -5,6 +5,7 @@ import {
   BannerAdSize,
 } from '@capacitor-community/admob';
 import type { AdService, BannerOptions, InterstitialOptions } from '../ads';
+import type { ConsentOutcome } from './admob-consent';
 
 export type AdMobApi = Pick<
   AdMobPlugin,
@@ -17,6 +18,11 @@ export interface AdMobAdServiceOptions {
    * lays the banner over the web view, so the page must move its content below it.
    */
   readonly onBannerHeight?: (height: number) => void;
+  /**
+   * The consent flow, run before the SDK is initialised; without one, ads are requested as the SDK
+   * decides.
+   */
+  readonly consent?: { gather(): Promise<ConsentOutcome> };
 }
 
 interface Waiter {
@@ -30,8 +36,9 @@ function adError(info: unknown, fallback: string): Error {
 }
 
 /**
- * Advertising through `@capacitor-community/admob`. The SDK is initialised once, before the first
- * ad request. The plugin's banner loads only by being shown, and its `showBanner` answers before
+ * Advertising through `@capacitor-community/admob`. The consent flow runs first, then the SDK is
+ * initialised once, before the first ad request; when the consent allows no ad, every request
+ * fails, and when it could not be read, ads are asked for as non-personalised. The plugin's banner loads only by being shown, and its `showBanner` answers before
  * the load: the banner counts as prepared on its loaded event and as failed on its failed event.
  * An interstitial is prepared by `prepareInterstitial`, which answers once the ad has loaded.
  */
@@ -39,6 +46,8 @@ export class AdMobAdService implements AdService {
   private banner: BannerOptions | undefined;
   private interstitial: InterstitialOptions | undefined;
   private initializing: Promise<void> | undefined;
+  /** Set once the consent flow has run and the SDK is initialised. */
+  private nonPersonalised = false;
   private bannerEvents: Promise<unknown> | undefined;
   private bannerWaiters: Waiter[] = [];
 
@@ -64,6 +73,7 @@ export class AdMobAdService implements AdService {
         position: BannerAdPosition.TOP_CENTER,
         adSize: BannerAdSize.BANNER,
         margin: 0,
+        ...this.npa(),
       });
     } catch (error) {
       this.settleBanner((waiter) => waiter.reject(error));
@@ -80,14 +90,29 @@ export class AdMobAdService implements AdService {
     if (!options) throw new Error('interstitial not configured');
     if (!options.adUnitId) throw new Error('no interstitial ad unit on this platform');
     await this.initialize();
-    await this.admob.prepareInterstitial({ adId: options.adUnitId });
+    await this.admob.prepareInterstitial({ adId: options.adUnitId, ...this.npa() });
     // Prepared is what the caller waits for; a failure to show after that is the SDK's to report.
     if (options.autoShow) this.admob.showInterstitial().catch(() => undefined);
   }
 
+  /** Only a request after an unreadable consent carries the flag, so the other calls stay as they were. */
+  private npa(): { npa?: true } {
+    return this.nonPersonalised ? { npa: true } : {};
+  }
+
+  private async start(): Promise<void> {
+    const consent = this.options.consent;
+    if (consent) {
+      const outcome = await consent.gather();
+      if (!outcome.canRequestAds) throw new Error('the consent allows no ads');
+      this.nonPersonalised = outcome.nonPersonalised;
+    }
+    await this.admob.initialize();
+  }
+
   private initialize(): Promise<void> {
     if (!this.initializing) {
-      const started = this.admob.initialize();
+      const started = this.start();
       this.initializing = started;
       // A failed start is tried again with the next request.
       started.catch(() => {

@@ -13,6 +13,7 @@ import { BrowserTimers } from '../shared/browser-timers';
 import { DocumentVisibility } from '../shared/document-visibility';
 import { MathRandom } from '../shared/math-random';
 import { AdMobAdService } from './admob-ad-service';
+import { AdMobConsent } from './admob-consent';
 import { AppPauseVisibility } from './app-pause-visibility';
 import { CapacitorHaptics } from './capacitor-haptics';
 import { CapacitorHttpClient } from './capacitor-http-client';
@@ -27,6 +28,7 @@ import { PreferencesKeyValueStore } from './preferences-key-value-store';
  */
 export async function createNativeServices(doc: Document = document): Promise<PlatformServices> {
   const timers = new BrowserTimers();
+  const consent = new AdMobConsent(AdMob, Capacitor.getPlatform() === 'ios');
   return {
     platform: new NativePlatformInfo(Capacitor, doc),
     timers,
@@ -34,7 +36,8 @@ export async function createNativeServices(doc: Document = document): Promise<Pl
     keyValue: new PreferencesKeyValueStore(Preferences),
     sqlite: new CapacitorSqliteService(new SQLiteConnection(CapacitorSQLite)),
     http: new CapacitorHttpClient(CapacitorHttp, timers),
-    ads: new AdMobAdService(AdMob, { onBannerHeight: (height) => setBannerSpace(doc, height) }),
+    ads: new AdMobAdService(AdMob, { onBannerHeight: (height) => setBannerSpace(doc, height), consent }),
+    adPrivacy: consent,
     chrome: new NativeAppChrome(StatusBar, SplashScreen, App, doc),
     // The web view's Web Audio (see web-audio.ts), silenced by the app's pause as well.
     loadAudio: async () => createBrowserAudio(doc, new AppPauseVisibility(new DocumentVisibility(doc), App)),

@@ -42,6 +42,11 @@ const PLUGINS: Record<string, string[]> = {
     'run',
   ],
   AdMob: [
+    'requestConsentInfo',
+    'showConsentForm',
+    'showPrivacyOptionsForm',
+    'trackingAuthorizationStatus',
+    'requestTrackingAuthorization',
     'initialize',
     'showBanner',
     'hideBanner',
@@ -235,12 +240,20 @@ describe('native services through the Capacitor bridge', () => {
     await expect(db.execute('SELECT * FROM brimsel_game')).rejects.toThrow('no such table');
   });
 
-  it('show the banner at the top, prepared on its loaded event, with the content moved below it', async () => {
+  it('ask for consent, then show the banner at the top, prepared on its loaded event, with the content moved below it', async () => {
+    shell.answers.set('AdMob.requestConsentInfo', () => ({
+      status: 'OBTAINED',
+      canRequestAds: true,
+      isConsentFormAvailable: true,
+      privacyOptionsRequirementStatus: 'REQUIRED',
+    }));
     services.ads.configureBanner({ adUnitId: 'banner-unit', autoShow: true, position: 'top' });
     let prepared = false;
     const preparing = services.ads.prepareBanner().then(() => (prepared = true));
     await flush();
     expect(shell.of('AdMob').map(({ method, options }) => [method, options])).toEqual([
+      // Android: no tracking authorisation, which is Apple's.
+      ['requestConsentInfo', {}],
       ['initialize', {}],
       ['addListener', { eventName: 'bannerAdLoaded' }],
       ['addListener', { eventName: 'bannerAdFailedToLoad' }],
@@ -252,6 +265,10 @@ describe('native services through the Capacitor bridge', () => {
     shell.emit('AdMob', 'bannerAdLoaded', {});
     await preparing;
     expect(document.documentElement.style.getPropertyValue('--vornak-banner-height')).toBe('50px');
+    // The consent asks for a way back to the choices: the form opens through the plugin.
+    await expect(services.adPrivacy?.privacyChoicesRequired()).resolves.toBe(true);
+    await services.adPrivacy?.showPrivacyChoices();
+    expect(shell.of('AdMob').at(-1)?.method).toBe('showPrivacyOptionsForm');
   });
 
   it('prepare an interstitial, show it once loaded, and reject a failed load', async () => {
