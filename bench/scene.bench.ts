@@ -11,8 +11,8 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import type { AlienType } from '../src/pages/home/catalogue';
 import { handleSceneFrame } from '../src/pages/home/level-end';
-import { SceneFixture } from '../src/pages/home/test-support/scene-fixture';
 import { generateLevel } from '../src/providers/database/level-generator';
+import { GameFixture } from '../test/game-page-fixture';
 import { SeededRandom } from '../test/scripted-random';
 
 const LEVEL = 99;
@@ -36,11 +36,11 @@ function mostAliens(): AlienType[] {
 }
 
 /** Level 99 with its aliens where the level put them and 50 mines lying on the lanes in front of them. */
-function heaviestScene(): SceneFixture {
+function heaviestScene(): GameFixture {
   const items = { aliens: mostAliens() };
-  const fixture = SceneFixture.withLevel(
+  const fixture = GameFixture.withLevel(
     { level: LEVEL, aliens: items.aliens, stock: { ROCKET_DROP: ROCKETS } },
-    { random: new SeededRandom(99) },
+    { pageRandom: new SeededRandom(99) },
   );
   const placed = fixture.page.bad_guys.map((guy) => ({ ...fixture.alien(guy.name).position }));
   fixture.parkAliens();
@@ -50,7 +50,7 @@ function heaviestScene(): SceneFixture {
     if (!rocket) throw new Error(`rocket ${i} was not launched`);
     rocket.position.x = 160 + 10 * i;
     fixture.steer(lanes[i % 3]);
-    fixture.runUntil(() => !fixture.page.isShooting);
+    fixture.framesUntil(() => !fixture.page.isShooting);
   }
   // The aliens go back to their columns (right of every mine) and stand there: the scene stays the
   // heaviest for every call, with no hit to change it.

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { App } from '../../../engine/app';
 import { GameFixture } from '../../../test/game-page-fixture';
 import { GameEventFan, type GameEvents } from './game-events';
-import { SceneFixture, settle } from './test-support/scene-fixture';
 
 /** An observer that writes each moment as one line, with the score text at that moment. */
 function recorder(score: () => string): { lines: string[]; events: GameEvents } {
@@ -33,9 +32,9 @@ function recorder(score: () => string): { lines: string[]; events: GameEvents } 
 
 describe('the moments of a level', () => {
   it('are told as the score and sprites change: launch, steer, hit, destroyed, cleared, bonuses, won', async () => {
-    let fixture: SceneFixture | undefined;
+    let fixture: GameFixture | undefined;
     const { lines, events } = recorder(() => fixture?.scoreText() ?? '');
-    fixture = SceneFixture.withLevel(
+    fixture = GameFixture.withLevel(
       { aliens: ['alien001'], stock: { ROCKET_BASIC: 2 } },
       { events: [events] },
     );
@@ -46,13 +45,13 @@ describe('the moments of a level', () => {
       fixture.placeAlien('alien0010', 390, 0.85);
       fixture.steer(0.9);
       const hearts = fixture.page.bad_guys[0].heart;
-      fixture.runUntil(() => fixture.page.bad_guys[0].heart !== hearts, 200);
+      fixture.framesUntil(() => fixture.page.bad_guys[0].heart !== hearts, 200);
     }
-    fixture.runUntil(() => !fixture.alien('alien0010').visible, 200);
+    fixture.framesUntil(() => !fixture.alien('alien0010').visible, 200);
     fixture.frames(1);
     fixture.advance(1500);
     fixture.advance(3000);
-    await settle();
+    await fixture.settle();
     expect(fixture.app.state).toBe(App.stateGameOverWon());
     expect(lines.filter((line) => !line.startsWith('land'))).toEqual([
       'levelStarted 0',
@@ -75,16 +74,16 @@ describe('the moments of a level', () => {
   });
 
   it('tell a miss once its penalty is taken, after the rocket landed', () => {
-    let fixture: SceneFixture | undefined;
+    let fixture: GameFixture | undefined;
     const { lines, events } = recorder(() => fixture?.scoreText() ?? '');
-    fixture = SceneFixture.withLevel(
+    fixture = GameFixture.withLevel(
       { aliens: ['alien000'], stock: { ROCKET_BASIC: 1 } },
       { events: [events] },
     );
     fixture.parkAliens();
     fixture.launch('ROCKET_BASIC');
     fixture.steer(0.9);
-    fixture.runUntil(() => fixture.page.score !== 0, 500);
+    fixture.framesUntil(() => fixture.page.score !== 0, 500);
     expect(lines.slice(3)).toEqual([
       'land ROCKET_BASIC missed=true',
       'score -250 -250/3500',
@@ -94,11 +93,11 @@ describe('the moments of a level', () => {
 
   it('tell each eaten cake and the loss by the third one, without a rating', () => {
     const { lines, events } = recorder(() => '');
-    const fixture = SceneFixture.withLevel(
+    const fixture = GameFixture.withLevel(
       { aliens: ['alien002', 'alien002', 'alien002'] },
       { events: [events] },
     );
-    fixture.runUntil(() => fixture.app.state === App.stateGameOverLoss(), 5000);
+    fixture.framesUntil(() => fixture.app.state === App.stateGameOverLoss(), 5000);
     // The cakes are drawn, and so stepped, top lane first.
     expect(lines).toEqual([
       'levelStarted 0',
@@ -120,7 +119,7 @@ describe('the moments of the map', () => {
     fixture.tapSprite('menuBack1');
     await fixture.playFromMap(0);
     fixture.tapSprite('gameBack');
-    await fixture.advance(1000);
+    await fixture.wait(1000);
     expect(lines).toEqual([
       'mapPage 0',
       'lockedLevelTap 1',

@@ -1,36 +1,36 @@
 import { describe, expect, it } from 'vitest';
 import type { Sprite } from '../../../engine/sprite';
+import { GameFixture } from '../../../test/game-page-fixture';
 import type { RocketKind } from '../../providers/rocket/rocket-kinds';
 import type { AlienType } from './catalogue';
 import { LANDING_OFFSET } from './rocket-flight';
-import { SceneFixture } from './test-support/scene-fixture';
 
 const BOTTOM = 0.85;
 const TOP = 0.55;
 
 /** Lays a drop rocket as a mine on the bottom lane with its left edge at x; gives the mine. */
-function layMine(fixture: SceneFixture, x: number): Sprite {
+function layMine(fixture: GameFixture, x: number): Sprite {
   const mine = fixture.launch('ROCKET_DROP')!;
   mine.position.x = x;
   fixture.steer(0.9);
-  fixture.runUntil(() => !fixture.page.isShooting);
+  fixture.framesUntil(() => !fixture.page.isShooting);
   return mine;
 }
 
 /** A rocket of the kind steered from x = 400 onto the bottom lane, where the first alien is held under its landing point. */
-function hitFirstAlien(fixture: SceneFixture, kind: RocketKind): Sprite {
+function hitFirstAlien(fixture: GameFixture, kind: RocketKind): Sprite {
   const rocket = fixture.launch(kind)!;
   rocket.position.x = 400;
   fixture.placeAlien(fixture.page.bad_guys[0].name, 400 + LANDING_OFFSET[kind] * 800 - 10, BOTTOM);
   fixture.steer(0.9);
   const hearts = fixture.page.bad_guys[0].heart;
-  fixture.runUntil(() => fixture.page.bad_guys[0].heart !== hearts, 200);
+  fixture.framesUntil(() => fixture.page.bad_guys[0].heart !== hearts, 200);
   return rocket;
 }
 
 describe('which rockets hit', () => {
   it('a rocket steered to the bottom lane passes through an alien of the top lane without hitting it', () => {
-    const fixture = SceneFixture.withLevel({
+    const fixture = GameFixture.withLevel({
       aliens: ['alien000', 'alien000', 'alien000'],
       stock: { ROCKET_BASIC: 1 },
     });
@@ -40,7 +40,7 @@ describe('which rockets hit', () => {
     const top = fixture.placeAlien('alien0002', rocket.position.x - 10, TOP);
     fixture.steer(0.9);
     let passedThrough = false;
-    fixture.runUntil(() => {
+    fixture.framesUntil(() => {
       passedThrough ||= top.containsPoint(rocket.centerPoint());
       return !fixture.page.isShooting;
     });
@@ -50,7 +50,7 @@ describe('which rockets hit', () => {
   });
 
   it('a climbing rocket passes over an alien on its path without hitting it', () => {
-    const fixture = SceneFixture.withLevel({
+    const fixture = GameFixture.withLevel({
       aliens: ['alien000', 'alien000', 'alien000'],
       stock: { ROCKET_BASIC: 1 },
     });
@@ -65,23 +65,23 @@ describe('which rockets hit', () => {
   });
 
   it('two mines reached in one frame both hit: an alien007 is destroyed at once and scores 2000 once', () => {
-    const fixture = SceneFixture.withLevel({ aliens: ['alien007'], stock: { ROCKET_DROP: 2 } });
+    const fixture = GameFixture.withLevel({ aliens: ['alien007'], stock: { ROCKET_DROP: 2 } });
     fixture.parkAliens();
     const first = layMine(fixture, 300);
     const second = layMine(fixture, 300);
     fixture.placeAlien('alien0070', 380, BOTTOM, true);
-    fixture.runUntil(() => fixture.page.bad_guys[0].heart < 4, 300);
+    fixture.framesUntil(() => fixture.page.bad_guys[0].heart < 4, 300);
     expect(fixture.page.bad_guys[0].heart).toBe(0);
     expect(first.isCurrentImage('SMOKE_WIN') && second.isCurrentImage('SMOKE_WIN')).toBe(true);
     expect(fixture.alien('alien0070').isCurrentImage('SMOKE')).toBe(true);
     expect(fixture.page.score).toBe(2000);
     expect(fixture.scoreText()).toBe('SCORE: 2000/5000');
-    fixture.runUntil(() => !first.visible && !second.visible && !fixture.alien('alien0070').visible, 120);
+    fixture.framesUntil(() => !first.visible && !second.visible && !fixture.alien('alien0070').visible, 120);
     expect(fixture.page.score).toBe(2000);
   });
 
   it('a rocket that touches two aliens of its lane in one frame hits only the first of the list', () => {
-    const fixture = SceneFixture.withLevel({
+    const fixture = GameFixture.withLevel({
       aliens: ['alien000', 'alien000', 'alien000', 'alien000'],
       stock: { ROCKET_DROP: 1 },
     });
@@ -104,7 +104,7 @@ describe('which rockets hit', () => {
  * (400, 340 + dy) and the rocket (40 × 40) with its centre at (cx, cy); one frame runs the hit test.
  */
 function heldShot(dy: number, cx: number, cy: number): boolean {
-  const fixture = SceneFixture.withLevel({ aliens: ['alien000'], stock: { ROCKET_BASIC: 1 } });
+  const fixture = GameFixture.withLevel({ aliens: ['alien000'], stock: { ROCKET_BASIC: 1 } });
   fixture.parkAliens();
   const rocket = fixture.launch('ROCKET_BASIC')!;
   fixture.steer(0.9);
@@ -151,7 +151,7 @@ describe('hit geometry', () => {
 });
 
 it('a window without height (minimised) hits nothing', () => {
-  const fixture = SceneFixture.withLevel({ stock: { ROCKET_DROP: 1 } });
+  const fixture = GameFixture.withLevel({ stock: { ROCKET_DROP: 1 } });
   fixture.parkAliens();
   layMine(fixture, 300);
   fixture.placeAlien('alien0000', 295, BOTTOM);
@@ -173,7 +173,7 @@ describe('damage', () => {
     ['alien003', 'ROCKET_BASIC_FAST', 2, 'HEART2'],
     ['alien001', 'ROCKET_BASIC', 1, 'HEART1'],
   ] as const)('an %s hit by a %s keeps %s hearts and shows %s', (type: AlienType, kind, hearts, image) => {
-    const fixture = SceneFixture.withLevel({ aliens: [type], stock: { [kind]: 1 } });
+    const fixture = GameFixture.withLevel({ aliens: [type], stock: { [kind]: 1 } });
     const rocket = hitFirstAlien(fixture, kind);
     expect(fixture.page.bad_guys[0].heart).toBe(hearts);
     expect(fixture.alien(`${type}0`).isCurrentImage(image)).toBe(true);
@@ -182,7 +182,7 @@ describe('damage', () => {
   });
 
   it('a later hit lowers the hearts further, and the last one destroys the alien for its full score', () => {
-    const fixture = SceneFixture.withLevel({
+    const fixture = GameFixture.withLevel({
       aliens: ['alien003'],
       stock: { ROCKET_BASIC: 1, ROCKET_BASIC_SLOW: 1 },
     });
@@ -195,14 +195,14 @@ describe('damage', () => {
   });
 
   it('a rocket that hit lands without a charge and disappears; the current shot ended at the hit', () => {
-    const fixture = SceneFixture.withLevel({
+    const fixture = GameFixture.withLevel({
       aliens: ['alien001'],
       stock: { ROCKET_BASIC_SLOW: 1, ROCKET_BASIC: 1 },
     });
     const rocket = hitFirstAlien(fixture, 'ROCKET_BASIC_SLOW');
     expect(fixture.page.isShooting).toBe(false);
     const next = fixture.launch('ROCKET_BASIC')!;
-    fixture.runUntil(() => !rocket.visible);
+    fixture.framesUntil(() => !rocket.visible);
     expect(fixture.page.shotRockets.get(rocket.id)!.miss).toBe(false);
     // The landing of the first rocket leaves the second one in play.
     expect(fixture.page.rocketShooting).toBe(next.id);
@@ -211,34 +211,34 @@ describe('damage', () => {
   });
 
   it('a drop rocket that hit on its way down smokes and disappears when it lands, instead of lying as a mine', () => {
-    const fixture = SceneFixture.withLevel({
+    const fixture = GameFixture.withLevel({
       aliens: ['alien007'],
       stock: { ROCKET_DROP: 1, ROCKET_BASIC: 1 },
     });
     const rocket = hitFirstAlien(fixture, 'ROCKET_DROP');
     expect(rocket.isCurrentImage('SMOKE_WIN')).toBe(true);
     const next = fixture.launch('ROCKET_BASIC')!;
-    fixture.runUntil(() => rocket.isCurrentImage('SMOKE'), 20);
-    fixture.runUntil(() => !rocket.visible);
+    fixture.framesUntil(() => rocket.isCurrentImage('SMOKE'), 20);
+    fixture.framesUntil(() => !rocket.visible);
     expect(fixture.page.rocketShooting).toBe(next.id);
     expect(fixture.page.score).toBe(0);
   });
 
   it('a destroyed alien still stops a rocket while its smoke plays; nothing more is scored', () => {
-    const fixture = SceneFixture.withLevel({
+    const fixture = GameFixture.withLevel({
       aliens: ['alien000'],
       stock: { ROCKET_DROP: 1, ROCKET_BASIC: 1 },
     });
     fixture.parkAliens();
     layMine(fixture, 300);
     const alien = fixture.placeAlien('alien0000', 330, BOTTOM, true);
-    fixture.runUntil(() => alien.isCurrentImage('SMOKE'), 100);
+    fixture.framesUntil(() => alien.isCurrentImage('SMOKE'), 100);
     expect(fixture.page.score).toBe(500);
 
     const rocket = fixture.launch('ROCKET_BASIC')!;
     rocket.position.x = alien.position.x + 10;
     fixture.steer(0.9);
-    fixture.runUntil(() => rocket.isCurrentImage('SMOKE_WIN'), 40);
+    fixture.framesUntil(() => rocket.isCurrentImage('SMOKE_WIN'), 40);
     expect(alien.visible).toBe(true);
     expect(fixture.page).toMatchObject({ isShooting: false, rocketShooting: '', score: 500 });
   });

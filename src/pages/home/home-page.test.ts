@@ -1,14 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import { App } from '../../../engine/app';
-import { GameFixture, settle } from '../../../test/game-page-fixture';
+import { GameFixture } from '../../../test/game-page-fixture';
 
 const LOAD = App.stateLoad();
 const MENU = App.stateMenu();
 const GAME = App.stateGame();
 
 /** Taps a grid over the whole window and a little beyond it, plus touches without a point. */
-function tapEverywhere(fixture: GameFixture): void {
-  for (let fx = -0.05; fx <= 1.05; fx += 0.1) {
+/** Taps a grid over the window, column by column from `fromX` (a fraction of the width) rightwards. */
+function tapEverywhere(fixture: GameFixture, fromX = -0.05): void {
+  for (let fx = fromX; fx <= 1.05; fx += 0.1) {
     for (let fy = -0.05; fy <= 1.05; fy += 0.1) fixture.tapFraction(fx, fy);
   }
   fixture.host.touchStart([]);
@@ -39,13 +40,13 @@ describe('start-up', () => {
     });
     expect(fixture.page.characterDims).toEqual({ w: 60, h: 60 });
 
-    await fixture.advance(999);
+    await fixture.wait(999);
     expect(fixture.app.sprites.get(MENU)).toBeUndefined();
-    await fixture.advance(1);
+    await fixture.wait(1);
     // The progress has been read and the pages built; the load screen stays one more second.
     expect(fixture.ids(MENU)).toContain('level19');
     expect(fixture.state).toBe(LOAD);
-    await fixture.advance(1000);
+    await fixture.wait(1000);
     expect(fixture.state).toBe(MENU);
   });
 
@@ -86,10 +87,10 @@ describe('touches', () => {
     const fixture = await GameFixture.entered();
     const reads = vi.spyOn(fixture.rockets, 'retrieveAllRocketQuickCount');
     tapEverywhere(fixture);
-    await fixture.advance(1000);
+    await fixture.wait(1000);
     tapEverywhere(fixture);
     expect(fixture.state).toBe(LOAD);
-    await fixture.advance(1000);
+    await fixture.wait(1000);
     expect(fixture.state).toBe(MENU);
     expect(reads).not.toHaveBeenCalled();
     expect(fixture.menuToggles).toBe(0);
@@ -103,7 +104,7 @@ describe('touches', () => {
     expect(fixture.state).toBe(LOAD);
     expect(() => tapEverywhere(fixture)).not.toThrow();
     expect(fixture.state).toBe(LOAD);
-    await settle();
+    await fixture.settle();
     expect(load).toHaveBeenCalledTimes(1);
     expect(fixture.state).toBe(GAME);
 
@@ -118,17 +119,19 @@ describe('touches', () => {
       const before = load.mock.calls.length;
       expect(() => tapEverywhere(fixture)).not.toThrow();
       expect(() => tapEverywhere(fixture)).not.toThrow();
-      await settle();
-      expect(load.mock.calls.length - before).toBeLessThanOrEqual(1);
+      await fixture.settle();
+      // The first button the grid meets on a result screen is its back button, to the map.
+      expect(load.mock.calls.length - before).toBe(0);
     }
-    // Every map page, each touched all over.
+    // Every map page, its level buttons touched all over: the two unlocked levels of the first page
+    // start one load between them; the locked ones of the other pages start none.
     for (let g = 0; g < 5; g++) {
-      await fixture.advance(2000);
+      await fixture.wait(2000);
       fixture.app.setState(MENU + g);
       const before = load.mock.calls.length;
-      expect(() => tapEverywhere(fixture)).not.toThrow();
-      await settle();
-      expect(load.mock.calls.length - before).toBeLessThanOrEqual(1);
+      expect(() => tapEverywhere(fixture, 0.35)).not.toThrow();
+      await fixture.settle();
+      expect(load.mock.calls.length - before).toBe(g === 0 ? 1 : 0);
     }
   });
 });
@@ -140,7 +143,7 @@ describe('leaving the page', () => {
     fixture.page.run!.timers.setTimeout(() => fixture.app.setState(App.stateGameOverWon()), 4500);
     fixture.tapSprite('gameBack');
     expect(fixture.timers.pendingCount).toBe(0);
-    await settle();
+    await fixture.settle();
     expect(fixture.timers.pendingCount).toBe(1);
     fixture.page.leave();
     expect(fixture.timers.pendingCount).toBe(0);
@@ -149,7 +152,7 @@ describe('leaving the page', () => {
     expect(fixture.host.window.resizeListenerCount).toBe(0);
     const frames = fixture.page.frameCount;
     fixture.frames(10);
-    await fixture.advance(5000);
+    await fixture.wait(5000);
     expect(fixture.page.frameCount).toBe(frames);
     expect(fixture.state).toBe(LOAD);
     // Entering a left page again does not bring it back.
@@ -162,16 +165,19 @@ describe('leaving the page', () => {
     const load = vi.spyOn(levelStart.page, 'loadLevel');
     levelStart.tapSprite('level0');
     levelStart.page.leave();
-    await settle();
+    await levelStart.settle();
     expect(load).not.toHaveBeenCalled();
 
     const toMap = await GameFixture.entered();
-    const build = vi.spyOn(toMap.page, 'createMenuSprites');
-    await toMap.advance(1000);
+    const read = vi.spyOn(toMap.database, 'retrieveLevels');
+    await toMap.settle();
+    toMap.advance(1000);
+    expect(read).toHaveBeenCalledTimes(1);
     toMap.page.leave();
-    await toMap.advance(5000);
+    await toMap.wait(5000);
     expect(toMap.state).toBe(LOAD);
     expect(toMap.timers.pendingCount).toBe(0);
-    expect(build.mock.calls.length).toBeLessThanOrEqual(1);
+    // The map was never built.
+    expect(toMap.ids(MENU)).toEqual([]);
   });
 });

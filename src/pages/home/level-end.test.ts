@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { App } from '../../../engine/app';
-import { BTN_LAYER } from './constants';
+import { GameFixture } from '../../../test/game-page-fixture';
 import { SAVE_WAIT_MS } from './level-end';
 import { starRating } from './star-rating';
-import { SceneFixture, settle } from './test-support/scene-fixture';
 
 const THREE_ALIENS = ['alien000', 'alien000', 'alien000'] as const;
 
 /** A won level of three one-heart aliens: the score and cakes as given, every alien gone, the win seen. */
-function winWith(fixture: SceneFixture, score: number, cakes: number): void {
+function winWith(fixture: GameFixture, score: number, cakes: number): void {
   fixture.page.score = score;
   fixture.page.cakeCount = cakes;
   fixture.hideAliens();
@@ -32,17 +31,17 @@ describe('star rating', () => {
 
 describe('the win', () => {
   it('comes in the first frame after the last smoke has ended, once, and starts the bonuses and the evaluation', () => {
-    const fixture = SceneFixture.withLevel({ aliens: ['alien000'], stock: { ROCKET_DROP: 1 } });
+    const fixture = GameFixture.withLevel({ aliens: ['alien000'], stock: { ROCKET_DROP: 1 } });
     fixture.parkAliens();
     const mine = fixture.launch('ROCKET_DROP')!;
     mine.position.x = 300;
     fixture.steer(0.9);
-    fixture.runUntil(() => !fixture.page.isShooting);
+    fixture.framesUntil(() => !fixture.page.isShooting);
     const alien = fixture.placeAlien('alien0000', 300, 0.85);
     fixture.frames(1);
     expect(alien.isCurrentImage('SMOKE')).toBe(true);
 
-    fixture.runUntil(() => !alien.visible, 100);
+    fixture.framesUntil(() => !alien.visible, 100);
     expect(fixture.page.gameCompleted).toBe(false);
     expect(fixture.timers.pendingCount).toBe(0);
     fixture.frames(1);
@@ -53,7 +52,7 @@ describe('the win', () => {
   });
 
   it('adds a cake bonus at once, after 0.75 s and after 1.5 s with three cakes left', () => {
-    const fixture = SceneFixture.withLevel({ aliens: [...THREE_ALIENS] });
+    const fixture = GameFixture.withLevel({ aliens: [...THREE_ALIENS] });
     winWith(fixture, 1500, 3);
     const seen: number[] = [];
     for (const ms of [0, 749, 1, 749, 1]) {
@@ -65,7 +64,7 @@ describe('the win', () => {
   });
 
   it('with one cake left adds the one bonus at once', () => {
-    const fixture = SceneFixture.withLevel({ aliens: [...THREE_ALIENS] });
+    const fixture = GameFixture.withLevel({ aliens: [...THREE_ALIENS] });
     winWith(fixture, 1500, 1);
     fixture.advance(0);
     expect(fixture.page.score).toBe(2500);
@@ -86,7 +85,7 @@ describe('the evaluation', () => {
   ])(
     '$kills kills, $misses misses, $cakes cakes: $score, $stars stars, saved before its screen shows',
     async (row) => {
-      const fixture = SceneFixture.withLevel({ level: 6, aliens: [...THREE_ALIENS] });
+      const fixture = GameFixture.withLevel({ level: 6, aliens: [...THREE_ALIENS] });
       winWith(fixture, row.kills * 500 - row.misses * 250, row.cakes);
       fixture.advance(4499);
       expect(fixture.database.saved).toEqual([]);
@@ -96,7 +95,7 @@ describe('the evaluation', () => {
       expect(fixture.page.finalStarScore).toBe(row.stars);
       expect(fixture.database.saved).toEqual([{ id: 7, star: row.stars }]);
       expect(fixture.app.state).toBe(App.stateGame());
-      await settle();
+      await fixture.settle();
       expect(fixture.app.state).toBe(row.screen);
       if (row.screen === App.stateGameOverWon()) {
         const shown = ['wonBG001', 'wonBG002', 'wonBG003'].filter(
@@ -108,22 +107,22 @@ describe('the evaluation', () => {
   );
 
   it('a miss charged while the won level waits lowers the score that is rated', async () => {
-    const fixture = SceneFixture.withLevel({ aliens: [...THREE_ALIENS], stock: { ROCKET_BASIC: 3 } });
+    const fixture = GameFixture.withLevel({ aliens: [...THREE_ALIENS], stock: { ROCKET_BASIC: 3 } });
     winWith(fixture, 1500, 3);
     for (let i = 0; i < 3; i++) {
       const rocket = fixture.launch('ROCKET_BASIC')!;
       fixture.steer(0.9);
-      fixture.runUntil(() => !rocket.visible);
+      fixture.framesUntil(() => !rocket.visible);
     }
     fixture.advance(4500);
-    await settle();
+    await fixture.settle();
     expect(fixture.page.score).toBe(3750);
     expect(fixture.database.saved).toEqual([{ id: 1, star: 2 }]);
     expect(fixture.app.state).toBe(App.stateGameOverWon());
   });
 
   it('off the device shows the result at 4.5 s and saves nothing', () => {
-    const fixture = SceneFixture.withLevel({ aliens: [...THREE_ALIENS] }, { device: false });
+    const fixture = GameFixture.withLevel({ aliens: [...THREE_ALIENS] }, { device: false });
     winWith(fixture, 1500, 3);
     fixture.advance(4500);
     expect(fixture.app.state).toBe(App.stateGameOverWon());
@@ -132,21 +131,21 @@ describe('the evaluation', () => {
   });
 
   it('a rejected save still shows the result screen', async () => {
-    const fixture = SceneFixture.withLevel({ aliens: [...THREE_ALIENS] });
+    const fixture = GameFixture.withLevel({ aliens: [...THREE_ALIENS] });
     fixture.database.saveOutcome = 'reject';
     winWith(fixture, 1500, 2);
     fixture.advance(4500);
-    await settle();
+    await fixture.settle();
     expect(fixture.page.finalStarScore).toBe(2);
     expect(fixture.app.state).toBe(App.stateGameOverWon());
   });
 
   it('a save that never completes shows the result screen after a wait, once', async () => {
-    const fixture = SceneFixture.withLevel({ aliens: [...THREE_ALIENS] });
+    const fixture = GameFixture.withLevel({ aliens: [...THREE_ALIENS] });
     fixture.database.saveOutcome = 'hang';
     winWith(fixture, 1500, 0);
     fixture.advance(4500);
-    await settle();
+    await fixture.settle();
     expect(fixture.app.state).toBe(App.stateGame());
     fixture.advance(SAVE_WAIT_MS);
     expect(fixture.app.state).toBe(App.stateGameOverLoss());
@@ -155,27 +154,27 @@ describe('the evaluation', () => {
 
 describe('leaving a won level before its evaluation', () => {
   it('for the map: no bonus, no rating saved, no result screen over the map', async () => {
-    const fixture = SceneFixture.withLevel({ aliens: [...THREE_ALIENS] });
+    const fixture = GameFixture.withLevel({ aliens: [...THREE_ALIENS] });
     winWith(fixture, 1500, 3);
     fixture.advance(100);
-    fixture.tapSprite(BTN_LAYER, 'gameBack');
-    await settle();
+    fixture.tapSprite('gameBack');
+    await fixture.settle();
     fixture.advance(10000);
-    await settle();
+    await fixture.settle();
     expect(fixture.database.saved).toEqual([]);
     expect(fixture.app.state).toBe(App.stateMenu());
     expect(fixture.page.score).toBe(2500);
   });
 
   it('for another level: that level keeps its own score and nothing is rated or shown over it', async () => {
-    const fixture = SceneFixture.withLevel({ level: 0, aliens: [...THREE_ALIENS] });
+    const fixture = GameFixture.withLevel({ level: 0, aliens: [...THREE_ALIENS] });
     winWith(fixture, 1500, 3);
     fixture.advance(1000);
-    fixture.tapSprite(BTN_LAYER, 'gameBack');
+    fixture.tapSprite('gameBack');
     await fixture.startLevel({ level: 4, aliens: [...THREE_ALIENS] });
     expect(fixture.app.state).toBe(App.stateGame());
     fixture.advance(10000);
-    await settle();
+    await fixture.settle();
     expect(fixture.database.saved).toEqual([]);
     expect(fixture.app.state).toBe(App.stateGame());
     expect(fixture.page.score).toBe(0);
@@ -185,35 +184,35 @@ describe('leaving a won level before its evaluation', () => {
   it.each(['manual', 'hang'] as const)(
     'while its save is still running (%s): the rating is saved once and no result screen covers the map',
     async (outcome) => {
-      const fixture = SceneFixture.withLevel({ level: 2, aliens: [...THREE_ALIENS] });
+      const fixture = GameFixture.withLevel({ level: 2, aliens: [...THREE_ALIENS] });
       fixture.database.saveOutcome = outcome;
       winWith(fixture, 1500, 3);
       fixture.advance(4500);
       expect(fixture.database.saved).toEqual([{ id: 3, star: 3 }]);
-      fixture.tapSprite(BTN_LAYER, 'gameBack');
+      fixture.tapSprite('gameBack');
       expect(fixture.app.state).toBe(App.stateLoad());
       fixture.database.finishSaves();
-      await settle();
+      await fixture.settle();
       expect(fixture.app.state).toBe(App.stateLoad());
       fixture.advance(1000);
       expect(fixture.app.state).toBe(App.stateMenu());
       fixture.advance(SAVE_WAIT_MS);
-      await settle();
+      await fixture.settle();
       expect(fixture.app.state).toBe(App.stateMenu());
       expect(fixture.database.saved).toEqual([{ id: 3, star: 3 }]);
     },
   );
 
   it('while its save is still running: the late save shows no screen over the next level', async () => {
-    const fixture = SceneFixture.withLevel({ level: 2, aliens: [...THREE_ALIENS] });
+    const fixture = GameFixture.withLevel({ level: 2, aliens: [...THREE_ALIENS] });
     fixture.database.saveOutcome = 'manual';
     winWith(fixture, 1500, 3);
     fixture.advance(4500);
     expect(fixture.database.saved).toEqual([{ id: 3, star: 3 }]);
-    fixture.tapSprite(BTN_LAYER, 'gameBack');
+    fixture.tapSprite('gameBack');
     await fixture.startLevel({ level: 3, aliens: [...THREE_ALIENS] });
     fixture.database.finishSaves();
-    await settle();
+    await fixture.settle();
     fixture.advance(SAVE_WAIT_MS);
     expect(fixture.app.state).toBe(App.stateGame());
     expect(fixture.page.selectedLevel).toBe(3);

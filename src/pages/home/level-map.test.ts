@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { App } from '../../../engine/app';
-import { GameFixture, settle } from '../../../test/game-page-fixture';
+import { GameFixture } from '../../../test/game-page-fixture';
 import { emptyRocketCounts } from '../../providers/rocket/rocket-kinds';
 
 const MENU = App.stateMenu();
@@ -27,7 +27,7 @@ describe('level map pages', () => {
     const reads = vi.spyOn(fixture.rockets, 'retrieveAllRocketQuickCount');
     fixture.tapSprite('level1');
     fixture.tapSprite('level19');
-    await settle();
+    await fixture.settle();
     expect(fixture.state).toBe(MENU);
     expect(reads).not.toHaveBeenCalled();
   });
@@ -68,7 +68,7 @@ describe('level map pages', () => {
     expect(fixture.page.current_level).toBe(1);
     expect(buttonPictures(fixture)).toEqual(['map_btn_star_3.png', 'map_btn_star_1.png', ...locked(98)]);
     fixture.tapSprite('level2');
-    await settle();
+    await fixture.settle();
     expect(fixture.state).toBe(MENU);
     await fixture.playFromMap(1);
     expect(fixture.shown('LEVEL')!.text).toBe('LEVEL: 2');
@@ -143,7 +143,7 @@ describe('level map pages', () => {
     const load = vi.spyOn(fixture.page, 'loadLevel');
     fixture.host.tap(right.position.x + 5, right.position.y + 5);
     expect(fixture.app.state).toBe(LOAD);
-    await settle();
+    await fixture.settle();
     expect(load).toHaveBeenCalledTimes(1);
     expect(fixture.page.selectedLevel).toBe(0);
   });
@@ -152,7 +152,7 @@ describe('level map pages', () => {
     const fixture = await GameFixture.atMap({ ratings: [[1, 2]] });
     const load = vi.spyOn(fixture.page, 'loadLevel');
     fixture.page.checkForLevelSelection(['menuBG0', 'level7', 'level1', 'level0', 'levelx', 'level100']);
-    await settle();
+    await fixture.settle();
     expect(load).toHaveBeenCalledTimes(1);
     expect(load.mock.calls[0][0]).toBe(1);
   });
@@ -163,10 +163,10 @@ describe('starting a level', () => {
     const fixture = await GameFixture.entered();
     const load = vi.spyOn(fixture.page, 'loadLevel');
     fixture.page.checkForLevelSelection(['level5']);
-    await settle();
+    await fixture.settle();
     expect(load).not.toHaveBeenCalled();
     fixture.page.checkForLevelSelection(['level5', 'level0']);
-    await settle();
+    await fixture.settle();
     expect(load.mock.calls.map((call) => call[0])).toEqual([0]);
   });
 
@@ -179,7 +179,7 @@ describe('starting a level', () => {
     // The second tap falls on the load screen; a direct second selection is refused as well.
     fixture.tapFraction(0.45, 0.1);
     fixture.page.checkForLevelSelection(['level0']);
-    await settle();
+    await fixture.settle();
     expect(reads).toHaveBeenCalledTimes(1);
     expect(load).toHaveBeenCalledTimes(1);
     expect(fixture.state).toBe(GAME);
@@ -193,13 +193,13 @@ describe('starting a level', () => {
     fixture.host.window.setSize(400, 400);
     fixture.app.setState(LOSS);
     fixture.tapSprite('gameLossReplay');
-    await settle();
+    await fixture.settle();
     expect(fixture.state).toBe(GAME);
     expect(fixture.page.characterDims).toEqual({ w: 60, h: 60 });
     // The surface follows the window on every screen change.
     expect(fixture.host.canvas.cssWidth).toBe(400);
     fixture.tapSprite('gameBack');
-    await fixture.advance(1000);
+    await fixture.wait(1000);
     expect(fixture.page.characterDims).toEqual({ w: 50, h: 50 });
   });
 
@@ -219,7 +219,7 @@ describe('starting a level', () => {
     fixture.store.values.set('ROCKET_DROP', 6);
     fixture.tapSprite('gameLossReplay');
     expect(fixture.state).toBe(LOAD);
-    await settle();
+    await fixture.settle();
     expect(fixture.state).toBe(GAME);
     expect(generate).toHaveBeenCalledTimes(2);
     expect(generate).toHaveBeenLastCalledWith(0);
@@ -238,7 +238,7 @@ describe('starting a level', () => {
     fixture.app.setState(WON);
     fixture.tapSprite('gameWonNext');
     expect(fixture.state).toBe(LOAD);
-    await settle();
+    await fixture.settle();
     expect(fixture.state).toBe(GAME);
     expect(fixture.page.selectedLevel).toBe(1);
     expect(fixture.shown('LEVEL')!.text).toBe('LEVEL: 2');
@@ -252,13 +252,13 @@ describe('starting a level', () => {
     const reads = vi.spyOn(fixture.rockets, 'retrieveAllRocketQuickCount');
     fixture.tapSprite('gameWonNext');
     fixture.tapSprite('gameWonNext');
-    await settle();
+    await fixture.settle();
     expect(fixture.state).toBe(WON);
     expect(fixture.page.selectedLevel).toBe(99);
     expect(reads).not.toHaveBeenCalled();
     fixture.tapSprite('gameWonBack');
     expect(fixture.state).toBe(LOAD);
-    await fixture.advance(1000);
+    await fixture.wait(1000);
     expect(fixture.state).toBe(MENU);
   });
 });
@@ -276,12 +276,12 @@ describe('back to the map', () => {
     const reads = vi.spyOn(fixture.database, 'retrieveLevels');
     fixture.tapSprite(button);
     expect(fixture.state).toBe(LOAD);
-    await settle();
+    await fixture.settle();
     expect(reads).toHaveBeenCalledTimes(1);
     expect(fixture.state).toBe(LOAD);
-    await fixture.advance(999);
+    await fixture.wait(999);
     expect(fixture.state).toBe(LOAD);
-    await fixture.advance(1);
+    await fixture.wait(1);
     expect(fixture.state).toBe(MENU);
     expect(fixture.page.current_level).toBe(21);
     expect(fixture.sprite(MENU + 1, 'level21')!.getImage()!.img_url).toBe('map_btn_star_0.png');
@@ -294,7 +294,7 @@ describe('back to the map', () => {
     const late = vi.fn();
     fixture.page.run!.timers.setTimeout(late, 3000);
     fixture.tapSprite('gameBack');
-    await fixture.advance(5000);
+    await fixture.wait(5000);
     expect(late).not.toHaveBeenCalled();
     expect(fixture.state).toBe(MENU);
   });

@@ -206,7 +206,7 @@ describe('level scene', () => {
     // Nothing launched: the next load starts again from the stored 0.
     scriptLevel(fixture, ['alien000'], { ROCKET_BASIC: 1 });
     fixture.tapSprite('gameBack');
-    await fixture.advance(1000);
+    await fixture.wait(1000);
     await fixture.playFromMap(0);
     expect(fixture.shown('ROCKET_BASICtext')!.text).toBe('1');
   });
@@ -281,7 +281,7 @@ describe('aliens and cakes', () => {
     expect(straggler.visible).toBe(true);
     expect(straggler.currentTranslateAnim).toBe('WL');
     expect(straggler.position.x).toBeGreaterThan(80);
-    await fixture.advance(10000);
+    await fixture.wait(10000);
     fixture.frames(10);
     expect(save).not.toHaveBeenCalled();
     expect(fixture.page.gameCompleted).toBe(false);

@@ -1,18 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { App } from '../../../engine/app';
 import type { TranslateAnim } from '../../../engine/translate-anim';
+import { GameFixture } from '../../../test/game-page-fixture';
 import { BTN_LAYER } from './constants';
-import { SceneFixture, settle } from './test-support/scene-fixture';
 
-const descent = (fixture: SceneFixture, id: string): TranslateAnim | undefined =>
+const descent = (fixture: GameFixture, id: string): TranslateAnim | undefined =>
   fixture.rocket(id)?.translateAnims.get('SD');
 
-const countText = (fixture: SceneFixture, kind: string): string =>
+const countText = (fixture: GameFixture, kind: string): string =>
   fixture.app.retrieveSprite(App.stateGame(), BTN_LAYER, `${kind}text`)?.text ?? '';
 
 describe('launching', () => {
   it('a rocket button while a shot is current does nothing: no launch, no re-aim, stock untouched', () => {
-    const fixture = SceneFixture.withLevel({ stock: { ROCKET_BASIC: 2, ROCKET_RIGHT: 2 } });
+    const fixture = GameFixture.withLevel({ stock: { ROCKET_BASIC: 2, ROCKET_RIGHT: 2 } });
     fixture.parkAliens();
     const first = fixture.launch('ROCKET_BASIC')!;
     fixture.frames(5);
@@ -22,8 +22,8 @@ describe('launching', () => {
     fixture.frames(3);
 
     // A button tap during the descent neither launches nor steers.
-    fixture.tapSprite(BTN_LAYER, 'ROCKET_BASIC');
-    fixture.tapSprite(BTN_LAYER, 'ROCKET_RIGHT');
+    fixture.tapSprite('ROCKET_BASIC');
+    fixture.tapSprite('ROCKET_RIGHT');
     expect(fixture.page.rocketShotCount).toBe(1);
     expect(fixture.page.shotRockets.size).toBe(1);
     expect(fixture.page.rocketShooting).toBe(first.id);
@@ -34,7 +34,7 @@ describe('launching', () => {
   });
 
   it('launches from the character with the shot id, the climb to the corner and a fresh record', () => {
-    const fixture = SceneFixture.withLevel({ stock: { ROCKET_LEFT: 1 } });
+    const fixture = GameFixture.withLevel({ stock: { ROCKET_LEFT: 1 } });
     const rocket = fixture.launch('ROCKET_LEFT')!;
     expect(rocket.id).toBe('ROCKET_LEFT_0');
     expect(rocket.position.x).toBeCloseTo(140, 9);
@@ -57,7 +57,7 @@ describe('launching', () => {
     [250, 'ROCKET_RIGHT'],
     [150, 'ROCKET_LEFT'],
   ])('a touch on the edge at y = %s between two buttons launches %s', (y, kind) => {
-    const fixture = SceneFixture.withLevel({
+    const fixture = GameFixture.withLevel({
       stock: {
         ROCKET_BASIC: 1,
         ROCKET_BASIC_SLOW: 1,
@@ -73,22 +73,22 @@ describe('launching', () => {
   });
 
   it('a launch while the character still plays its shot does not restart it; it shows default after the cycle', () => {
-    const fixture = SceneFixture.withLevel({ stock: { ROCKET_BASIC: 2 } });
+    const fixture = GameFixture.withLevel({ stock: { ROCKET_BASIC: 2 } });
     fixture.parkAliens();
     const character = fixture.app.retrieveSprite(App.stateGame(), 1, 'character')!;
     const first = fixture.launch('ROCKET_BASIC')!;
-    fixture.runUntil(() => character.getImage()!.current === 3);
+    fixture.framesUntil(() => character.getImage()!.current === 3);
     first.position = { x: 799, y: 1 };
-    fixture.runUntil(() => !fixture.page.isShooting, 5);
+    fixture.framesUntil(() => !fixture.page.isShooting, 5);
     const frame = character.getImage()!.current;
     expect(fixture.launch('ROCKET_BASIC')).toBeDefined();
     expect(character.isCurrentImage('SHOOT')).toBe(true);
     expect(character.getImage()!.current).toBe(frame);
-    fixture.runUntil(() => character.isCurrentImage('default'), 100);
+    fixture.framesUntil(() => character.isCurrentImage('default'), 100);
   });
 
   it('with a count of 1 the launch shows and writes 0, and the button then does nothing; 0 never launches', () => {
-    const fixture = SceneFixture.withLevel({ stock: { ROCKET_DROP: 1 } });
+    const fixture = GameFixture.withLevel({ stock: { ROCKET_DROP: 1 } });
     fixture.parkAliens();
     expect(fixture.launch('ROCKET_BASIC')).toBeUndefined();
     fixture.steer(0.9);
@@ -98,7 +98,7 @@ describe('launching', () => {
     expect(countText(fixture, 'ROCKET_DROP')).toBe('0');
     expect(fixture.rockets.writes).toEqual([{ kind: 'ROCKET_DROP', count: 0 }]);
     fixture.steer(0.9);
-    fixture.runUntil(() => !fixture.page.isShooting);
+    fixture.framesUntil(() => !fixture.page.isShooting);
     expect(rocket.visible).toBe(true);
 
     expect(fixture.launch('ROCKET_DROP')).toBeUndefined();
@@ -107,19 +107,19 @@ describe('launching', () => {
   });
 
   it('a failed stock write is ignored: the level goes on with its lowered working stock', async () => {
-    const fixture = SceneFixture.withLevel({ stock: { ROCKET_BASIC: 2 } });
+    const fixture = GameFixture.withLevel({ stock: { ROCKET_BASIC: 2 } });
     fixture.rockets.failWrites = true;
     fixture.launch('ROCKET_BASIC');
-    await settle();
+    await fixture.settle();
     expect(fixture.page.availableRockets.ROCKET_BASIC).toBe(1);
     expect(fixture.page.isShooting).toBe(true);
   });
 
   it('an unsteered rocket reaches the top-right corner and is spent without a charge', () => {
-    const fixture = SceneFixture.withLevel({ stock: { ROCKET_BASIC: 2 } });
+    const fixture = GameFixture.withLevel({ stock: { ROCKET_BASIC: 2 } });
     fixture.parkAliens();
     const rocket = fixture.launch('ROCKET_BASIC')!;
-    const frames = fixture.runUntil(() => !rocket.visible);
+    const frames = fixture.framesUntil(() => !rocket.visible);
     expect(frames).toBeGreaterThan(200);
     expect(fixture.page).toMatchObject({
       isShooting: false,
@@ -141,14 +141,14 @@ describe('steering', () => {
     [0.85, 0.875],
     [1.0, 0.875],
   ])('a touch at height %s sends the rocket to land at %s of the height', (touchY, landingY) => {
-    const fixture = SceneFixture.withLevel({ stock: { ROCKET_BASIC: 1 } });
+    const fixture = GameFixture.withLevel({ stock: { ROCKET_BASIC: 1 } });
     fixture.parkAliens();
     const rocket = fixture.launch('ROCKET_BASIC')!;
     fixture.frames(4);
     fixture.steer(touchY);
     expect(fixture.page.shotRockets.get(rocket.id)!.target).toBeCloseTo(landingY * 400, 9);
     expect(rocket.isCurrentImage('SD')).toBe(true);
-    fixture.runUntil(() => !fixture.page.isShooting);
+    fixture.framesUntil(() => !fixture.page.isShooting);
     expect(rocket.position.y).toBe(Math.round(landingY * 400));
   });
 
@@ -162,18 +162,18 @@ describe('steering', () => {
   ] as const)(
     'a %s steered with its left edge at half the width lands at %s of the width',
     (kind, landingX) => {
-      const fixture = SceneFixture.withLevel({ stock: { [kind]: 1 } });
+      const fixture = GameFixture.withLevel({ stock: { [kind]: 1 } });
       fixture.parkAliens();
       const rocket = fixture.launch(kind)!;
       rocket.position.x = 400;
       fixture.steer(0.6);
-      fixture.runUntil(() => !fixture.page.isShooting);
+      fixture.framesUntil(() => !fixture.page.isShooting);
       expect(rocket.position).toEqual({ x: landingX * 800, y: 230 });
     },
   );
 
   it('re-aiming during the descent sends the rocket from where it is to the new lane; one landing only', () => {
-    const fixture = SceneFixture.withLevel({ stock: { ROCKET_BASIC_SLOW: 1 } });
+    const fixture = GameFixture.withLevel({ stock: { ROCKET_BASIC_SLOW: 1 } });
     fixture.parkAliens();
     const rocket = fixture.launch('ROCKET_BASIC_SLOW')!;
     fixture.frames(20);
@@ -183,7 +183,7 @@ describe('steering', () => {
     fixture.steer(0.95);
     expect(descent(fixture, rocket.id)!.destination).toEqual({ x: Math.round(turnedAt.x), y: 350 });
     expect(fixture.page.shotRockets.get(rocket.id)!.target).toBeCloseTo(350, 9);
-    fixture.runUntil(() => !rocket.visible);
+    fixture.framesUntil(() => !rocket.visible);
     expect(rocket.position.y).toBe(350);
     expect(fixture.page.score).toBe(-250);
   });
@@ -191,21 +191,21 @@ describe('steering', () => {
 
 describe('landing', () => {
   it('a missed rocket smokes, and 250 points come off once, when its smoke has played', () => {
-    const fixture = SceneFixture.withLevel({
+    const fixture = GameFixture.withLevel({
       aliens: ['alien000', 'alien000', 'alien000'],
       stock: { ROCKET_BASIC: 2 },
     });
     fixture.parkAliens();
     const rocket = fixture.launch('ROCKET_BASIC')!;
     fixture.steer(0.9);
-    fixture.runUntil(() => !fixture.page.isShooting);
+    fixture.framesUntil(() => !fixture.page.isShooting);
     expect(rocket.isCurrentImage('SMOKE')).toBe(true);
     expect(fixture.page.shotRockets.get(rocket.id)!.miss).toBe(true);
     expect(fixture.page.score).toBe(0);
     // The next shot may start before the smoke ends.
     expect(fixture.launch('ROCKET_BASIC')).toBeDefined();
 
-    const smokeFrames = fixture.runUntil(() => !rocket.visible);
+    const smokeFrames = fixture.framesUntil(() => !rocket.visible);
     expect(smokeFrames * 16).toBeGreaterThanOrEqual(800);
     expect(fixture.page.score).toBe(-250);
     expect(fixture.scoreText()).toBe('SCORE: -250/4500');
@@ -214,12 +214,12 @@ describe('landing', () => {
   });
 
   it('a drop rocket lands as a mine, uncharged, and later hits the alien that walks into it', () => {
-    const fixture = SceneFixture.withLevel({ stock: { ROCKET_DROP: 1, ROCKET_BASIC: 1 } });
+    const fixture = GameFixture.withLevel({ stock: { ROCKET_DROP: 1, ROCKET_BASIC: 1 } });
     fixture.parkAliens();
     const mine = fixture.launch('ROCKET_DROP')!;
     fixture.frames(30);
     fixture.steer(0.9);
-    fixture.runUntil(() => !fixture.page.isShooting);
+    fixture.framesUntil(() => !fixture.page.isShooting);
     fixture.frames(200);
     expect(mine.visible).toBe(true);
     expect(mine.isCurrentImage('SD')).toBe(true);
@@ -228,37 +228,37 @@ describe('landing', () => {
     expect(fixture.launch('ROCKET_BASIC')).toBeDefined();
 
     fixture.placeAlien('alien0000', mine.position.x + 60, fixture.page.row001, true);
-    fixture.runUntil(() => fixture.page.bad_guys[0].heart <= 0, 200);
+    fixture.framesUntil(() => fixture.page.bad_guys[0].heart <= 0, 200);
     expect(mine.isCurrentImage('SMOKE_WIN')).toBe(true);
     expect(fixture.page.score).toBe(500);
-    fixture.runUntil(() => !mine.visible);
+    fixture.framesUntil(() => !mine.visible);
   });
 });
 
 describe('shot state across the page', () => {
   it('shot numbers go on across levels played on the same page', () => {
-    const fixture = SceneFixture.withLevel({ stock: { ROCKET_BASIC: 3 } });
+    const fixture = GameFixture.withLevel({ stock: { ROCKET_BASIC: 3 } });
     for (let i = 0; i < 3; i++) {
       const rocket = fixture.launch('ROCKET_BASIC')!;
       // Near the corner already: it arrives at its next step.
       rocket.position.x = 799;
       rocket.position.y = 1;
-      fixture.runUntil(() => !fixture.page.isShooting, 5);
+      fixture.framesUntil(() => !fixture.page.isShooting, 5);
     }
     fixture.loadLevel({ level: 1, stock: { ROCKET_BASIC: 1 } });
     expect(fixture.launch('ROCKET_BASIC')?.id).toBe('ROCKET_BASIC_3');
   });
 
   it('the back button during a shot leaves at once; nothing charged or refunded; the next load clears the shot', async () => {
-    const fixture = SceneFixture.withLevel({ stock: { ROCKET_BASIC: 2 } });
+    const fixture = GameFixture.withLevel({ stock: { ROCKET_BASIC: 2 } });
     fixture.parkAliens();
     const rocket = fixture.launch('ROCKET_BASIC')!;
     fixture.steer(0.9);
     fixture.frames(3);
-    fixture.tapSprite(BTN_LAYER, 'gameBack');
+    fixture.tapSprite('gameBack');
     expect(fixture.app.state).toBe(App.stateLoad());
     fixture.frames(300);
-    await settle();
+    await fixture.settle();
     expect(fixture.page.score).toBe(0);
     expect(fixture.page.availableRockets.ROCKET_BASIC).toBe(1);
     expect(fixture.rockets.writes).toEqual([{ kind: 'ROCKET_BASIC', count: 1 }]);

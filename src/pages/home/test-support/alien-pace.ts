@@ -1,6 +1,6 @@
+import { GameFixture } from '../../../../test/game-page-fixture';
 import { SeededRandom } from '../../../../test/scripted-random';
 import { generateLevel } from '../../../providers/database/level-generator';
-import { SceneFixture } from './scene-fixture';
 
 /**
  * Milliseconds from the first frame of level 1 until its first alien reaches the cakes (its walk
@@ -8,7 +8,7 @@ import { SceneFixture } from './scene-fixture';
  */
 export function firstAlienCrossingMs(periodMs: number): number {
   const first = generateLevel(0, new SeededRandom(1)).aliens[0];
-  const fixture = SceneFixture.withLevel({ level: 0, aliens: [first] });
+  const fixture = GameFixture.withLevel({ level: 0, aliens: [first] });
   const alien = fixture.alien(`${first}0`);
   const host = fixture.host;
   const start = host.clock.now();
