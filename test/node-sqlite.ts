@@ -1,6 +1,14 @@
-import type { SqliteDatabase, SqliteService, SqlResult, SqlValue } from '../src/platform/sqlite';
+import type {
+  SetAsideFile,
+  SqliteDatabase,
+  SqliteService,
+  SqlResult,
+  SqlValue,
+} from '../src/platform/sqlite';
 import {
   type Database,
+  imageOf,
+  loadImage,
   loadSqlite3,
   runStatement,
   type Sqlite3Static,
@@ -33,6 +41,8 @@ export interface NodeSqliteOptions {
   readonly failOpen?: Error;
   /** When set, `open` waits for this promise before it completes. */
   readonly openGate?: Promise<void>;
+  /** When set, `setAside` rejects with this error and leaves the file in place. */
+  readonly failSetAside?: Error;
 }
 
 /**
@@ -41,6 +51,8 @@ export interface NodeSqliteOptions {
  */
 export class NodeSqliteService implements SqliteService {
   readonly opened: string[] = [];
+  /** Files moved aside, by the name they are kept under. */
+  readonly setAsideFiles = new Map<string, Uint8Array>();
   private readonly databases = new Map<string, NodeSqliteDatabase>();
 
   constructor(private readonly options: NodeSqliteOptions = {}) {}
@@ -61,5 +73,34 @@ export class NodeSqliteService implements SqliteService {
       this.databases.set(name, db);
     }
     return db;
+  }
+
+  /** Puts a database file's image (possibly a damaged one) under the name, as if it lay on disk. */
+  async plant(name: string, image: Uint8Array): Promise<NodeSqliteDatabase> {
+    const engine = await sqlite3();
+    const raw = new engine.oo1.DB(':memory:');
+    loadImage(engine, raw, image);
+    const db = new NodeSqliteDatabase(engine, raw);
+    this.databases.get(name)?.raw.close();
+    this.databases.set(name, db);
+    return db;
+  }
+
+  /** The image of the database under the name, as its file would hold it. */
+  async image(name: string): Promise<Uint8Array> {
+    const engine = await sqlite3();
+    return imageOf(engine, (await this.database(name)).raw);
+  }
+
+  async setAside(name: string): Promise<SetAsideFile> {
+    if (this.options.failSetAside) throw this.options.failSetAside;
+    const db = this.databases.get(name);
+    const engine = await sqlite3();
+    const bytes = db ? imageOf(engine, db.raw) : new Uint8Array(0);
+    db?.raw.close();
+    this.databases.delete(name);
+    const keptAs = `${name}.damaged-${this.setAsideFiles.size + 1}`;
+    this.setAsideFiles.set(keptAs, bytes);
+    return { keptAs, bytes };
   }
 }

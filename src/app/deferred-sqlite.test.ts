@@ -15,6 +15,7 @@ function recording(): SqliteService & { opened: string[] } {
       opened.push(name);
       return Promise.resolve(db);
     },
+    setAside: (name) => Promise.resolve({ keptAs: `${name}.aside` }),
   };
 }
 

@@ -1,4 +1,4 @@
-import type { SqliteDatabase, SqliteService } from '../platform/sqlite';
+import type { SetAsideFile, SqliteDatabase, SqliteService } from '../platform/sqlite';
 
 /**
  * Holds back opening the database until `when` fulfils. The browser's SQLite (its worker script and
@@ -16,5 +16,9 @@ export class DeferredSqliteService implements SqliteService {
       () => this.inner.open(name),
       () => this.inner.open(name),
     );
+  }
+
+  setAside(name: string): Promise<SetAsideFile> {
+    return this.inner.setAside(name);
   }
 }

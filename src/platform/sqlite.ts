@@ -15,7 +15,21 @@ export interface SqliteDatabase {
   execute(sql: string, params?: readonly SqlValue[]): Promise<SqlResult>;
 }
 
+/** What became of a database file that was moved aside. */
+export interface SetAsideFile {
+  /** The name under which the old file is kept, for inspection or recovery by hand. */
+  readonly keptAs: string;
+  /** The old file's bytes, where the platform can read them; a damaged file may still hold rows. */
+  readonly bytes?: Uint8Array;
+}
+
 /** Opens (or creates) a database by file name in the platform's default database location. */
 export interface SqliteService {
   open(name: string): Promise<SqliteDatabase>;
+  /**
+   * Moves the file aside under a name of our own that holds the time, closing every handle on it:
+   * it is kept, never deleted, and the next `open` of `name` creates a fresh database. Rejects, with
+   * the file left where it was, when the platform cannot move it.
+   */
+  setAside(name: string): Promise<SetAsideFile>;
 }

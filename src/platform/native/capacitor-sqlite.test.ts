@@ -259,7 +259,7 @@ describe('statements', () => {
 });
 
 describe('the progress database on the plugin', () => {
-  it('creates the table first, then looks up, inserts and raises a rating with its parameters', async () => {
+  it('checks the file, creates the table, then looks up, inserts and raises a rating', async () => {
     const { plugin, service } = setUp();
     const provider = new DatabaseProvider(onDevice, service, new SeededRandom(1));
     await provider.setLevelStar(5, 2);
@@ -276,6 +276,7 @@ describe('the progress database on the plugin', () => {
         return [call.method, statement, values, transaction];
       });
     expect(statements).toEqual([
+      ['query', 'PRAGMA quick_check', [], undefined],
       [
         'run',
         'CREATE TABLE IF NOT EXISTS brimsel_game (id INTEGER PRIMARY KEY AUTOINCREMENT, star INTEGER);',

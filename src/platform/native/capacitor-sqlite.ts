@@ -1,6 +1,6 @@
 import type { DBSQLiteValues, ISQLiteConnection, ISQLiteDBConnection } from '@capacitor-community/sqlite';
 import { SerialQueue } from '../serial-queue';
-import type { SqliteDatabase, SqliteService, SqlResult, SqlRow, SqlValue } from '../sqlite';
+import type { SetAsideFile, SqliteDatabase, SqliteService, SqlResult, SqlRow, SqlValue } from '../sqlite';
 
 /** The calls made on one open connection of the plugin. */
 export type SqliteConnectionApi = Pick<ISQLiteDBConnection, 'open' | 'query' | 'run'>;
@@ -97,6 +97,14 @@ export class CapacitorSqliteService implements SqliteService {
       database.catch(() => this.opened.delete(name));
     }
     return database;
+  }
+
+  /**
+   * The plugin offers no way to rename or copy a database file (only to delete one), so a damaged
+   * file cannot be moved aside here: it is left exactly where it is, never deleted.
+   */
+  setAside(name: string): Promise<SetAsideFile> {
+    return Promise.reject(new Error(`the native database ${name} cannot be moved aside by this app`));
   }
 
   private async connect(name: string): Promise<SqliteDatabase> {

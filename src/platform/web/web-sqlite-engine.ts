@@ -44,3 +44,28 @@ export function runStatement(
   if (changes === 0) return { rows, changes };
   return { rows, changes, lastInsertRowId: Number(sqlite3.capi.sqlite3_last_insert_rowid(db)) };
 }
+
+/**
+ * Replaces the contents of an open in-memory database with an image of a database file. The image
+ * is taken as it is: a damaged one opens all the same, and its statements then fail as SQLite finds
+ * the damage.
+ */
+export function loadImage(sqlite3: Sqlite3Static, db: Database, image: Uint8Array): void {
+  const { capi, wasm } = sqlite3;
+  // SQLite frees the copy when the database closes, and may grow it as the database grows.
+  const copy = wasm.allocFromTypedArray(image);
+  const rc = capi.sqlite3_deserialize(
+    db,
+    'main',
+    copy,
+    image.length,
+    image.length,
+    capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+  );
+  if (rc !== 0) throw new Error(`the database image could not be loaded: ${capi.sqlite3_js_rc_str(rc)}`);
+}
+
+/** The image of an in-memory database, as a database file would hold it. */
+export function imageOf(sqlite3: Sqlite3Static, db: Database): Uint8Array {
+  return sqlite3.capi.sqlite3_js_db_export(db);
+}

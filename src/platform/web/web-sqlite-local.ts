@@ -1,89 +1,157 @@
 /**
- * The fallback database: the `kvvfs` VFS keeps SQLite's pages in local storage, on the main thread,
- * one database per origin whatever the name.
+ * The fallback database where the browser has no OPFS, on the main thread: SQLite in memory with its
+ * image kept durably in IndexedDB (see `web-sqlite-memory.ts`).
  *
- * Tabs share local storage, but each browser process sees other tabs' writes only some time later,
- * so two tabs writing pages would undo each other's work. One tab therefore owns the database: the
- * first to take the `vornak-db-owner` Web Lock, which it keeps for its lifetime. Every other tab sends
- * its statements to the owner over a BroadcastChannel and waits in line for the lock; when the owner
- * goes away the next tab takes over, announces it, and the statements still unanswered are sent again.
+ * Earlier builds kept the fallback's pages in local storage (the `kvvfs` VFS). The first open here
+ * finds such a database, stores its image in IndexedDB and only then clears the old pages; a damaged
+ * one is carried over as it is, so the progress layer can recover what it still holds. Where
+ * IndexedDB itself is refused the local-storage form is still used, as before.
+ *
+ * Tabs share IndexedDB, but each holds its own database in memory, so two tabs writing images would
+ * undo each other's work. One tab therefore owns the database: the first to take the
+ * `vornak-db-owner` Web Lock, which it keeps for its lifetime. Every other tab sends its requests to
+ * the owner over a BroadcastChannel and waits in line for the lock; when the owner goes away the next
+ * tab takes over (reading the image the last one stored), announces it, and the requests still
+ * unanswered are sent again.
  */
-import type { SqliteDatabase, SqlResult, SqlValue } from '../sqlite';
-import type { Database, Sqlite3Static } from './web-sqlite-engine';
+import type { SetAsideFile, SqliteDatabase, SqlResult, SqlValue } from '../sqlite';
+import { ImageStore } from './idb-image-store';
+import { loadSqlite3, runStatement, type Sqlite3Static } from './web-sqlite-engine';
+import { DurableMemoryDatabase, type OwnedDatabase } from './web-sqlite-memory';
 
 const OWNER_LOCK = 'vornak-db-owner';
 const CHANNEL_NAME = 'vornak-db';
 
+/** The fallback database of this tab, owned here or reached through the owning tab. */
+export interface LocalDatabase extends SqliteDatabase {
+  setAside(): Promise<SetAsideFile>;
+}
+
+type Request =
+  { readonly op: 'execute'; readonly sql: string; readonly params: SqlValue[] } | { readonly op: 'setAside' };
+
+type Answer = SqlResult | SetAsideFile;
+
 type ChannelMessage =
-  | {
-      readonly type: 'request';
-      readonly client: string;
-      readonly id: number;
-      readonly sql: string;
-      readonly params: SqlValue[];
-    }
-  | { readonly type: 'reply'; readonly client: string; readonly id: number; readonly result: SqlResult }
+  | { readonly type: 'request'; readonly client: string; readonly id: number; readonly request: Request }
+  | { readonly type: 'reply'; readonly client: string; readonly id: number; readonly answer: Answer }
   | { readonly type: 'failure'; readonly client: string; readonly id: number; readonly message: string }
   | { readonly type: 'owner' };
 
 interface Pending {
-  readonly sql: string;
-  readonly params: SqlValue[];
-  resolve(result: SqlResult): void;
+  readonly request: Request;
+  resolve(answer: Answer): void;
   reject(error: Error): void;
 }
 
-type RunStatement = (
-  sqlite3: Sqlite3Static,
-  db: Database,
-  sql: string,
-  params: readonly SqlValue[],
-) => SqlResult;
-
 const forever = (): Promise<never> => new Promise<never>(() => undefined);
 
-class SharedLocalDatabase implements SqliteDatabase {
-  private owned: Database | undefined;
+const asError = (error: unknown): Error => (error instanceof Error ? error : new Error(String(error)));
+
+function answer(db: OwnedDatabase, request: Request): Promise<Answer> {
+  return request.op === 'execute' ? db.execute(request.sql, request.params) : db.setAside();
+}
+
+/** The raw pages of the local-storage database, as the kvvfs VFS exports them. */
+interface KvvfsExport {
+  readonly size?: number;
+  readonly pages: (Uint8Array | null)[];
+}
+
+interface KvvfsApi {
+  exists(name: string): boolean;
+  export(options: { name: string; decodePages: boolean }): KvvfsExport;
+  clear(name: string): number;
+}
+
+const LEGACY_SIZE_KEY = 'kvvfs-local-sz';
+
+/**
+ * The image of the database an earlier build kept in local storage, or undefined when there is none.
+ * Opening it first lets SQLite roll back a transaction a killed tab left half done; the pages are then
+ * read raw, so a damaged database comes over as it is, missing pages as zeros.
+ */
+function legacyImage(sqlite3: Sqlite3Static): Uint8Array | undefined {
+  if (globalThis.localStorage?.getItem(LEGACY_SIZE_KEY) == null) return undefined;
+  try {
+    const db = new sqlite3.oo1.JsStorageDb('local');
+    try {
+      db.exec('PRAGMA quick_check');
+    } finally {
+      db.close();
+    }
+  } catch {
+    // A damaged database fails here; its pages are read all the same.
+  }
+  const kvvfs = (sqlite3 as unknown as { kvvfs: KvvfsApi }).kvvfs;
+  const exported = kvvfs.export({ name: 'local', decodePages: true });
+  const pageSize = exported.pages.find((page) => page)?.length ?? 0;
+  if (pageSize === 0) return new Uint8Array(0);
+  const size = Math.max(exported.size ?? 0, exported.pages.length * pageSize);
+  const image = new Uint8Array(size);
+  exported.pages.forEach((page, index) => {
+    if (page) image.set(page.subarray(0, Math.min(page.length, size - index * pageSize)), index * pageSize);
+  });
+  return image.subarray(0, exported.size && exported.size > 0 ? exported.size : size);
+}
+
+/** Opens the owned database: the stored image, or the local-storage database carried over once. */
+async function openOwned(sqlite3: Sqlite3Static, store: ImageStore, name: string): Promise<OwnedDatabase> {
+  let image = await store.read(name);
+  if (!image) {
+    image = legacyImage(sqlite3);
+    if (image) {
+      await store.write(name, image);
+      (sqlite3 as unknown as { kvvfs: KvvfsApi }).kvvfs.clear('local');
+    }
+  }
+  return new DurableMemoryDatabase(sqlite3, store, name, image);
+}
+
+class SharedLocalDatabase implements LocalDatabase {
+  private owned: Promise<OwnedDatabase> | undefined;
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   private readonly client = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
 
   constructor(
-    private readonly sqlite3: Sqlite3Static,
-    private readonly run: RunStatement,
+    private readonly openOwned: () => Promise<OwnedDatabase>,
     private readonly channel: BroadcastChannel,
   ) {
     channel.onmessage = (event: MessageEvent<ChannelMessage>) => this.receive(event.data);
   }
 
   /** Called with the owner lock held, which this tab then keeps. */
-  becomeOwner(): void {
-    this.owned = new this.sqlite3.oo1.JsStorageDb('local');
-    this.channel.postMessage({ type: 'owner' } satisfies ChannelMessage);
+  becomeOwner(): Promise<OwnedDatabase> {
+    const owned = this.openOwned();
+    this.owned = owned;
+    owned.then(
+      () => this.channel.postMessage({ type: 'owner' } satisfies ChannelMessage),
+      () => undefined,
+    );
     for (const [id, job] of this.pending) {
       this.pending.delete(id);
-      this.settle(job, () => this.runHere(job.sql, job.params));
+      owned.then((db) => answer(db, job.request)).then(job.resolve, (error) => job.reject(asError(error)));
     }
+    return owned;
   }
 
   execute(sql: string, params: readonly SqlValue[] = []): Promise<SqlResult> {
-    if (this.owned) {
-      try {
-        return Promise.resolve(this.runHere(sql, params));
-      } catch (error) {
-        return Promise.reject(error);
-      }
-    }
+    return this.ask({ op: 'execute', sql, params: [...params] }) as Promise<SqlResult>;
+  }
+
+  setAside(): Promise<SetAsideFile> {
+    return this.ask({ op: 'setAside' }) as Promise<SetAsideFile>;
+  }
+
+  private ask(request: Request): Promise<Answer> {
+    if (this.owned) return this.owned.then((db) => answer(db, request));
     return new Promise((resolve, reject) => {
       const id = this.nextId++;
-      const job: Pending = { sql, params: [...params], resolve, reject };
+      const job: Pending = { request, resolve, reject };
       this.pending.set(id, job);
       this.send(id, job);
     });
-  }
-
-  private runHere(sql: string, params: readonly SqlValue[]): SqlResult {
-    return this.run(this.sqlite3, this.owned!, sql, params);
   }
 
   private send(id: number, job: Pending): void {
@@ -91,17 +159,8 @@ class SharedLocalDatabase implements SqliteDatabase {
       type: 'request',
       client: this.client,
       id,
-      sql: job.sql,
-      params: job.params,
+      request: job.request,
     } satisfies ChannelMessage);
-  }
-
-  private settle(job: Pending, work: () => SqlResult): void {
-    try {
-      job.resolve(work());
-    } catch (error) {
-      job.reject(error instanceof Error ? error : new Error(String(error)));
-    }
   }
 
   private receive(message: ChannelMessage): void {
@@ -109,13 +168,24 @@ class SharedLocalDatabase implements SqliteDatabase {
       case 'request': {
         if (!this.owned) return;
         const { client, id } = message;
-        try {
-          const result = this.runHere(message.sql, message.params);
-          this.channel.postMessage({ type: 'reply', client, id, result } satisfies ChannelMessage);
-        } catch (error) {
-          const text = error instanceof Error ? error.message : String(error);
-          this.channel.postMessage({ type: 'failure', client, id, message: text } satisfies ChannelMessage);
-        }
+        this.owned
+          .then((db) => answer(db, message.request))
+          .then(
+            (result) =>
+              this.channel.postMessage({
+                type: 'reply',
+                client,
+                id,
+                answer: result,
+              } satisfies ChannelMessage),
+            (error: unknown) =>
+              this.channel.postMessage({
+                type: 'failure',
+                client,
+                id,
+                message: asError(error).message,
+              } satisfies ChannelMessage),
+          );
         return;
       }
       case 'reply':
@@ -124,7 +194,7 @@ class SharedLocalDatabase implements SqliteDatabase {
         const job = this.pending.get(message.id);
         if (!job) return;
         this.pending.delete(message.id);
-        if (message.type === 'reply') job.resolve(message.result);
+        if (message.type === 'reply') job.resolve(message.answer);
         else job.reject(new Error(message.message));
         return;
       }
@@ -136,31 +206,48 @@ class SharedLocalDatabase implements SqliteDatabase {
   }
 }
 
-/** Opens the local-storage database, shared between tabs through one owning tab where the browser can. */
-export async function openLocalStorageDatabase(): Promise<SqliteDatabase> {
-  const { loadSqlite3, runStatement } = await import('./web-sqlite-engine');
+/** The local-storage form, where IndexedDB is refused: a single connection, run at once and so in order. */
+function localStorageDatabase(sqlite3: Sqlite3Static, run: RunStatement): LocalDatabase {
+  const db = new sqlite3.oo1.JsStorageDb('local');
+  return {
+    execute: async (sql, params = []) => run(sqlite3, db, sql, params),
+    setAside: () => Promise.reject(new Error('the local-storage database cannot be moved aside')),
+  };
+}
+
+type RunStatement = typeof runStatement;
+
+/** Opens the fallback database, shared between tabs through one owning tab where the browser can. */
+export async function openLocalDatabase(name: string): Promise<LocalDatabase> {
   const sqlite3 = await loadSqlite3();
+  let store: ImageStore;
+  try {
+    store = await ImageStore.open();
+  } catch {
+    return localStorageDatabase(sqlite3, runStatement);
+  }
+  const open = () => openOwned(sqlite3, store, name);
   const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
   if (!locks || typeof BroadcastChannel === 'undefined') {
-    // No way to coordinate tabs here: a single connection, run at once and so in issue order.
-    const db = new sqlite3.oo1.JsStorageDb('local');
-    return { execute: async (sql, params = []) => runStatement(sqlite3, db, sql, params) };
+    // No way to coordinate tabs here: this tab owns the database.
+    const owned = await open();
+    return { execute: (sql, params = []) => owned.execute(sql, params), setAside: () => owned.setAside() };
   }
-  const shared = new SharedLocalDatabase(sqlite3, runStatement, new BroadcastChannel(CHANNEL_NAME));
-  const owner = await new Promise<boolean>((resolve, reject) => {
+  const shared = new SharedLocalDatabase(open, new BroadcastChannel(CHANNEL_NAME));
+  const owner = await new Promise<Promise<OwnedDatabase> | undefined>((resolve, reject) => {
     locks
       .request(OWNER_LOCK, { ifAvailable: true }, (lock) => {
         if (!lock) {
-          resolve(false);
+          resolve(undefined);
           return undefined;
         }
-        shared.becomeOwner();
-        resolve(true);
+        resolve(shared.becomeOwner());
         return forever();
       })
       .catch(reject);
   });
-  if (!owner) {
+  if (owner) await owner;
+  else {
     void locks.request(OWNER_LOCK, () => {
       shared.becomeOwner();
       return forever();

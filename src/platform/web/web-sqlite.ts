@@ -1,5 +1,5 @@
-import type { SqliteDatabase, SqliteService, SqlResult, SqlValue } from '../sqlite';
-import { openLocalStorageDatabase } from './web-sqlite-local';
+import type { SetAsideFile, SqliteDatabase, SqliteService, SqlResult, SqlValue } from '../sqlite';
+import type { LocalDatabase } from './web-sqlite-local';
 import type { WorkerReply, WorkerRequest } from './web-sqlite-protocol';
 
 /**
@@ -16,6 +16,9 @@ export interface WebSqliteOptions {
 
 const createStorageWorker = (): Worker =>
   new Worker(new URL('./web-sqlite.worker.ts', import.meta.url), { type: 'module', name: 'vornak-storage' });
+
+/** A request before the channel numbers it. */
+type Unsent<T> = T extends unknown ? Omit<T, 'id'> : never;
 
 /** Messages to the storage worker, each answered once by id. */
 class WorkerChannel {
@@ -35,9 +38,7 @@ class WorkerChannel {
     };
   }
 
-  request(
-    message: { type: 'open'; name: string } | Omit<WorkerRequest & { type: 'execute' }, 'id'>,
-  ): Promise<WorkerReply> {
+  request(message: Unsent<WorkerRequest>): Promise<WorkerReply> {
     const id = this.nextId++;
     if (this.broken) return Promise.resolve({ id, type: 'error', message: this.broken });
     return new Promise((settle) => {
@@ -86,7 +87,7 @@ function browserHasOpfs(): boolean {
  */
 export class WebSqliteService implements SqliteService {
   private channel: WorkerChannel | undefined;
-  private local: Promise<SqliteDatabase> | undefined;
+  private local: Promise<LocalDatabase> | undefined;
 
   constructor(private readonly options: WebSqliteOptions = {}) {}
 
@@ -104,7 +105,15 @@ export class WebSqliteService implements SqliteService {
       this.channel.terminate();
       this.channel = undefined;
     }
-    this.local ??= openLocalStorageDatabase();
+    this.local ??= import('./web-sqlite-local').then((local) => local.openLocalDatabase(name));
     return this.local;
+  }
+
+  async setAside(name: string): Promise<SetAsideFile> {
+    if (this.local) return (await this.local).setAside();
+    if (!this.channel) throw new Error(`no database ${name} has been opened`);
+    const reply = await this.channel.request({ type: 'setAside', name });
+    if (reply.type === 'setAside') return { keptAs: reply.keptAs, bytes: reply.bytes };
+    throw new Error(reply.type === 'error' ? reply.message : `unexpected answer ${reply.type}`);
   }
 }

@@ -8,8 +8,14 @@
  * far, closes the database, pauses the pool and lets the lock go. Another tab waits for the lock and
  * then sees everything the first one wrote; neither holds the files for longer than a batch, and a tab
  * that dies mid-batch drops its lock, its rollback journal restoring the database on the next open.
+ *
+ * A damaged database is moved out of the pool on request: its file (and any journal beside it) is
+ * copied into a folder of our own next to the pool, under a name with the time, and only once every
+ * copy is written does it leave the pool. The pool's own files are opaque slots, so the copies are
+ * what someone inspecting the origin's files by hand can open.
  */
 import type { SqlValue } from '../sqlite';
+import { setAsideName } from '../sqlite-damage';
 import {
   type Database,
   loadSqlite3,
@@ -17,19 +23,58 @@ import {
   type SAHPoolUtil,
   type Sqlite3Static,
 } from './web-sqlite-engine';
-import { DATABASE_LOCK, type WorkerReply, type WorkerRequest } from './web-sqlite-protocol';
+import { DATABASE_LOCK, SET_ASIDE_FOLDER, type WorkerReply, type WorkerRequest } from './web-sqlite-protocol';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
   postMessage(reply: WorkerReply): void;
 }
 
-interface Job {
-  readonly id: number;
-  readonly name: string;
-  /** Undefined for the probe that an open runs. */
-  readonly sql?: string;
-  readonly params: readonly SqlValue[];
+type Job =
+  | {
+      readonly id: number;
+      readonly kind: 'execute';
+      readonly name: string;
+      readonly sql: string;
+      readonly params: readonly SqlValue[];
+    }
+  /** The probe that an open runs. */
+  | { readonly id: number; readonly kind: 'open'; readonly name: string }
+  | { readonly id: number; readonly kind: 'setAside'; readonly name: string };
+
+/** The files SQLite may keep for one database: the database and its journals. */
+const DATABASE_FILE_SUFFIXES = ['', '-journal', '-wal'];
+
+/** Writes a whole file into the folder; the file appears only once all of it is written. */
+async function writeFile(folder: FileSystemDirectoryHandle, name: string, bytes: Uint8Array): Promise<void> {
+  const file = await folder.getFileHandle(name, { create: true });
+  const writable = await file.createWritable();
+  try {
+    await writable.write(bytes as Uint8Array<ArrayBuffer>);
+  } finally {
+    await writable.close();
+  }
+}
+
+/**
+ * Copies the database's files out of the pool into the set-aside folder, then removes them from
+ * the pool; returns the database file's bytes (empty when there was none).
+ */
+async function moveOutOfPool(pool: SAHPoolUtil, name: string, keptAs: string): Promise<Uint8Array> {
+  const root = await navigator.storage.getDirectory();
+  const folder = await root.getDirectoryHandle(SET_ASIDE_FOLDER, { create: true });
+  const present = new Set(pool.getFileNames());
+  const paths = DATABASE_FILE_SUFFIXES.map((suffix) => ({ path: `/${name}${suffix}`, suffix })).filter(
+    ({ path }) => present.has(path),
+  );
+  let bytes: Uint8Array = new Uint8Array(0);
+  for (const { path, suffix } of paths) {
+    const data = pool.exportFile(path);
+    await writeFile(folder, keptAs + suffix, data);
+    if (suffix === '') bytes = data;
+  }
+  for (const { path } of paths) pool.unlink(path);
+  return bytes;
 }
 
 interface Engine {
@@ -57,11 +102,22 @@ class PoolHost {
   constructor(private readonly scope: WorkerScope) {}
 
   handle(request: WorkerRequest): void {
-    if (request.type === 'open') {
-      void this.open(request.id, request.name);
-      return;
+    switch (request.type) {
+      case 'open':
+        void this.open(request.id, request.name);
+        return;
+      case 'setAside':
+        this.enqueue({ id: request.id, kind: 'setAside', name: request.name });
+        return;
+      case 'execute':
+        this.enqueue({
+          id: request.id,
+          kind: 'execute',
+          name: request.name,
+          sql: request.sql,
+          params: request.params,
+        });
     }
-    this.enqueue({ id: request.id, name: request.name, sql: request.sql, params: request.params });
   }
 
   private async open(id: number, name: string): Promise<void> {
@@ -75,7 +131,7 @@ class PoolHost {
       );
     }
     if (missing) this.scope.postMessage({ id, type: 'unavailable', reason: missing });
-    else this.enqueue({ id, name, params: [] });
+    else this.enqueue({ id, kind: 'open', name });
   }
 
   private install(): Promise<Engine> {
@@ -127,12 +183,20 @@ class PoolHost {
       while (this.queue.length > 0) {
         const job = this.queue.shift()!;
         try {
+          if (job.kind === 'setAside') {
+            open.get(job.name)?.close();
+            open.delete(job.name);
+            const keptAs = setAsideName(job.name, new Date());
+            const bytes = await moveOutOfPool(pool, job.name, keptAs);
+            this.scope.postMessage({ id: job.id, type: 'setAside', keptAs, bytes });
+            continue;
+          }
           let db = open.get(job.name);
           if (!db) {
             db = new pool.OpfsSAHPoolDb(`/${job.name}`);
             open.set(job.name, db);
           }
-          if (job.sql === undefined) this.scope.postMessage({ id: job.id, type: 'opened' });
+          if (job.kind === 'open') this.scope.postMessage({ id: job.id, type: 'opened' });
           else
             this.scope.postMessage({
               id: job.id,

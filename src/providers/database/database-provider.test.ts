@@ -78,13 +78,14 @@ describe('DatabaseProvider reading progress', () => {
     expect(progress.current_level).toBe(1);
   });
 
-  it('creates the table on open and issues it before any other statement', async () => {
+  it('checks the file on open, then creates the table before any request', async () => {
     const sqlite = new NodeSqliteService();
     const provider = new DatabaseProvider(fakePlatform(), sqlite, new SeededRandom(1));
     await provider.retrieveLevels();
     const db = await sqlite.database(DATABASE_NAME);
     expect(sqlite.opened).toEqual(['brimsel.db']);
     expect(db.issued).toEqual([
+      'PRAGMA quick_check',
       'CREATE TABLE IF NOT EXISTS brimsel_game (id INTEGER PRIMARY KEY AUTOINCREMENT, star INTEGER);',
       'SELECT * FROM brimsel_game',
     ]);
@@ -109,8 +110,8 @@ describe('DatabaseProvider storing ratings', () => {
     expect(await provider.setLevelStar(5, 1)).toBeUndefined();
     expect(await provider.setLevelStar(5, 3)).toBeUndefined();
     expect(tableRows(db)).toEqual([[5, 3]]);
-    // After the open's table creation and the first read, with bound parameters only.
-    expect(db.issued.slice(2)).toEqual([
+    // After the open's check and table creation and the first read, with bound parameters only.
+    expect(db.issued.slice(3)).toEqual([
       'SELECT * FROM brimsel_game WHERE id = ?',
       'INSERT INTO brimsel_game (id, star) VALUES (?, ?)',
       'SELECT * FROM brimsel_game WHERE id = ?',
@@ -200,7 +201,7 @@ describe('DatabaseProvider opening', () => {
     // The read was issued after the write, so it sees it.
     expect(await read).toEqual({ current_level: 4, level_stars: [0, 0, 0, 3, ...new Array(96).fill(0)] });
     const db = await sqlite.database(DATABASE_NAME);
-    expect(db.issued[0]).toMatch(/^CREATE TABLE/);
+    expect(db.issued.slice(0, 2)).toEqual(['PRAGMA quick_check', expect.stringMatching(/^CREATE TABLE/)]);
   });
 
   it("seedDatabase creates a missing table on the provider's own open database", async () => {
@@ -219,8 +220,9 @@ describe('DatabaseProvider opening', () => {
     gate.resolve();
     await provider.retrieveLevels();
     const db = await sqlite.database(DATABASE_NAME);
-    // Only the open's own table creation: the early call issued nothing.
+    // Only the open's own check and table creation: the early call issued nothing.
     expect(db.issued).toEqual([
+      'PRAGMA quick_check',
       'CREATE TABLE IF NOT EXISTS brimsel_game (id INTEGER PRIMARY KEY AUTOINCREMENT, star INTEGER);',
       'SELECT * FROM brimsel_game',
     ]);

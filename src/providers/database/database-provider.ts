@@ -2,6 +2,7 @@ import type { PlatformInfo } from '../../platform/platform-info';
 import type { RandomSource } from '../../platform/random';
 import { SerialQueue } from '../../platform/serial-queue';
 import type { SqliteDatabase, SqliteService, SqlResult } from '../../platform/sqlite';
+import { isDamageError } from '../../platform/sqlite-damage';
 import { generateLevel, type LevelItems, shuffle } from './level-generator';
 import {
   defaultProgress,
@@ -12,28 +13,33 @@ import {
   storedStar,
 } from './level-progress';
 import { LEVEL_COUNT } from './levels';
+import { type NoticeListener, ProgressNotices } from './progress-notices';
+import { isDamaged, recoverDatabase } from './progress-recovery';
+import { CREATE_TABLE, INSERT_LEVEL, SELECT_ALL, SELECT_LEVEL, UPDATE_STAR } from './progress-statements';
 
 export type { LevelItems } from './level-generator';
 export type { LevelProgress } from './level-progress';
+export type { ProgressNotice } from './progress-notices';
 
 export const DATABASE_NAME = 'brimsel.db';
 
-const CREATE_TABLE =
-  'CREATE TABLE IF NOT EXISTS brimsel_game (id INTEGER PRIMARY KEY AUTOINCREMENT, star INTEGER);';
-const SELECT_LEVEL = 'SELECT * FROM brimsel_game WHERE id = ?';
-const UPDATE_STAR = 'UPDATE brimsel_game SET star = ? WHERE id = ?';
-const INSERT_LEVEL = 'INSERT INTO brimsel_game (id, star) VALUES (?, ?)';
-const SELECT_ALL = 'SELECT * FROM brimsel_game';
+/** Told of every rating that has been stored (or found already stored at least as high). */
+export type RatingListener = (id: number, star: number) => void;
 
 /**
  * The level progress database and the level generator.
  *
  * On a device, creation starts opening the database once the platform is ready; every request waits
  * for that open. After a failed open (or off the device) reads yield the defaults and writes reject.
+ *
+ * A damaged database (one that fails SQLite's quick check at the open, or whose statements later
+ * fail with a corruption error) is set aside, its readable ratings go into a fresh database, and the
+ * request that met the damage runs again on the fresh one. The player hears of it through the
+ * notices, as of a rating that could not be stored.
  */
 export class DatabaseProvider {
-  /** Settles with the open handle, or undefined when there is none (off the device, or the open failed). */
-  private readonly database: Promise<SqliteDatabase | undefined>;
+  /** Settles once the open (and any recovery it needed) is over, whatever its outcome. */
+  private readonly opened: Promise<void>;
   /**
    * Requests run one after another in issue order, so a rating's lookup and write never interleave
    * with another request, and a read issued after a rating sees it.
@@ -41,36 +47,45 @@ export class DatabaseProvider {
   private readonly queue = new SerialQueue();
   /** The open handle, kept once the open has completed; absent before, off the device, or after a failed open. */
   private handle: SqliteDatabase | undefined;
+  /** A recovery that failed is not tried again in this run: the file stays where it is. */
+  private recoveryFailed = false;
+  private readonly notices = new ProgressNotices();
+  private readonly ratingListeners = new Set<RatingListener>();
 
   constructor(
     private readonly platform: PlatformInfo,
-    sqlite: SqliteService,
+    private readonly sqlite: SqliteService,
     private readonly random: RandomSource,
   ) {
-    this.database = platform.isDevice()
+    this.opened = platform.isDevice()
       ? platform
           .ready()
-          .then(() => sqlite.open(DATABASE_NAME))
-          .then(
-            (db) => {
-              this.handle = db;
-              this.seedDatabase();
-              return db;
-            },
-            () => undefined,
-          )
-      : Promise.resolve(undefined);
+          .then(() => this.openDatabase())
+          .catch(() => undefined)
+      : Promise.resolve();
   }
 
-  /** Creates the table if it is missing: the first statement on the handle. Its outcome is ignored. */
+  /** Creates the table if it is missing. Its outcome is ignored. */
   seedDatabase(): void {
     this.handle?.execute(CREATE_TABLE).catch(() => undefined);
+  }
+
+  /** Subscribes to what the player should be told about their progress; returns the unsubscribe. */
+  onNotice(listener: NoticeListener): () => void {
+    return this.notices.subscribe(listener);
+  }
+
+  /** Subscribes to stored ratings; returns the unsubscribe. */
+  onRatingStored(listener: RatingListener): () => void {
+    this.ratingListeners.add(listener);
+    return () => this.ratingListeners.delete(listener);
   }
 
   /**
    * Stores a level's rating unless a rating at least as high is stored. Fulfils with the write's
    * result, or with no value when nothing needed writing. Rejects a level id outside 1..100 or a star
-   * outside 0..3 without writing, and rejects when there is no database or a statement fails.
+   * outside 0..3 without writing, and rejects when there is no database or a statement fails; the
+   * player is then told, once, that progress could not be saved.
    */
   setLevelStar(id: number, star: number): Promise<SqlResult | undefined> {
     if (!isLevelId(id)) {
@@ -81,30 +96,82 @@ export class DatabaseProvider {
     if (!isStar(star)) {
       return Promise.reject(new RangeError(`star must be a whole number from 0 to 3, got ${star}`));
     }
-    return this.queue.run(async () => {
-      const db = await this.database;
-      if (!db) throw new Error('the progress database is not open');
-      const found = await db.execute(SELECT_LEVEL, [id]);
-      if (found.rows.length > 0) {
-        if (storedStar(found.rows[0].star) >= star) return undefined;
-        return db.execute(UPDATE_STAR, [star, id]);
-      }
-      return db.execute(INSERT_LEVEL, [id, star]);
-    });
+    return this.queue
+      .run(() =>
+        this.withDatabase(async (db) => {
+          const found = await db.execute(SELECT_LEVEL, [id]);
+          if (found.rows.length > 0) {
+            if (storedStar(found.rows[0].star) >= star) return undefined;
+            return db.execute(UPDATE_STAR, [star, id]);
+          }
+          return db.execute(INSERT_LEVEL, [id, star]);
+        }),
+      )
+      .then(
+        (result) => {
+          for (const listener of this.ratingListeners) listener(id, star);
+          return result;
+        },
+        (error: unknown) => {
+          this.notices.unsaved();
+          throw error;
+        },
+      );
   }
 
   /** Every level's best rating and how far the levels are unlocked. Never rejects. */
   retrieveLevels(): Promise<LevelProgress> {
     if (!this.platform.isDevice()) return Promise.resolve(defaultProgress());
-    return this.queue.run(async () => {
-      const db = await this.database;
-      if (!db) return defaultProgress();
-      try {
-        return progressFromRows((await db.execute(SELECT_ALL)).rows);
-      } catch {
-        return defaultProgress();
-      }
-    });
+    return this.queue.run(() =>
+      this.withDatabase(async (db) => progressFromRows((await db.execute(SELECT_ALL)).rows)).catch(() =>
+        defaultProgress(),
+      ),
+    );
+  }
+
+  /** Opens the database, checks it, and recovers it when it is damaged. */
+  private async openDatabase(): Promise<void> {
+    let db: SqliteDatabase | undefined;
+    try {
+      db = await this.sqlite.open(DATABASE_NAME);
+    } catch (error) {
+      // A file that is not a database may already fail the open.
+      if (!isDamageError(error)) throw error;
+    }
+    if (db && !(await isDamaged(db))) {
+      this.handle = db;
+      this.seedDatabase();
+      return;
+    }
+    await this.recover(db);
+  }
+
+  /** Runs the work on the open database; damage met on the way is recovered and the work run again. */
+  private async withDatabase<T>(work: (db: SqliteDatabase) => Promise<T>): Promise<T> {
+    await this.opened;
+    const db = this.handle;
+    if (!db) throw new Error('the progress database is not open');
+    try {
+      return await work(db);
+    } catch (error) {
+      if (!isDamageError(error) || !(await this.recover(db)) || !this.handle) throw error;
+      return work(this.handle);
+    }
+  }
+
+  /** Sets the damaged database aside and carries its ratings into a fresh one; false when that failed. */
+  private async recover(damaged: SqliteDatabase | undefined): Promise<boolean> {
+    if (this.recoveryFailed) return false;
+    try {
+      const { db, levels } = await recoverDatabase(this.sqlite, DATABASE_NAME, damaged);
+      this.handle = db;
+      this.notices.recovered(levels);
+      return true;
+    } catch {
+      this.recoveryFailed = true;
+      this.handle = damaged;
+      return false;
+    }
   }
 
   /** A freshly generated level (0-based index): its aliens and its minimum rocket allotment. */

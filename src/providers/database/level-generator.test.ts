@@ -93,7 +93,10 @@ describe('level generator, scripted draws', () => {
 
   it('is reached through DatabaseProvider, which opens nothing to generate', () => {
     const platform = fakePlatform({ profile: 'desktop' });
-    const sqlite: SqliteService = { open: () => Promise.reject(new Error('must not open')) };
+    const sqlite: SqliteService = {
+      open: () => Promise.reject(new Error('must not open')),
+      setAside: () => Promise.reject(new Error('must not move a file')),
+    };
     const provider = new DatabaseProvider(platform, sqlite, new ScriptedRandom([0.3, 0.3]));
     expect(provider.retrieveItemsForLevel(0)).toEqual({
       aliens: ['alien000'],

@@ -1,0 +1,21 @@
+/**
+ * Whether a statement's error says the file itself is damaged: SQLite's SQLITE_CORRUPT ("database
+ * disk image is malformed") or SQLITE_NOTADB ("file is not a database"). The errors reach us as text
+ * only (from the storage worker, over the native bridge), so their wording is what we can test; the
+ * result-code names cover the engines that report those instead.
+ */
+const DAMAGE = /malformed|not a database|SQLITE_CORRUPT|SQLITE_NOTADB|\bcode 11\b|\bcode 26\b/i;
+
+export function isDamageError(error: unknown): boolean {
+  const text = error instanceof Error ? error.message : String(error);
+  return DAMAGE.test(text);
+}
+
+/** The name a damaged file is kept under: the original name, a word of our own and the time. */
+export function setAsideName(name: string, now: Date): string {
+  const stamp = now
+    .toISOString()
+    .replace(/[-:]/g, '')
+    .replace(/\.\d+Z$/, 'Z');
+  return `${name}.damaged-${stamp}`;
+}
