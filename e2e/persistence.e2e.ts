@@ -65,14 +65,15 @@ const setStock = (page: Page, kind: RocketKind, count: number): Promise<string> 
 const stock = (page: Page): Promise<Record<string, number>> =>
   page.evaluate(() => window.__vornakStorage!.rockets.retrieveAllRocketQuickCount());
 
-/** Where the database's pages went: the OPFS pool's folder, or kvvfs entries in local storage. */
-const storedIn = (page: Page): Promise<{ opfs: string[]; kvvfsKeys: number }> =>
+/** Where the database went: the OPFS pool's folder, kvvfs entries in local storage, or IndexedDB. */
+const storedIn = (page: Page): Promise<{ opfs: string[]; kvvfsKeys: number; idb: string[] }> =>
   page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();
     const opfs: string[] = [];
     for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) opfs.push(name);
     const kvvfsKeys = Object.keys(localStorage).filter((key) => key.startsWith('kvvfs-local')).length;
-    return { opfs, kvvfsKeys };
+    const idb = (await indexedDB.databases()).map((db) => db.name ?? '');
+    return { opfs, kvvfsKeys, idb };
   });
 
 const starsOf = (p: LevelProgress, count: number): number[] => p.level_stars.slice(0, count);
@@ -131,8 +132,10 @@ describe.each(targets)('storage in $name', ({ url, opfs, game: hasGame }) => {
       if (opfs) {
         expect(where.opfs).toContain('.opfs-sahpool');
         expect(where.kvvfsKeys).toBe(0);
+        expect(where.idb).not.toContain('vornak-storage');
       } else {
-        expect(where.kvvfsKeys).toBeGreaterThan(0);
+        expect(where.idb).toContain('vornak-storage');
+        expect(where.kvvfsKeys).toBe(0);
       }
     });
   });

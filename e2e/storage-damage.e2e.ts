@@ -1,0 +1,314 @@
+/**
+ * Damaged progress in real browser storage: the OPFS pool's file and the fallback's IndexedDB image
+ * are overwritten, cut short or garbled while no tab holds them, and a database in the local-storage
+ * form of earlier builds loses pages. Each time the next start must keep the damaged file aside
+ * byte for byte, carry the ratings that still read into a fresh database (checked here with SQLite
+ * itself), tell the player once and save again. A full quota must fail the save, never fake it.
+ */
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildStoragePage } from '../bench/storage-page/build-storage-page';
+import type {} from '../bench/storage-page/main';
+import { loadImage, loadSqlite3 } from '../src/platform/web/web-sqlite-engine';
+import type { LevelProgress } from '../src/providers/database/database-provider';
+import { chromiumForFile } from './support/chromium-per-file';
+import { type StaticServer, serveStatic } from './support/site';
+
+const browser = chromiumForFile();
+let site: StaticServer;
+
+beforeAll(async () => {
+  site = await serveStatic(await buildStoragePage());
+});
+
+afterAll(async () => {
+  await site?.close();
+});
+
+type Storage = 'opfs' | 'local';
+type Damage = 'not a database' | 'truncated' | 'one bad page';
+
+async function open(context: BrowserContext, storage: Storage | 'none'): Promise<Page> {
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+  await page.goto(`${site.url}?storage=${storage}`);
+  if (storage !== 'none') {
+    await page.waitForFunction(() => window.__firstAnswer !== undefined);
+    await page.evaluate(() => window.__firstAnswer);
+  }
+  return page;
+}
+
+const rate = (page: Page, id: number, star: number): Promise<string> =>
+  page.evaluate(
+    ([id, star]) =>
+      window.__vornakStorage!.database.setLevelStar(id, star).then(
+        () => 'stored',
+        (error: Error) => `failed: ${error.message}`,
+      ),
+    [id, star] as const,
+  );
+
+const progress = (page: Page): Promise<LevelProgress> =>
+  page.evaluate(() => window.__vornakStorage!.database.retrieveLevels());
+
+/**
+ * Reads or replaces the bytes of the database file where the storage keeps it: the OPFS pool's slot
+ * whose header names `/brimsel.db` (its data starts after a 4096-byte header), or the IndexedDB image.
+ */
+const fileBytes = (page: Page, storage: Storage, replacement?: number[]): Promise<number[]> =>
+  page.evaluate(
+    async ([storage, replacement]) => {
+      if (storage === 'local') {
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const request = indexedDB.open('vornak-storage');
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        const store = (mode: IDBTransactionMode) =>
+          db.transaction('databases', mode).objectStore('databases');
+        const image = await new Promise<Uint8Array>((resolve, reject) => {
+          const request = store('readonly').get('brimsel.db');
+          request.onsuccess = () => resolve(request.result as Uint8Array);
+          request.onerror = () => reject(request.error);
+        });
+        if (replacement) {
+          await new Promise<void>((resolve, reject) => {
+            const transaction = db.transaction('databases', 'readwrite');
+            transaction.objectStore('databases').put(Uint8Array.from(replacement), 'brimsel.db');
+            transaction.oncomplete = () => resolve();
+            transaction.onerror = () => reject(transaction.error);
+          });
+        }
+        db.close();
+        return Array.from(image);
+      }
+      const root = await navigator.storage.getDirectory();
+      const opaque = await (await root.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque');
+      const entries = opaque as unknown as { values(): AsyncIterable<FileSystemFileHandle> };
+      for await (const handle of entries.values()) {
+        const file = await handle.getFile();
+        const head = new Uint8Array(await file.slice(0, 512).arrayBuffer());
+        if (new TextDecoder().decode(head.subarray(0, head.indexOf(0))) !== '/brimsel.db') continue;
+        const data = Array.from(new Uint8Array(await file.slice(4096).arrayBuffer()));
+        if (replacement) {
+          const writable = await handle.createWritable({ keepExistingData: true });
+          await writable.truncate(4096 + replacement.length);
+          await writable.write({ type: 'write', position: 4096, data: Uint8Array.from(replacement) });
+          await writable.close();
+        }
+        return data;
+      }
+      throw new Error('no /brimsel.db in the pool');
+    },
+    [storage, replacement] as const,
+  );
+
+/** The files kept aside: the OPFS folder of our own, or the IndexedDB store of set-aside images. */
+const keptFiles = (page: Page, storage: Storage): Promise<Record<string, number[]>> =>
+  page.evaluate(async (storage) => {
+    const kept: Record<string, number[]> = {};
+    if (storage === 'local') {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open('vornak-storage');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const store = db.transaction('set-aside', 'readonly').objectStore('set-aside');
+      const [keys, values] = await Promise.all(
+        [store.getAllKeys(), store.getAll()].map(
+          (request) =>
+            new Promise<unknown[]>((resolve, reject) => {
+              request.onsuccess = () => resolve(request.result as unknown[]);
+              request.onerror = () => reject(request.error);
+            }),
+        ),
+      );
+      keys.forEach((key, i) => {
+        kept[String(key)] = Array.from(values[i] as Uint8Array);
+      });
+      db.close();
+      return kept;
+    }
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle('vornak-set-aside').catch(() => undefined);
+    if (!folder) return kept;
+    const entries = folder as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> };
+    for await (const [name, handle] of entries.entries()) {
+      kept[name] = Array.from(new Uint8Array(await (await handle.getFile()).arrayBuffer()));
+    }
+    return kept;
+  }, storage);
+
+/** SQLite's own verdict on a database file: its quick check and the table's rows. */
+async function sqliteVerdict(bytes: number[]) {
+  const sqlite3 = await loadSqlite3();
+  const db = new sqlite3.oo1.DB(':memory:');
+  try {
+    loadImage(sqlite3, db, Uint8Array.from(bytes));
+    return {
+      check: db.selectValue('PRAGMA quick_check'),
+      rows: db.selectArrays('SELECT id, star FROM brimsel_game ORDER BY id') as [number, number][],
+    };
+  } finally {
+    db.close();
+  }
+}
+
+/** What the damage does to the file's bytes; the header's page size tells where the pages are. */
+function damage(bytes: readonly number[], kind: Damage): number[] {
+  const pageSize = (bytes[16] << 8) | bytes[17];
+  const damaged = [...bytes];
+  let seed = 12345;
+  const noise = () => {
+    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+    return seed & 0xff;
+  };
+  switch (kind) {
+    case 'not a database':
+      return damaged.map(() => noise());
+    case 'truncated':
+      // The header and the table's page stay; the pages after them are gone.
+      return damaged.slice(0, 2 * pageSize);
+    case 'one bad page':
+      // The schema page's b-tree, past the file header: SQLite can no longer find any table.
+      for (let i = 100; i < pageSize; i++) damaged[i] = noise();
+      return damaged;
+  }
+}
+
+const RATINGS: [number, number][] = Array.from({ length: 30 }, (_, i) => [i + 1, 2 + (i % 2)]);
+
+async function rateAll(page: Page): Promise<void> {
+  for (const [id, star] of RATINGS) expect(await rate(page, id, star)).toBe('stored');
+}
+
+const cases: { storage: Storage; damage: Damage; recovered: number }[] = [
+  { storage: 'opfs', damage: 'not a database', recovered: 0 },
+  { storage: 'opfs', damage: 'truncated', recovered: 30 },
+  { storage: 'opfs', damage: 'one bad page', recovered: 30 },
+  { storage: 'local', damage: 'not a database', recovered: 0 },
+  { storage: 'local', damage: 'truncated', recovered: 30 },
+  { storage: 'local', damage: 'one bad page', recovered: 30 },
+];
+
+describe('a damaged progress database', () => {
+  it.each(cases)('$storage, $damage: set aside, $recovered levels recovered, saved again', async (c) => {
+    const context = await browser().newContext();
+    try {
+      const first = await open(context, c.storage);
+      await rateAll(first);
+      await first.close();
+
+      const blank = await open(context, 'none');
+      const sound = await fileBytes(blank, c.storage);
+      const damaged = damage(sound, c.damage);
+      await fileBytes(blank, c.storage, damaged);
+      await blank.close();
+
+      const again = await open(context, c.storage);
+      expect(await again.evaluate(() => window.__notices)).toEqual([
+        { kind: 'recovered', levels: c.recovered },
+      ]);
+      const shown = await progress(again);
+      expect(shown.level_stars.slice(0, 30)).toEqual(RATINGS.map(([, star]) => (c.recovered > 0 ? star : 0)));
+      expect(await rate(again, 31, 3)).toBe('stored');
+      await again.close();
+
+      const after = await open(context, 'none');
+      const kept = await keptFiles(after, c.storage);
+      const names = Object.keys(kept);
+      expect(names).toHaveLength(1);
+      expect(names[0]).toMatch(/^brimsel\.db\.damaged-\d{8}T\d{6}Z$/);
+      expect(kept[names[0]]).toEqual(damaged);
+      const fresh = await sqliteVerdict(await fileBytes(after, c.storage));
+      expect(fresh.check).toBe('ok');
+      expect(fresh.rows).toEqual([...(c.recovered > 0 ? RATINGS : []), [31, 3]]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('local-storage form of earlier builds with its schema page deleted: migrated and recovered', async () => {
+    const context = await browser().newContext();
+    try {
+      const seeder = await open(context, 'none');
+      await seeder.evaluate((rows) => window.__seedLegacy!(rows), RATINGS);
+      await seeder.evaluate(() => localStorage.removeItem('kvvfs-local-1'));
+      await seeder.close();
+
+      const page = await open(context, 'local');
+      expect(await page.evaluate(() => window.__notices)).toEqual([{ kind: 'recovered', levels: 30 }]);
+      expect((await progress(page)).level_stars.slice(0, 30)).toEqual(RATINGS.map(([, star]) => star));
+      expect(await rate(page, 31, 2)).toBe('stored');
+      const leftInLocalStorage = await page.evaluate(
+        () => Object.keys(localStorage).filter((key) => key.startsWith('kvvfs-local')).length,
+      );
+      expect(leftInLocalStorage).toBe(0);
+      await page.close();
+
+      const after = await open(context, 'none');
+      const kept = Object.values(await keptFiles(after, 'local'));
+      expect(kept).toHaveLength(1);
+      // The carried-over image had no first page: it reads as zeros.
+      expect(kept[0].slice(0, 100).every((byte) => byte === 0)).toBe(true);
+      const fresh = await sqliteVerdict(await fileBytes(after, 'local'));
+      expect(fresh).toEqual({ check: 'ok', rows: [...RATINGS, [31, 2]] });
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('a sound database in the local-storage form is carried over as it is, with nothing to tell', async () => {
+    const context = await browser().newContext();
+    try {
+      const seeder = await open(context, 'none');
+      await seeder.evaluate((rows) => window.__seedLegacy!(rows), RATINGS);
+      await seeder.close();
+      const page = await open(context, 'local');
+      expect(await page.evaluate(() => window.__notices)).toEqual([]);
+      expect((await progress(page)).level_stars.slice(0, 30)).toEqual(RATINGS.map(([, star]) => star));
+      await page.close();
+      const after = await open(context, 'none');
+      expect(await keptFiles(after, 'local')).toEqual({});
+      expect((await sqliteVerdict(await fileBytes(after, 'local'))).rows).toEqual(RATINGS);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('a store that refuses writes', () => {
+  it('fails the save instead of reporting it, tells the player once, and saves again with room', async () => {
+    const context = await browser().newContext();
+    try {
+      const page = await open(context, 'local');
+      expect(await rate(page, 1, 3)).toBe('stored');
+      // Chromium here ignores a quota override for IndexedDB, so the store refuses as a full one does.
+      await page.evaluate(() => {
+        const put = IDBObjectStore.prototype.put;
+        (window as unknown as { __roomAgain: () => void }).__roomAgain = () => {
+          IDBObjectStore.prototype.put = put;
+        };
+        IDBObjectStore.prototype.put = () => {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        };
+      });
+      const failed = [await rate(page, 2, 3), await rate(page, 3, 3)];
+      expect(failed).toEqual([expect.stringMatching(/^failed: .*QuotaExceededError/), expect.any(String)]);
+      expect(failed[1]).toMatch(/^failed:/);
+      expect(await page.evaluate(() => window.__notices)).toEqual([{ kind: 'unsaved' }]);
+      // What the game reads is what was stored, not what it tried to store.
+      expect((await progress(page)).level_stars.slice(0, 3)).toEqual([3, 0, 0]);
+
+      await page.evaluate(() => (window as unknown as { __roomAgain: () => void }).__roomAgain());
+      expect(await rate(page, 2, 2)).toBe('stored');
+      await page.reload();
+      await page.waitForFunction(() => window.__firstAnswer !== undefined);
+      expect((await progress(page)).level_stars.slice(0, 3)).toEqual([3, 2, 0]);
+      expect(await page.evaluate(() => window.__notices)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
