@@ -6,13 +6,14 @@
  * itself), tell the player once and save again. A full quota must fail the save, never fake it.
  */
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { buildStoragePage } from '../bench/storage-page/build-storage-page';
 import type {} from '../bench/storage-page/main';
-import { loadImage, loadSqlite3 } from '../src/platform/web/web-sqlite-engine';
 import type { LevelProgress } from '../src/providers/database/database-provider';
 import { chromiumForFile } from './support/chromium-per-file';
+import { game, STATE_MENU, sprite, touches, waitForGame, waitForState } from './support/game-driver';
 import { type StaticServer, serveStatic } from './support/site';
+import { type DatabaseStorage, fileBytes, keptFiles, sqliteVerdict } from './support/stored-database';
 
 const browser = chromiumForFile();
 let site: StaticServer;
@@ -25,7 +26,7 @@ afterAll(async () => {
   await site?.close();
 });
 
-type Storage = 'opfs' | 'local';
+type Storage = DatabaseStorage;
 type Damage = 'not a database' | 'truncated' | 'one bad page';
 
 async function open(context: BrowserContext, storage: Storage | 'none'): Promise<Page> {
@@ -51,109 +52,6 @@ const rate = (page: Page, id: number, star: number): Promise<string> =>
 
 const progress = (page: Page): Promise<LevelProgress> =>
   page.evaluate(() => window.__vornakStorage!.database.retrieveLevels());
-
-/**
- * Reads or replaces the bytes of the database file where the storage keeps it: the OPFS pool's slot
- * whose header names `/brimsel.db` (its data starts after a 4096-byte header), or the IndexedDB image.
- */
-const fileBytes = (page: Page, storage: Storage, replacement?: number[]): Promise<number[]> =>
-  page.evaluate(
-    async ([storage, replacement]) => {
-      if (storage === 'local') {
-        const db = await new Promise<IDBDatabase>((resolve, reject) => {
-          const request = indexedDB.open('vornak-storage');
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        });
-        const store = (mode: IDBTransactionMode) =>
-          db.transaction('databases', mode).objectStore('databases');
-        const image = await new Promise<Uint8Array>((resolve, reject) => {
-          const request = store('readonly').get('brimsel.db');
-          request.onsuccess = () => resolve(request.result as Uint8Array);
-          request.onerror = () => reject(request.error);
-        });
-        if (replacement) {
-          await new Promise<void>((resolve, reject) => {
-            const transaction = db.transaction('databases', 'readwrite');
-            transaction.objectStore('databases').put(Uint8Array.from(replacement), 'brimsel.db');
-            transaction.oncomplete = () => resolve();
-            transaction.onerror = () => reject(transaction.error);
-          });
-        }
-        db.close();
-        return Array.from(image);
-      }
-      const root = await navigator.storage.getDirectory();
-      const opaque = await (await root.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque');
-      const entries = opaque as unknown as { values(): AsyncIterable<FileSystemFileHandle> };
-      for await (const handle of entries.values()) {
-        const file = await handle.getFile();
-        const head = new Uint8Array(await file.slice(0, 512).arrayBuffer());
-        if (new TextDecoder().decode(head.subarray(0, head.indexOf(0))) !== '/brimsel.db') continue;
-        const data = Array.from(new Uint8Array(await file.slice(4096).arrayBuffer()));
-        if (replacement) {
-          const writable = await handle.createWritable({ keepExistingData: true });
-          await writable.truncate(4096 + replacement.length);
-          await writable.write({ type: 'write', position: 4096, data: Uint8Array.from(replacement) });
-          await writable.close();
-        }
-        return data;
-      }
-      throw new Error('no /brimsel.db in the pool');
-    },
-    [storage, replacement] as const,
-  );
-
-/** The files kept aside: the OPFS folder of our own, or the IndexedDB store of set-aside images. */
-const keptFiles = (page: Page, storage: Storage): Promise<Record<string, number[]>> =>
-  page.evaluate(async (storage) => {
-    const kept: Record<string, number[]> = {};
-    if (storage === 'local') {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open('vornak-storage');
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      const store = db.transaction('set-aside', 'readonly').objectStore('set-aside');
-      const [keys, values] = await Promise.all(
-        [store.getAllKeys(), store.getAll()].map(
-          (request) =>
-            new Promise<unknown[]>((resolve, reject) => {
-              request.onsuccess = () => resolve(request.result as unknown[]);
-              request.onerror = () => reject(request.error);
-            }),
-        ),
-      );
-      keys.forEach((key, i) => {
-        kept[String(key)] = Array.from(values[i] as Uint8Array);
-      });
-      db.close();
-      return kept;
-    }
-    const root = await navigator.storage.getDirectory();
-    const folder = await root.getDirectoryHandle('vornak-set-aside').catch(() => undefined);
-    if (!folder) return kept;
-    const entries = folder as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> };
-    for await (const [name, handle] of entries.entries()) {
-      kept[name] = Array.from(new Uint8Array(await (await handle.getFile()).arrayBuffer()));
-    }
-    return kept;
-  }, storage);
-
-/** SQLite's own verdict on a database file: its quick check and the table's rows. */
-async function sqliteVerdict(bytes: number[]) {
-  const sqlite3 = await loadSqlite3();
-  const db = new sqlite3.oo1.DB(':memory:');
-  try {
-    loadImage(sqlite3, db, Uint8Array.from(bytes));
-    return {
-      check: db.selectValue('PRAGMA quick_check'),
-      rows: db.selectArrays('SELECT id, star FROM brimsel_game ORDER BY id') as [number, number][],
-    };
-  } finally {
-    db.close();
-  }
-}
 
 /** What the damage does to the file's bytes; the header's page size tells where the pages are. */
 function damage(bytes: readonly number[], kind: Damage): number[] {
@@ -307,6 +205,59 @@ describe('a store that refuses writes', () => {
       await page.waitForFunction(() => window.__firstAnswer !== undefined);
       expect((await progress(page)).level_stars.slice(0, 3)).toEqual([3, 2, 0]);
       expect(await page.evaluate(() => window.__notices)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('the player is told in the game', () => {
+  it('a damaged database at start: one toast says how many levels came through, the map shows them', async () => {
+    const baseUrl = inject('baseUrl');
+    const context = await browser().newContext({
+      viewport: { width: 800, height: 400 },
+      serviceWorkers: 'block',
+    });
+    // A page of the game's origin that opens no database, to reach its files between runs.
+    await context.route(`${baseUrl}blank.html`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
+    );
+    try {
+      const first = await context.newPage();
+      await first.goto(baseUrl);
+      await first.waitForFunction(() => window.__vornakStorage !== undefined);
+      for (const [id, star] of RATINGS.slice(0, 12)) expect(await rate(first, id, star)).toBe('stored');
+      await first.close();
+
+      const blank = await context.newPage();
+      await blank.goto(`${baseUrl}blank.html`);
+      await fileBytes(blank, 'opfs', damage(await fileBytes(blank, 'opfs'), 'one bad page'));
+      await blank.close();
+
+      const page = await context.newPage();
+      await page.goto(baseUrl);
+      await waitForGame(page);
+      await waitForState(page, STATE_MENU, 30000);
+      const toast = page.locator('ion-toast.progress-toast');
+      await toast.waitFor({ state: 'attached' });
+      expect(await toast.count()).toBe(1);
+      expect(await toast.evaluate((t) => (t as HTMLElement & { message: string }).message)).toBe(
+        'Your saved game was damaged, but we rescued 12 levels! Back to the cakes!',
+      );
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: 'e2e/screenshots/storage-recovered-toast.png' });
+      expect((await game(page)).level_stars?.slice(0, 12)).toEqual(RATINGS.slice(0, 12).map(([, s]) => s));
+      expect((await sprite(page, 'level12'))?.image).toBe('map_btn_star_0.png');
+      // The notice is no touch target: a tap on it reaches the game's surface below.
+      const box = await toast.locator('.toast-wrapper').boundingBox();
+      const before = (await touches(page)).length;
+      await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
+      await expect.poll(async () => (await touches(page)).length).toBe(before + 1);
+      // Told once: the next start has nothing to tell.
+      await page.reload();
+      await waitForGame(page);
+      await waitForState(page, STATE_MENU, 30000);
+      expect(await page.locator('ion-toast.progress-toast').count()).toBe(0);
     } finally {
       await context.close();
     }

@@ -118,6 +118,7 @@ export class AppModule {
       onFirstPageShown: () => firstPageShown(),
       soundSwitches: this.soundSettings,
       adPrivacy: services.adPrivacy,
+      progressNotices: this.database,
     });
     this.app = app;
 

@@ -2,6 +2,7 @@ import type { AdPrivacyChoices } from '../platform/ads';
 import type { AppChrome } from '../platform/app-chrome';
 import type { PlatformInfo } from '../platform/platform-info';
 import type { SideMenuControl } from '../platform/side-menu';
+import { type ProgressNoticeSource, showProgressToast } from './progress-toast';
 import { createSoundSwitchItems, type SoundSwitches } from './sound-switches';
 
 /** A page the side menu opens: a fresh element for each visit, with the hooks the shell calls. */
@@ -42,6 +43,8 @@ export interface MyAppDeps {
   readonly soundSwitches?: SoundSwitches;
   /** The ad consent's way back to the player's choices, where the platform has one. */
   readonly adPrivacy?: AdPrivacyChoices;
+  /** What to tell the player about their saved progress, each notice shown once as a toast. */
+  readonly progressNotices?: ProgressNoticeSource;
 }
 
 export const PRIVACY_CHOICES_TITLE = 'Privacy choices';
@@ -93,6 +96,7 @@ export class MyApp implements SideMenuControl {
     this.nav.setAttribute('swipe-gesture', 'false');
     this.root.append(this.menu, this.nav);
     container.appendChild(this.root);
+    this.deps.progressNotices?.onNotice((notice) => showProgressToast(this.root, notice));
     const rootPage = this.rootPage;
     this.navigation = this.deps.beforeFirstPage
       .catch(absorb)

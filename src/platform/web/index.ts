@@ -13,7 +13,7 @@ import { NoAdService } from './no-ad-service';
 import { WebAppChrome } from './web-app-chrome';
 import { WebKeyValueStore } from './web-key-value-store';
 import { WebPlatformInfo } from './web-platform-info';
-import { WebSqliteService } from './web-sqlite';
+import { WebSqliteService, type WebSqliteStorage } from './web-sqlite';
 
 export interface WebServicesOptions {
   readonly profile: 'web' | 'desktop';
@@ -35,6 +35,17 @@ function webAdService(doc: Document, timers: Timers, choice: WebServicesOptions[
 }
 
 /**
+ * Where the database is kept: the browser's best, or in development and test builds what the page
+ * address's `?storage=local` or `?storage=opfs` forces. A published build never honours it, since a
+ * shared link would otherwise open another store and the player's progress would seem lost.
+ */
+function databaseStorage(doc: Document): WebSqliteStorage {
+  if (import.meta.env.MODE === 'production') return 'auto';
+  const asked = new URLSearchParams(doc.location.search).get('storage');
+  return asked === 'local' || asked === 'opfs' ? asked : 'auto';
+}
+
+/**
  * The platform services of a browser, for the `web` and the `desktop` profile. The page address's
  * `?ads=fail` makes every ad preparation fail, so the failure paths can be tried by hand.
  */
@@ -45,7 +56,7 @@ export function createWebServices(doc: Document, options: WebServicesOptions): P
     timers,
     random: new MathRandom(),
     keyValue: new WebKeyValueStore(),
-    sqlite: new WebSqliteService(),
+    sqlite: new WebSqliteService({ storage: databaseStorage(doc) }),
     http: new FetchHttpClient(
       undefined,
       undefined,

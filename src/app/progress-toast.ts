@@ -1,0 +1,52 @@
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import type { NoticeListener, ProgressNotice } from '../providers/database/progress-notices';
+import './progress-toast.css';
+
+/** Where the shell hears of progress notices (the database provider). */
+export interface ProgressNoticeSource {
+  onNotice(listener: NoticeListener): () => void;
+}
+
+/** How long each notice stays up: long enough to read twice. */
+const SHOWN_MS = 6000;
+
+/** The player's words for a notice. */
+export function noticeText(notice: ProgressNotice): string {
+  if (notice.kind === 'unsaved') {
+    return 'Oh no! Your progress could not be saved. Free up some space on your device to keep your stars.';
+  }
+  if (notice.levels === 0) {
+    return 'Your saved game was damaged and no levels could be rescued. The aliens are waiting at level 1!';
+  }
+  const levels = notice.levels === 1 ? '1 level' : `${notice.levels} levels`;
+  return `Your saved game was damaged, but we rescued ${levels}! Back to the cakes!`;
+}
+
+interface ToastElement extends HTMLElement {
+  message: string;
+  duration: number;
+  position: 'top' | 'bottom' | 'middle';
+  present(): Promise<void>;
+}
+
+/** Shows the notice once as a toast over the shell; it goes away by itself and takes no taps. */
+export function showProgressToast(root: HTMLElement, notice: ProgressNotice): void {
+  const doc = root.ownerDocument;
+  if (!doc.defaultView?.customElements.get('ion-toast')) defineToast();
+  const toast = doc.createElement('ion-toast') as ToastElement;
+  toast.className = `progress-toast progress-toast-${notice.kind}`;
+  toast.message = noticeText(notice);
+  toast.duration = SHOWN_MS;
+  toast.position = 'bottom';
+  toast.setAttribute('role', 'status');
+  toast.addEventListener('ionToastDidDismiss', () => toast.remove(), { once: true });
+  root.appendChild(toast);
+  toast
+    .present()
+    .then(() => {
+      // The box inside the toast's shadow takes taps of its own; a notice must let them reach the game.
+      const box = toast.shadowRoot?.querySelector<HTMLElement>('.toast-wrapper');
+      if (box) box.style.pointerEvents = 'none';
+    })
+    .catch(() => toast.remove());
+}
