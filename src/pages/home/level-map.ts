@@ -3,7 +3,7 @@ import type { Size } from '../../../engine/records';
 import type { SideMenuControl } from '../../platform/side-menu';
 import type { LevelProgress } from '../../providers/database/level-progress';
 import { DEFAULT_STAR, LEVEL_COUNT } from '../../providers/database/levels';
-import { emptyRocketCounts, type RocketCounts } from '../../providers/rocket/rocket-kinds';
+import type { RocketCounts } from '../../providers/rocket/rocket-kinds';
 import {
   BTN_BACK,
   BTN_FWD,
@@ -198,8 +198,8 @@ export function startLevel(page: MapNavigation, fullPreparation: boolean): void 
     page.levelLoadPending = false;
     page.loadLevel(page.selectedLevel, stock, () => page.app.setState(App.stateGame()));
   };
-  // The stock read never fails; should it, the level starts from an empty stock raised to its allotment.
-  page.deps.rockets.retrieveAllRocketQuickCount().then(build, () => build(emptyRocketCounts()));
+  // The stock read never fails: an unreadable count reads as 0.
+  void page.deps.rockets.retrieveAllRocketQuickCount().then(build);
 }
 
 /** A touch on map page `pageIndex` (0 to 4): side menu, paging, or a level button. */
