@@ -3,7 +3,7 @@ import type { HapticStrength, Haptics } from '../src/platform/haptics';
 
 /** What a test heard: every effect asked for while sound was on, and the loop asked for last. */
 export class FakeAudioService implements AudioService {
-  readonly played: { sound: SoundName; semitones: number }[] = [];
+  readonly played: { sound: SoundName; semitones: number; delay: number }[] = [];
   track: MusicName | undefined;
   soundOn = true;
   musicOn = true;
@@ -13,8 +13,8 @@ export class FakeAudioService implements AudioService {
     this.bank = bank;
   }
 
-  play(sound: SoundName, semitones = 0): void {
-    if (this.soundOn) this.played.push({ sound, semitones });
+  play(sound: SoundName, semitones = 0, delay = 0): void {
+    if (this.soundOn) this.played.push({ sound, semitones, delay });
   }
 
   music(track: MusicName | undefined): void {

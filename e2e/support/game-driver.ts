@@ -108,6 +108,8 @@ export interface OpenGameOptions extends GamePageOptions {
   readonly baseUrl: string;
   /** Query string added to the address, e.g. "profile=desktop". */
   readonly query?: string;
+  /** Runs in every page of the context before the page's own scripts (a probe, say). */
+  readonly initScript?: string;
 }
 
 export interface OpenedGame {
@@ -143,6 +145,7 @@ export async function withGame<T>(
 
 /** Opens the game in the page and waits for it; gives the list that collects its errors from now on. */
 async function startGame(page: Page, options: OpenGameOptions): Promise<string[]> {
+  if (options.initScript) await page.context().addInitScript(options.initScript);
   const errors: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { createBrowserStageHost } from '../../engine/browser-host';
+import { GameSounds } from '../pages/home/game-sounds';
 import { HOME_PAGE_TAG, HomePage } from '../pages/home/home-page';
 import { HOW_PAGE_TAG, HowPage } from '../pages/how/how-page';
 import { LIST_PAGE_TAG, ListPage } from '../pages/list/list-page';
@@ -20,7 +21,7 @@ import { DeferredAudio } from './deferred-audio';
 import { DeferredSqliteService } from './deferred-sqlite';
 import { ElementWindowMetrics } from './element-window-metrics';
 import { setUpIonic } from './ionic';
-import { MyApp, type PageEntry } from './my-app';
+import { MyApp, type PageEntry, type ShellPage } from './my-app';
 import { buildSettings, buildVersion, profileFromAddress, type Settings } from './settings';
 import { defineSwitchElement } from './sound-switches';
 
@@ -122,6 +123,11 @@ export class AppModule {
     });
     this.app = app;
 
+    // The side pages play the map's loop, whatever the game was playing when the player left it.
+    const sidePage = <P extends ShellPage>(page: P): P => {
+      audio.music('map');
+      return page;
+    };
     const pages: PageEntry[] = [
       {
         title: 'Game',
@@ -135,24 +141,32 @@ export class AppModule {
             timers,
             random,
             createStageHost: gameStageHost,
+            // One per page: it follows which screen of this page is shown.
+            events: [new GameSounds(audio, haptics)],
           }),
       },
       {
         title: 'Rockets',
         component: () =>
-          new ListPage({
-            rockets: this.rockets,
-            platform,
-            ads,
-            timers,
-            sideMenu: app,
-            credits,
-            rocketUnits: settings.rocketUnits,
-            imgDirectory: IMG_DIRECTORY,
-            rewardsNote: rewardsNote(settings, platform.profile),
-          }),
+          sidePage(
+            new ListPage({
+              rockets: this.rockets,
+              platform,
+              ads,
+              timers,
+              sideMenu: app,
+              credits,
+              rocketUnits: settings.rocketUnits,
+              imgDirectory: IMG_DIRECTORY,
+              rewardsNote: rewardsNote(settings, platform.profile),
+              onRewardCredited: () => audio.play('reward'),
+            }),
+          ),
       },
-      { title: 'How to Play', component: () => new HowPage({ sideMenu: app, imgDirectory: IMG_DIRECTORY }) },
+      {
+        title: 'How to Play',
+        component: () => sidePage(new HowPage({ sideMenu: app, imgDirectory: IMG_DIRECTORY })),
+      },
     ];
     app.start(options.container, pages);
   }

@@ -31,8 +31,8 @@ export class DeferredAudio implements AudioService {
     this.inner?.setBank(bank);
   }
 
-  play(sound: SoundName, semitones?: number): void {
-    this.inner?.play(sound, semitones);
+  play(sound: SoundName, semitones?: number, delay?: number): void {
+    this.inner?.play(sound, semitones, delay);
   }
 
   music(track: MusicName | undefined): void {

@@ -56,8 +56,11 @@ export interface SoundBank {
 export interface AudioService {
   /** Hands over the sounds; until then every request is dropped. */
   setBank(bank: SoundBank): void;
-  /** Plays an effect now, `semitones` higher (or lower, when negative) than rendered. */
-  play(sound: SoundName, semitones?: number): void;
+  /**
+   * Plays an effect `semitones` higher (or lower, when negative) than rendered, `delay` seconds from
+   * now (at once when left out).
+   */
+  play(sound: SoundName, semitones?: number, delay?: number): void;
   /** The loop for the screen shown, or `undefined` for silence. */
   music(track: MusicName | undefined): void;
   setSoundOn(on: boolean): void;

@@ -94,6 +94,7 @@ function shop(
   const rockets = new RocketProvider(store);
   const ads = new ScriptedAds();
   const timers = new ManualTimers();
+  const credited: string[] = [];
   const page = new ListPage({
     rockets,
     platform: fakePlatform({ profile: options.profile ?? 'web', kinds: options.kinds ?? ['android'] }),
@@ -104,9 +105,10 @@ function shop(
     rocketUnits: UNITS,
     imgDirectory: './assets/imgs/',
     rewardsNote: options.rewardsNote,
+    onRewardCredited: () => credited.push(String(store.values.get('ROCKET_BASIC'))),
   });
   document.body.replaceChildren(page);
-  return { store, ads, timers, page };
+  return { store, ads, timers, page, credited };
 }
 
 const row = (page: ListPage, kind: RocketKind): RocketRow => {
@@ -216,6 +218,25 @@ describe('rewards', () => {
     ads.prepared();
     await flush();
     expect(store.values.get('ROCKET_BASIC')).toBe(9);
+  });
+
+  it('tells each reward once it is written, and nothing for a failed ad or write', async () => {
+    const { store, ads, page, credited } = shop({ counts: { ROCKET_BASIC: 5 } });
+    await flush();
+    const basic = row(page, 'ROCKET_BASIC');
+    page.itemTapped(basic);
+    page.itemTapped(basic);
+    page.itemTapped(basic);
+    ads.prepared();
+    ads.failed();
+    ads.prepared();
+    await flush();
+    expect(credited).toEqual(['7', '9']);
+    store.failWrites = true;
+    page.itemTapped(basic);
+    ads.prepared();
+    await flush();
+    expect(credited).toEqual(['7', '9']);
   });
 
   it('does not read the list again when the reward write fails', async () => {

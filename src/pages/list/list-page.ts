@@ -29,6 +29,8 @@ export interface ListPageDeps {
   readonly imgDirectory: string;
   /** Shown below the introduction when this build has no ads for rewards. */
   readonly rewardsNote?: string;
+  /** Told each time a reward has been written to the stock (the shop's sound). */
+  readonly onRewardCredited?: () => void;
 }
 
 /** One row of the shop. */
@@ -93,6 +95,7 @@ export class ListPage extends PageElement {
       .prepareInterstitial()
       .then(() => credits.credit(item.id, reward))
       .then(() => {
+        this.deps.onRewardCredited?.();
         timers.setTimeout(() => this.retrieveRockets(), REREAD_DELAY_MS);
       })
       .catch(absorb);

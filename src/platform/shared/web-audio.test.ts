@@ -31,9 +31,11 @@ class FakeSource extends FakeNode {
   playbackRate = new FakeParam();
   onended: (() => void) | null = null;
   started = false;
+  startedAt = -1;
   stopped = false;
-  start(): void {
+  start(when = 0): void {
     this.started = true;
+    this.startedAt = when;
   }
   stop(): void {
     this.stopped = true;

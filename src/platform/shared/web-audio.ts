@@ -89,16 +89,17 @@ export class WebAudioService implements AudioService {
     this.syncMusic();
   }
 
-  play(sound: SoundName, semitones = 0): void {
+  play(sound: SoundName, semitones = 0, delay = 0): void {
     const graph = this.graph;
     if (!this.soundOn || !graph || !this.bank || !this.canSound(graph.context)) return;
     const context = graph.context;
     const now = context.currentTime;
+    const at = now + Math.max(0, delay);
     const last = this.lastStart.get(sound);
-    if (last !== undefined && now - last >= 0 && now - last < SAME_SOUND_GAP_S) return;
+    if (last !== undefined && Math.abs(at - last) < SAME_SOUND_GAP_S) return;
     const buffer = this.effectBuffer(context, sound);
     if (!buffer) return;
-    this.lastStart.set(sound, now);
+    this.lastStart.set(sound, at);
     const source = context.createBufferSource();
     source.buffer = buffer;
     if (semitones !== 0) source.playbackRate.value = 2 ** (semitones / 12);
@@ -112,7 +113,8 @@ export class WebAudioService implements AudioService {
       this.voices.remove(voice);
       gain.disconnect();
     };
-    source.start();
+    // A time already past (the clock moves on while this runs) starts at once.
+    source.start(at);
   }
 
   music(track: MusicName | undefined): void {

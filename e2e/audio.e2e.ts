@@ -1,0 +1,154 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { Bot } from './support/bot';
+import { chromiumForFile } from './support/chromium-per-file';
+import {
+  STATE_GAME,
+  STATE_MENU,
+  STATE_WON,
+  tapSprite,
+  waitForGame,
+  waitForState,
+  withGame,
+} from './support/game-driver';
+
+const SHOTS = 'e2e/screenshots';
+const browser = chromiumForFile();
+const baseUrl = inject('baseUrl');
+
+/**
+ * Watches the page's real Web Audio: every context made, and every source started, effect or loop.
+ * It wraps the browser's own classes and changes nothing of what they do.
+ */
+const AUDIO_PROBE = `(() => {
+  const probe = { contexts: [], effects: 0, loops: 0 };
+  window.__audioProbe = probe;
+  const Native = window.AudioContext;
+  window.AudioContext = class extends Native {
+    constructor(options) { super(options); probe.contexts.push(this); }
+  };
+  const start = AudioBufferSourceNode.prototype.start;
+  AudioBufferSourceNode.prototype.start = function (...args) {
+    if (this.loop) probe.loops++; else probe.effects++;
+    return start.apply(this, args);
+  };
+})();`;
+
+interface Heard {
+  readonly contexts: number;
+  readonly state: string | undefined;
+  readonly effects: number;
+  readonly loops: number;
+}
+
+async function heard(page: Page): Promise<Heard> {
+  return page.evaluate(() => {
+    const probe = (
+      window as unknown as { __audioProbe: { contexts: AudioContext[]; effects: number; loops: number } }
+    ).__audioProbe;
+    return {
+      contexts: probe.contexts.length,
+      state: probe.contexts[0]?.state,
+      effects: probe.effects,
+      loops: probe.loops,
+    };
+  });
+}
+
+/** Opens the side menu by the map's menu button, a real tap, and waits until it has opened. */
+async function openMenu(page: Page): Promise<void> {
+  const opened = page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        document.querySelector('ion-menu')?.addEventListener('ionDidOpen', () => resolve(), { once: true });
+      }),
+  );
+  await tapSprite(page, 'menuBtn0');
+  await opened;
+}
+
+async function closeMenu(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (document.querySelector('ion-menu') as unknown as { close(): Promise<boolean> }).close(),
+  );
+  await page.locator('ion-menu').waitFor({ state: 'hidden' });
+}
+
+const toggle = (page: Page, label: string) =>
+  page.locator('ion-menu .menu-switch ion-toggle', { hasText: label });
+const checked = (page: Page, label: string) =>
+  toggle(page, label).evaluate((t) => (t as HTMLElement & { checked: boolean }).checked);
+
+describe('sound', () => {
+  it('a level played by real taps sounds through a running AudioContext, unlocked by the first touch', async () => {
+    await withGame(browser(), { baseUrl, initScript: AUDIO_PROBE }, async ({ page, errors }) => {
+      await waitForState(page, STATE_MENU, 30000);
+      // Before any touch: no context at all, so nothing for the browser to refuse or warn about.
+      expect(await heard(page)).toEqual({ contexts: 0, state: undefined, effects: 0, loops: 0 });
+      await tapSprite(page, 'level0');
+      await waitForState(page, STATE_GAME, 20000);
+      const unlocked = await heard(page);
+      expect(unlocked.contexts).toBe(1);
+      expect(unlocked.state).toBe('running');
+      expect(unlocked.effects).toBe(1);
+      expect(unlocked.loops).toBeGreaterThanOrEqual(1);
+      expect(await new Bot(page).playLevel()).toBe(STATE_WON);
+      const played = await heard(page);
+      expect(played.state).toBe('running');
+      expect(played.contexts).toBe(1);
+      // At least a launch, a steer, a destroyed alien, three cake bonuses and the fanfare.
+      expect(played.effects).toBeGreaterThanOrEqual(1 + 7);
+      expect(errors).toEqual([]);
+    });
+  }, 180000);
+
+  it('"Sound" switched off in the side menu silences the effects, across a reload; the music plays on', async () => {
+    await withGame(browser(), { baseUrl, initScript: AUDIO_PROBE }, async ({ page, errors }) => {
+      await waitForState(page, STATE_MENU, 30000);
+      await openMenu(page);
+      // The menu button's own tap was the first touch: it sounded.
+      expect((await heard(page)).effects).toBe(1);
+      expect([await checked(page, 'Sound'), await checked(page, 'Music')]).toEqual([true, true]);
+      await toggle(page, 'Sound').click();
+      await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.VORNAK_SOUND_ON') === 'false');
+      expect(await checked(page, 'Sound')).toBe(false);
+      // The knob slides over before the picture is taken.
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `${SHOTS}/audio-menu-sound-off.png` });
+      await closeMenu(page);
+
+      await page.reload();
+      await waitForGame(page);
+      await waitForState(page, STATE_MENU, 30000);
+      await openMenu(page);
+      expect([await checked(page, 'Sound'), await checked(page, 'Music')]).toEqual([false, true]);
+      await closeMenu(page);
+      await tapSprite(page, 'level0');
+      await waitForState(page, STATE_GAME, 20000);
+      await tapSprite(page, 'ROCKET_BASIC');
+      await page.waitForTimeout(300);
+      const silent = await heard(page);
+      expect(silent.state).toBe('running');
+      expect(silent.effects).toBe(0);
+      expect(silent.loops).toBeGreaterThanOrEqual(1);
+      expect(errors).toEqual([]);
+    });
+  }, 120000);
+
+  it('the desktop profile sounds too', async () => {
+    await withGame(
+      browser(),
+      { baseUrl, query: 'profile=desktop', initScript: AUDIO_PROBE },
+      async ({ page }) => {
+        await waitForState(page, STATE_MENU, 30000);
+        await tapSprite(page, 'level0');
+        await waitForState(page, STATE_GAME, 20000);
+        await tapSprite(page, 'ROCKET_BASIC');
+        await page.waitForTimeout(200);
+        const sounded = await heard(page);
+        expect(sounded.state).toBe('running');
+        expect(sounded.effects).toBe(2);
+      },
+    );
+  }, 60000);
+});
