@@ -1,7 +1,9 @@
 /**
- * Start-up of the built site in headless Chromium: time from navigation to the load screen's first
- * paint, the JavaScript fetched before it (gzip sizes, SQLite's wasm apart), the same for a repeat
- * visit served by the service worker, and Lighthouse's scores when Lighthouse can run here.
+ * Start-up of the built site in headless Chromium, served compressed as a real host serves it: time
+ * from navigation to the load screen's first paint, the JavaScript fetched before it (gzip sizes,
+ * SQLite's wasm apart), the same for a repeat visit served by the service worker, the bytes on the
+ * wire before the level map shows on a first visit over a slow link, and Lighthouse's scores when
+ * Lighthouse can run here.
  */
 import { execFile } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -18,6 +20,11 @@ const COLD_RUNS = 7;
 const GOAL_FIRST_PAINT_MS = 300;
 const GOAL_JS_GZIP_KB = 80;
 const LIGHTHOUSE = 'lighthouse@12.8.2';
+/** Lighthouse's slow 4G: 1.6 Mbit/s down, shared by everything the page and its worker fetch. */
+const SLOW_LINK_BYTES_PER_S = 200_000;
+/** The first visit is over once nothing has been sent for this long. */
+const QUIET_MS = 3000;
+const STATE_MENU = 1;
 
 /**
  * Watches every frame for the game's canvas to show anything but black, and notes when: the load
@@ -96,7 +103,7 @@ function lighthouse(url: string, report: (line: string) => void): Promise<void> 
         url,
         '--quiet',
         '--output=json',
-        '--only-categories=performance,accessibility,best-practices',
+        '--only-categories=performance,accessibility,best-practices,seo',
         '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
       ],
       { env: { ...process.env, CHROME_PATH: chromiumPath() }, timeout: 240000, maxBuffer: 64 * 1024 * 1024 },
@@ -115,25 +122,22 @@ function lighthouse(url: string, report: (line: string) => void): Promise<void> 
             return value === null || value === undefined ? 'n/a' : String(Math.round(value * 100));
           };
           report(
-            `lighthouse (mobile, simulated throttling): performance ${score('performance')}, accessibility ${score('accessibility')}, best practices ${score('best-practices')}`,
+            `lighthouse (mobile, simulated throttling): performance ${score('performance')}, accessibility ${score('accessibility')}, best practices ${score('best-practices')}, SEO ${score('seo')}`,
           );
           const fcp = result.audits['first-contentful-paint']?.numericValue;
           const lcp = result.audits['largest-contentful-paint']?.numericValue;
           const tbt = result.audits['total-blocking-time']?.numericValue;
-          if (fcp !== undefined && lcp !== undefined && tbt !== undefined) {
+          const cls = result.audits['cumulative-layout-shift']?.numericValue;
+          if (fcp !== undefined && lcp !== undefined && tbt !== undefined && cls !== undefined) {
             report(
-              `lighthouse: FCP ${Math.round(fcp)} ms, LCP ${Math.round(lcp)} ms, TBT ${Math.round(tbt)} ms`,
+              `lighthouse: FCP ${Math.round(fcp)} ms, LCP ${Math.round(lcp)} ms, TBT ${Math.round(tbt)} ms, CLS ${cls.toFixed(3)}`,
             );
           }
-          for (const category of ['accessibility', 'best-practices']) {
+          for (const category of ['performance', 'accessibility', 'best-practices', 'seo']) {
             const failed = (result.categories[category]?.auditRefs ?? [])
               .filter((ref) => ref.weight > 0 && (result.audits[ref.id]?.score ?? 1) < 1)
               .map((ref) => ref.id);
             if (failed.length > 0) report(`lighthouse ${category} audits not passed: ${failed.join(', ')}`);
-          }
-          // The test server sends files uncompressed; any real host compresses them.
-          if ((result.audits['uses-text-compression']?.score ?? 1) < 1) {
-            report('lighthouse: the local server does not compress text, which lowers the performance score');
           }
         } catch (parseError) {
           report(`lighthouse: skipped (unreadable report: ${String(parseError)})`);
@@ -144,12 +148,48 @@ function lighthouse(url: string, report: (line: string) => void): Promise<void> 
   });
 }
 
+/**
+ * A first visit over a slow link, from an empty browser: the bytes sent before the level map shows
+ * and until the visit falls quiet (the offline cache filled). The map is seen through the test build's
+ * debug view, the one difference from the production build.
+ */
+async function firstVisitOnTheWire(browser: Browser, report: (line: string) => void): Promise<void> {
+  const outDir = mkdtempSync(join(tmpdir(), 'vornak-wire-'));
+  await build({ root: ROOT, mode: 'test', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const server = await serveStatic(outDir, { compress: true, bytesPerSecond: SLOW_LINK_BYTES_PER_S });
+  try {
+    const { context, page } = await openContext(browser);
+    const start = Date.now();
+    await page.goto(server.url);
+    await page.waitForFunction(
+      (menu) => (window as unknown as { __vornak?: { state(): number } }).__vornak?.state() === menu,
+      STATE_MENU,
+      { timeout: 180000, polling: 20 },
+    );
+    const mapMs = Date.now() - start;
+    const beforeMap = server.bytesSent();
+    let last = -1;
+    while (server.bytesSent() !== last) {
+      last = server.bytesSent();
+      await new Promise((done) => setTimeout(done, QUIET_MS));
+    }
+    const kb = (bytes: number): string => `${(bytes / 1024).toFixed(0)} KB`;
+    report(
+      `first visit over a ${(SLOW_LINK_BYTES_PER_S * 8) / 1e6} Mbit/s link, compressed: ${kb(beforeMap)} on the wire before the level map shows (at ${(mapMs / 1000).toFixed(1)} s), ${kb(last)} in all`,
+    );
+    await context.close();
+  } finally {
+    await server.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
 export async function run(report: (line: string) => void): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), 'vornak-startup-'));
   let browser: Browser | undefined;
   const server = await (async () => {
     await build({ root: ROOT, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-    return serveStatic(outDir);
+    return serveStatic(outDir, { compress: true });
   })();
   try {
     browser = await launchChromium();
@@ -193,6 +233,7 @@ export async function run(report: (line: string) => void): Promise<void> {
       `first paint on a repeat visit from the service worker's cache (median of 5): ${median(warm).toFixed(0)} ms`,
     );
     await context.close();
+    await firstVisitOnTheWire(browser, report);
     await browser.close();
     browser = undefined;
 

@@ -122,6 +122,11 @@ describe('app shell', () => {
       await page.screenshot({ path: `${SHOTS}/shell-interstitial.png` });
       await page.locator('#vornak-test-interstitial-close').click();
       await ad.waitFor({ state: 'detached' });
+      const toast = page.locator('ion-toast.reward-toast');
+      await toast.waitFor({ state: 'visible' });
+      expect(await toast.evaluate((t) => (t as HTMLElement & { message: string }).message)).toBe(
+        '+2 Basic Rocket',
+      );
       await expect
         .poll(() => shopNote(page, 'ROCKET_BASIC').innerText(), { timeout: 5000 })
         .toBe('Your current amount: 2');
@@ -178,8 +183,8 @@ describe('app shell', () => {
     });
   });
 
-  it('"How to Play" twice opens the page once and shows five full-width pictures', async () => {
-    await withGame(browser(), { baseUrl }, async ({ page }) => {
+  it('"How to Play" twice opens the page once and shows each of the five pictures whole, in order', async () => {
+    await withGame(browser(), { baseUrl, width: 844, height: 390 }, async ({ page }) => {
       await openMenuFromMap(page);
       await pickEntry(page, 'How to Play');
       expect(await shownPageTag(page)).toEqual(['page-how']);
@@ -195,22 +200,66 @@ describe('app shell', () => {
       expect(mark).toBe(7);
       expect(await page.locator('page-how ion-title').innerText()).toBe('How to Play');
       const pictures = page.locator('page-how img.how-picture');
-      expect(await pictures.count()).toBe(5);
-      const widths = await pictures.evaluateAll((imgs) =>
-        imgs.map((img) => [img.getAttribute('src'), Math.round(img.getBoundingClientRect().width)]),
+      expect(await pictures.evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')))).toEqual(
+        [1, 2, 3, 4, 5].map((n) => `./assets/imgs/vornak_how_00${n}.png`),
       );
-      expect(widths).toEqual([1, 2, 3, 4, 5].map((n) => [`./assets/imgs/vornak_how_00${n}.png`, 800]));
-      await pictures.first().evaluate((img: HTMLImageElement) => img.decode());
-      await page.screenshot({ path: `${SHOTS}/shell-how.png` });
-      // The content scrolls down to the last picture.
-      await pictures.last().scrollIntoViewIfNeeded();
-      await page.waitForFunction(() => {
-        const img = document.querySelectorAll<HTMLImageElement>('page-how img')[4];
-        return img.complete && img.naturalWidth > 0;
-      });
-      const lastTop = await pictures.last().evaluate((img) => img.getBoundingClientRect().top);
-      expect(lastTop).toBeLessThan(400);
-      await page.screenshot({ path: `${SHOTS}/shell-how-scrolled.png` });
+      // Scrolled to in turn, each picture lies whole inside the content's visible area, at full height
+      // of a landscape phone's view and in its proportions.
+      const view = await page.locator('page-how ion-content').boundingBox();
+      for (let n = 0; n < 5; n++) {
+        const box = await pictures.nth(n).evaluate(async (img: HTMLImageElement) => {
+          img.closest('.how-step')?.scrollIntoView({ block: 'start' });
+          await img.decode();
+          await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+          const r = img.getBoundingClientRect();
+          return { top: r.top, bottom: r.bottom, left: r.left, right: r.right, ratio: r.width / r.height };
+        });
+        expect(box.top).toBeGreaterThanOrEqual(view!.y);
+        expect(box.bottom).toBeLessThanOrEqual(view!.y + view!.height);
+        expect(box.left).toBeGreaterThanOrEqual(0);
+        expect(box.right).toBeLessThanOrEqual(844);
+        expect(box.bottom - box.top).toBeGreaterThan(view!.height - 40);
+        expect(box.ratio).toBeCloseTo(4 / 3, 1);
+      }
+      await page.screenshot({ path: `${SHOTS}/shell-how-last.png` });
+    });
+  });
+
+  it('a tap on the map menu button while the menu is still closing opens it again', async () => {
+    await withGame(browser(), { baseUrl }, async ({ page }) => {
+      await openMenuFromMap(page);
+      // A tap beside the menu closes it; the map's menu button is tapped during the animation.
+      await page.mouse.click(700, 200);
+      await page.waitForFunction(() =>
+        document.querySelector('ion-app')?.classList.contains('shell-menu-closing'),
+      );
+      const reopened = menuOpened(page);
+      await tapSprite(page, 'menuBtn0');
+      expect(await page.evaluate(() => window.__vornak?.touches().at(-1)?.ids)).toContain('menuBtn0');
+      await reopened;
+      expect(await menuIsOpen(page)).toBe(true);
+    });
+  });
+
+  it('the side pages menu button, the shop buttons and cards are big enough to tap on a phone', async () => {
+    await withGame(browser(), { baseUrl, width: 640, height: 360, hasTouch: true }, async ({ page }) => {
+      await openMenuFromMap(page);
+      await pickEntry(page, 'Rockets');
+      await expect.poll(() => page.locator('.shop-row').count()).toBe(6);
+      const menuButton = await page.locator('ion-nav .side-menu-button').boundingBox();
+      expect(menuButton!.width).toBeGreaterThanOrEqual(44);
+      expect(menuButton!.height).toBeGreaterThanOrEqual(44);
+      expect(await page.getByRole('button', { name: 'Menu' }).boundingBox()).toEqual(menuButton);
+      const prices = await page
+        .locator('.shop-price')
+        .evaluateAll((buttons) => buttons.map((b) => [b.textContent, b.getBoundingClientRect().height]));
+      expect(prices.map(([text]) => text)).toEqual(['View Ad for 2', ...Array(5).fill('View Ad for 1')]);
+      for (const [, height] of prices) expect(height).toBeGreaterThanOrEqual(44);
+      // The last card can be scrolled fully into view on a 360 px tall phone.
+      const last = page.locator('.shop-row').last();
+      await last.scrollIntoViewIfNeeded();
+      const box = await last.boundingBox();
+      expect(box!.y + box!.height).toBeLessThanOrEqual(360);
     });
   });
 

@@ -2,6 +2,8 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
+import { Transform } from 'node:stream';
+import { createGzip } from 'node:zlib';
 import { build } from 'vite';
 
 const ROOT = resolve(import.meta.dirname, '../..');
@@ -50,11 +52,42 @@ export async function buildProductionSite(name: string, env: Record<string, stri
 
 export interface StaticServer {
   readonly url: string;
+  /** Bytes sent so far (bodies as sent on the wire, after any compression). */
+  bytesSent(): number;
   close(): Promise<void>;
 }
 
+export interface StaticServerOptions {
+  readonly port?: number;
+  /** Gzip text and WebAssembly for clients that accept it, as any real host does. */
+  readonly compress?: boolean;
+  /**
+   * One slow link shared by every response (the page's and the service worker's alike), so what
+   * competes for it shows up in the timing. Unlimited when absent.
+   */
+  readonly bytesPerSecond?: number;
+}
+
+/** Passes chunks on no faster than the shared link allows, in the order they arrive. */
+function sharedLink(bytesPerSecond: number): () => Transform {
+  let freeAt = 0;
+  return () =>
+    new Transform({
+      transform(chunk: Buffer, _encoding, done) {
+        const now = Date.now();
+        freeAt = Math.max(freeAt, now) + (chunk.byteLength / bytesPerSecond) * 1000;
+        setTimeout(() => done(null, chunk), freeAt - now);
+      },
+    });
+}
+
+/** Already compressed formats gain nothing from gzip; a host leaves them as they are. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.wasm']);
+
 /** A plain static server for a built site; `/` serves index.html. */
-export async function serveStatic(dir: string, port = 0): Promise<StaticServer> {
+export async function serveStatic(dir: string, options: StaticServerOptions = {}): Promise<StaticServer> {
+  let sent = 0;
+  const link = options.bytesPerSecond ? sharedLink(options.bytesPerSecond) : undefined;
   const server: Server = createServer((req, res) => {
     const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0]));
     let file = join(dir, path);
@@ -67,16 +100,29 @@ export async function serveStatic(dir: string, port = 0): Promise<StaticServer> 
       res.writeHead(404).end();
       return;
     }
+    const gzip =
+      options.compress === true &&
+      COMPRESSIBLE.has(extname(file)) &&
+      /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
     res.writeHead(200, {
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
       'Cache-Control': 'no-cache',
+      Vary: 'Accept-Encoding',
+      ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
     });
-    createReadStream(file).pipe(res);
+    const body = createReadStream(file);
+    const encoded = gzip ? body.pipe(createGzip({ level: 9 })) : body;
+    const wire = link ? encoded.pipe(link()) : encoded;
+    wire.on('data', (chunk: Buffer) => {
+      sent += chunk.byteLength;
+    });
+    wire.pipe(res);
   });
-  await new Promise<void>((done) => server.listen(port, '127.0.0.1', done));
+  await new Promise<void>((done) => server.listen(options.port ?? 0, '127.0.0.1', done));
   const { port: bound } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${bound}/`,
+    bytesSent: () => sent,
     close: () => new Promise((done) => server.close(() => done())),
   };
 }

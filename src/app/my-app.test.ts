@@ -3,7 +3,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { fakePlatform } from '../../test/fake-platform';
 import type { AdPrivacyChoices } from '../platform/ads';
 import type { AppChrome } from '../platform/app-chrome';
-import { MyApp, type PageEntry, type ShellPage } from './my-app';
+import { MENU_CLOSING_CLASS, MyApp, type PageEntry, type ShellPage } from './my-app';
 
 /** The page container's behaviour that the shell relies on: one root page, lifecycle events on it. */
 class FakeNav extends HTMLElement {
@@ -193,15 +193,30 @@ describe('menu toggle', () => {
     const { app, menu } = setUp();
     app.toggle();
     expect(menu.opens).toBe(1);
-    // Still opening: a second toggle asks to open again rather than closing a menu not yet open.
+    // Still opening: a second toggle never closes a menu not yet open; it is opening already.
     app.toggle();
-    expect(menu.opens).toBe(2);
+    expect(menu.opens).toBe(1);
+    expect(menu.closes).toBe(0);
     await flush();
     expect(app.isMenuOpen()).toBe(true);
     app.toggle();
     expect(menu.closes).toBe(1);
     await flush();
     expect(app.isMenuOpen()).toBe(false);
+  });
+
+  it('marks the shell while the menu closes, so taps reach the page meanwhile', async () => {
+    const { app, menu } = setUp();
+    app.toggle();
+    await flush();
+    menu.dispatchEvent(new CustomEvent('ionWillClose'));
+    expect(app.root.classList.contains(MENU_CLOSING_CLASS)).toBe(true);
+    // The map's menu button, tapped during the animation: honoured once the menu has closed.
+    app.toggle();
+    expect(menu.opens).toBe(1);
+    menu.dispatchEvent(new CustomEvent('ionDidClose'));
+    expect(app.root.classList.contains(MENU_CLOSING_CLASS)).toBe(false);
+    expect(menu.opens).toBe(2);
   });
 });
 

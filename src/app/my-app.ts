@@ -2,6 +2,7 @@ import type { AdPrivacyChoices } from '../platform/ads';
 import type { AppChrome } from '../platform/app-chrome';
 import type { PlatformInfo } from '../platform/platform-info';
 import type { SideMenuControl } from '../platform/side-menu';
+import { MenuToggle } from './menu-toggle';
 import { type ProgressNoticeSource, showProgressToast } from './progress-toast';
 import { createSoundSwitchItems, type SoundSwitches } from './sound-switches';
 
@@ -28,6 +29,13 @@ interface MenuElement extends HTMLElement {
   open(animated?: boolean): Promise<boolean>;
   close(animated?: boolean): Promise<boolean>;
 }
+
+/**
+ * On the shell's root while the side menu closes. Ionic makes the page inert and keeps the backdrop
+ * over it until the animation ends; the theme lets taps through to the page meanwhile, so a tap on
+ * the page's menu button (or anything else) in that moment is not swallowed.
+ */
+export const MENU_CLOSING_CLASS = 'shell-menu-closing';
 
 export interface MyAppDeps {
   readonly doc: Document;
@@ -66,7 +74,7 @@ export class MyApp implements SideMenuControl {
   private readonly menu: MenuElement;
   private readonly nav: NavElement;
   private readonly versionText: Text;
-  private menuOpen = false;
+  private readonly menuToggle: MenuToggle;
   private versionItem: HTMLElement | undefined;
   private shown: ShellPage | undefined;
   /** Page changes run one after another, so a quick second tap never races the first. */
@@ -78,12 +86,8 @@ export class MyApp implements SideMenuControl {
     this.menu = doc.createElement('ion-menu') as MenuElement;
     this.nav = doc.createElement('ion-nav') as NavElement;
     this.versionText = doc.createTextNode(this.version);
-    this.menu.addEventListener('ionDidOpen', () => {
-      this.menuOpen = true;
-    });
-    this.menu.addEventListener('ionDidClose', () => {
-      this.menuOpen = false;
-    });
+    this.menuToggle = new MenuToggle(this.menu);
+    this.followMenu();
   }
 
   /** Builds the shell into the container, shows the root page and runs the start-up sequence. */
@@ -131,13 +135,33 @@ export class MyApp implements SideMenuControl {
   }
 
   toggle(): void {
-    // The menu counts as open only once it has finished opening.
-    if (this.menuOpen) this.menu.close().catch(absorb);
-    else this.menu.open().catch(absorb);
+    this.menuToggle.toggle();
   }
 
+  /** The menu counts as open only once it has finished opening. */
   isMenuOpen(): boolean {
-    return this.menuOpen;
+    return this.menuToggle.phase === 'open';
+  }
+
+  private followMenu(): void {
+    const menu = this.menu;
+    const toggle = this.menuToggle;
+    const closing = (on: boolean): void => {
+      this.root.classList.toggle(MENU_CLOSING_CLASS, on);
+    };
+    menu.addEventListener('ionWillOpen', () => {
+      closing(false);
+      toggle.willOpen();
+    });
+    menu.addEventListener('ionDidOpen', () => toggle.didOpen());
+    menu.addEventListener('ionWillClose', () => {
+      closing(true);
+      toggle.willClose();
+    });
+    menu.addEventListener('ionDidClose', () => {
+      closing(false);
+      toggle.didClose();
+    });
   }
 
   /** Once the consent at start is settled, adds "Privacy choices" above the version if it is required. */
@@ -154,7 +178,7 @@ export class MyApp implements SideMenuControl {
         item.className = 'menu-privacy';
         item.textContent = PRIVACY_CHOICES_TITLE;
         item.addEventListener('click', () => {
-          this.menu.close().catch(absorb);
+          this.menuToggle.close();
           privacy.showPrivacyChoices().catch(absorb);
         });
         this.versionItem.before(item);
@@ -204,7 +228,7 @@ export class MyApp implements SideMenuControl {
       item.className = 'menu-entry';
       item.textContent = entry.title;
       item.addEventListener('click', () => {
-        this.menu.close().catch(absorb);
+        this.menuToggle.close();
         this.openPage(entry).catch(absorb);
       });
       list.appendChild(item);

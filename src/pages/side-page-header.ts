@@ -9,10 +9,15 @@ export function createSidePageHeader(doc: Document, title: string, sideMenu: Sid
   const toolbar = doc.createElement('ion-toolbar');
   const buttons = doc.createElement('ion-buttons');
   buttons.setAttribute('slot', 'start');
+  // An icon button: the mark is its picture, its name is "Menu".
   const menuButton = doc.createElement('ion-button');
   menuButton.className = 'side-menu-button';
+  menuButton.setAttribute('fill', 'clear');
   menuButton.setAttribute('aria-label', 'Menu');
-  menuButton.textContent = MENU_BUTTON_LABEL;
+  const mark = doc.createElement('span');
+  mark.setAttribute('aria-hidden', 'true');
+  mark.textContent = MENU_BUTTON_LABEL;
+  menuButton.appendChild(mark);
   menuButton.addEventListener('click', () => sideMenu.toggle());
   buttons.appendChild(menuButton);
   const heading = doc.createElement('ion-title');

@@ -11,20 +11,28 @@ export interface HowPageDeps {
   readonly imgDirectory: string;
 }
 
-/** How to play: five pictures at the page's full width, one below the other, scrolling. */
+/**
+ * How to play: the five pictures one below the other, in order. Each step takes one screenful and
+ * its picture is shown whole, fitted to the view; scrolling snaps from one step to the next. (At the
+ * page's full width a 4:3 picture is far taller than a landscape phone's view.)
+ */
 export class HowPage extends PageElement {
   constructor(readonly deps: HowPageDeps) {
     super();
     const doc = this.ownerDocument;
     const content = doc.createElement('ion-content');
     HOW_TO_PAGES.forEach((name, index) => {
+      const step = doc.createElement('div');
+      step.className = 'how-step';
       const img = doc.createElement('img');
       img.src = `${deps.imgDirectory}${name}`;
-      img.alt = `How to play, step ${index + 1}`;
+      img.alt = `How to play, step ${index + 1} of ${HOW_TO_PAGES.length}`;
       img.className = 'how-picture';
       img.decoding = 'async';
-      img.loading = 'lazy';
-      content.appendChild(img);
+      // The first step is seen at once; the others load as they come near.
+      if (index > 0) img.loading = 'lazy';
+      step.appendChild(img);
+      content.appendChild(step);
     });
     this.append(createSidePageHeader(doc, 'How to Play', deps.sideMenu), content);
   }

@@ -141,12 +141,13 @@ describe('rocket shop rows', () => {
       note: 'Your current amount: 0',
       price: 'View Ad for 1',
     });
-    const items = page.querySelectorAll('ion-item');
-    expect(items[0].textContent).toBe(SHOP_INTRO);
-    expect(items).toHaveLength(7);
-    const first = page.querySelector('.shop-row');
+    expect(page.querySelector('.shop-intro')?.textContent).toBe(SHOP_INTRO);
+    const cards = [...page.querySelectorAll('.shop-row')];
+    expect(cards.map((card) => card.getAttribute('data-kind'))).toEqual([...ROCKET_KINDS]);
+    const first = cards[0];
     expect(first?.querySelector('h2')?.textContent).toBe('Basic Rocket');
-    expect(first?.querySelector('ion-note')?.textContent).toBe('View Ad for 2');
+    expect(first?.querySelector('h3')?.textContent).toBe('Your current amount: 5');
+    expect(first?.querySelector('ion-button.shop-price')?.textContent).toBe('View Ad for 2');
     expect(first?.querySelector('img')?.getAttribute('src')).toBe('./assets/imgs/btn_rocket_basic.png');
     expect(page.querySelector('ion-title')?.textContent).toBe('Rockets');
   });
@@ -261,13 +262,50 @@ describe('rewards', () => {
     expect(store.values.get('ROCKET_BASIC')).toBe(5);
   });
 
-  it('a click on a row runs the reward flow for that row', async () => {
-    const { store, ads, page } = shop({ counts: { ROCKET_BASIC_FAST: 1 } });
+  it.each(['.shop-row', '.shop-price'])(
+    'a click on a row (here on %s) runs the reward flow for that row once',
+    async (target) => {
+      const { store, ads, page } = shop({ counts: { ROCKET_BASIC_FAST: 1 } });
+      await flush();
+      page
+        .querySelector<HTMLElement>(
+          `.shop-row[data-kind="ROCKET_BASIC_FAST"] ${target === '.shop-row' ? '' : target}`.trim(),
+        )
+        ?.click();
+      expect(ads.pending).toBe(1);
+      ads.prepared();
+      await flush();
+      expect(store.values.get('ROCKET_BASIC_FAST')).toBe(2);
+    },
+  );
+
+  it('confirms each credited reward with a toast, and a failed one with none', async () => {
+    const toasts = () =>
+      [...document.querySelectorAll('ion-toast')].map(
+        (t) => (t as HTMLElement & { message: string }).message,
+      );
+    for (const old of document.querySelectorAll('ion-toast')) old.remove();
+    const { store, ads, page } = shop({ counts: { ROCKET_BASIC: 5 } });
     await flush();
-    page.querySelector<HTMLElement>('.shop-row[data-kind="ROCKET_BASIC_FAST"]')?.click();
+    page.itemTapped(row(page, 'ROCKET_BASIC'));
+    page.itemTapped(row(page, 'ROCKET_DROP'));
+    ads.failed();
     ads.prepared();
     await flush();
-    expect(store.values.get('ROCKET_BASIC_FAST')).toBe(2);
+    expect(store.values.get('ROCKET_DROP')).toBe(1);
+    expect(toasts()).toEqual(['+1 Skull Cannon Ball']);
+    page.itemTapped(row(page, 'ROCKET_BASIC'));
+    ads.prepared();
+    await flush();
+    expect(toasts()).toEqual(['+1 Skull Cannon Ball', '+2 Basic Rocket']);
+    store.failWrites = true;
+    page.itemTapped(row(page, 'ROCKET_BASIC'));
+    ads.prepared();
+    await flush();
+    expect(toasts()).toHaveLength(2);
+    // Leaving the page takes its notices away.
+    page.leave();
+    expect(toasts()).toEqual([]);
   });
 });
 
@@ -297,7 +335,8 @@ describe('reading the list', () => {
     const { page } = shop({ counts: { ROCKET_BASIC: 1 } });
     page.retrieveRockets();
     expect(page.items).toEqual([]);
-    expect(page.querySelectorAll('ion-item')).toHaveLength(1);
+    expect(page.querySelectorAll('.shop-row')).toHaveLength(0);
+    expect(page.querySelector('.shop-intro')?.textContent).toBe(SHOP_INTRO);
     await flush();
     expect(page.items).toHaveLength(6);
     expect(page.querySelectorAll('.shop-row')).toHaveLength(6);

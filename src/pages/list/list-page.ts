@@ -6,8 +6,10 @@ import { ROCKET_BASIC, type RocketKind } from '../../providers/rocket/rocket-kin
 import type { RocketProvider } from '../../providers/rocket/rocket-provider';
 import { PageElement } from '../page-element';
 import { createSidePageHeader } from '../side-page-header';
+import { presentToast, type ShownToast } from '../toast';
 import type { RewardCredits } from './reward-credits';
 import { createRewardsNote } from './rewards-note';
+import { renderShopRow } from './shop-row';
 
 export const LIST_PAGE_TAG = 'page-list';
 
@@ -45,13 +47,23 @@ export interface RocketRow {
 
 export const rewardFor = (kind: RocketKind): number => (kind === ROCKET_BASIC ? 2 : 1);
 
+/** The notice that confirms a credited reward, e.g. "+2 Basic Rocket". */
+export const rewardNotice = (item: Pick<RocketRow, 'title'>, reward: number): string =>
+  `+${reward} ${item.title}`;
+
+/** Long enough to be read once the player is back from the ad, which covers the page meanwhile. */
+const REWARD_TOAST_MS = 4000;
+
 const absorb = (): void => undefined;
 
 /** The rocket shop: the stock of each kind, and an ad to watch for more. */
 export class ListPage extends PageElement {
   items: RocketRow[] = [];
 
+  private readonly intro: HTMLElement;
   private readonly list: HTMLElement;
+  /** Reward notices of this page, taken away when the page is left. */
+  private readonly toasts = new Set<ShownToast>();
   /** Only the latest read fills the list, so overlapping reads never show a row twice. */
   private readGeneration = 0;
 
@@ -59,8 +71,13 @@ export class ListPage extends PageElement {
     super();
     const doc = this.ownerDocument;
     const content = doc.createElement('ion-content');
-    this.list = doc.createElement('ion-list');
-    content.appendChild(this.list);
+    this.intro = doc.createElement('p');
+    this.intro.className = 'shop-intro';
+    this.intro.textContent = SHOP_INTRO;
+    this.list = doc.createElement('div');
+    this.list.className = 'shop-grid';
+    const note = deps.rewardsNote;
+    content.append(this.intro, ...(note ? [createRewardsNote(doc, note)] : []), this.list);
     this.append(createSidePageHeader(doc, 'Rockets', deps.sideMenu), content);
     this.retrieveRockets();
   }
@@ -95,52 +112,36 @@ export class ListPage extends PageElement {
       .prepareInterstitial()
       .then(() => credits.credit(item.id, reward))
       .then(() => {
-        this.deps.onRewardCredited?.();
+        this.rewardCredited(item, reward);
         timers.setTimeout(() => this.retrieveRockets(), REREAD_DELAY_MS);
       })
       .catch(absorb);
   }
 
-  private render(): void {
-    const doc = this.ownerDocument;
-    const intro = doc.createElement('ion-item');
-    intro.className = 'shop-intro';
-    intro.setAttribute('lines', 'full');
-    const introLabel = doc.createElement('ion-label');
-    introLabel.className = 'ion-text-wrap';
-    introLabel.textContent = SHOP_INTRO;
-    intro.appendChild(introLabel);
-    const rows = this.items.map((item) => this.renderRow(doc, item));
-    const note = this.deps.rewardsNote;
-    this.list.replaceChildren(intro, ...(note ? [createRewardsNote(doc, note)] : []), ...rows);
+  /** The shell replaces the page: its notices go with it. */
+  leave(): void {
+    for (const toast of this.toasts) toast.dismiss();
+    this.toasts.clear();
   }
 
-  private renderRow(doc: Document, item: RocketRow): HTMLElement {
-    const row = doc.createElement('ion-item');
-    row.setAttribute('button', '');
-    row.setAttribute('detail', 'false');
-    row.className = 'shop-row';
-    row.dataset.kind = item.id;
-    const thumb = doc.createElement('img');
-    thumb.setAttribute('slot', 'start');
-    thumb.className = 'shop-picture';
-    thumb.src = `${this.deps.imgDirectory}${item.img}`;
-    thumb.alt = '';
-    const label = doc.createElement('ion-label');
-    const title = doc.createElement('h2');
-    title.textContent = item.title;
-    const note = doc.createElement('h3');
-    note.className = 'shop-note';
-    note.textContent = item.note;
-    label.append(title, note);
-    const price = doc.createElement('ion-note');
-    price.setAttribute('slot', 'end');
-    price.className = 'shop-price';
-    price.textContent = item.price;
-    row.append(thumb, label, price);
-    row.addEventListener('click', () => {
-      this.itemTapped(item);
+  /** A reward has been written to the stock: the player hears it and is told so, on this page. */
+  private rewardCredited(item: RocketRow, reward: number): void {
+    this.deps.onRewardCredited?.();
+    const toast = presentToast(this.ownerDocument, rewardNotice(item, reward), {
+      className: 'reward-toast',
+      durationMs: REWARD_TOAST_MS,
     });
-    return row;
+    this.toasts.add(toast);
+    this.deps.timers.setTimeout(() => this.toasts.delete(toast), REWARD_TOAST_MS);
+  }
+
+  private render(): void {
+    const doc = this.ownerDocument;
+    const rows = this.items.map((item) =>
+      renderShopRow(doc, item, this.deps.imgDirectory, (tapped) => {
+        this.itemTapped(tapped);
+      }),
+    );
+    this.list.replaceChildren(...rows);
   }
 }

@@ -1,0 +1,41 @@
+import type { RocketRow } from './list-page';
+
+/**
+ * One row of the shop as a card: the rocket's picture, its name, the current amount below it, and the
+ * ad button at the end. A tap anywhere on the card (its button included) is one tap on the row.
+ * Further parts of a row go into `.shop-row-body`.
+ */
+export function renderShopRow(
+  doc: Document,
+  item: RocketRow,
+  imgDirectory: string,
+  onTap: (item: RocketRow) => void,
+): HTMLElement {
+  const card = doc.createElement('ion-card');
+  card.className = 'shop-row';
+  card.dataset.kind = item.id;
+  const body = doc.createElement('div');
+  body.className = 'shop-row-body';
+  const thumb = doc.createElement('img');
+  thumb.className = 'shop-picture';
+  thumb.src = `${imgDirectory}${item.img}`;
+  // The name beside it says what the picture shows.
+  thumb.alt = '';
+  const text = doc.createElement('div');
+  text.className = 'shop-text';
+  const title = doc.createElement('h2');
+  title.className = 'shop-title';
+  title.textContent = item.title;
+  const note = doc.createElement('h3');
+  note.className = 'shop-note';
+  note.textContent = item.note;
+  text.append(title, note);
+  const price = doc.createElement('ion-button');
+  price.className = 'shop-price';
+  price.textContent = item.price;
+  price.setAttribute('aria-label', `${item.price}: ${item.title}`);
+  body.append(thumb, text, price);
+  card.appendChild(body);
+  card.addEventListener('click', () => onTap(item));
+  return card;
+}

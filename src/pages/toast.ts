@@ -1,0 +1,46 @@
+/** What a page needs of Ionic's toast element. */
+interface ToastElement extends HTMLElement {
+  message: string;
+  duration: number;
+  position: 'top' | 'bottom' | 'middle';
+  present(): Promise<void>;
+  dismiss(): Promise<boolean>;
+}
+
+export interface ToastOptions {
+  /** A class for the theme to style this kind of toast by. */
+  readonly className?: string;
+  readonly durationMs?: number;
+}
+
+/** A toast on its way or on screen. */
+export interface ShownToast {
+  /** Takes it away at once (its page is being left). */
+  dismiss(): void;
+}
+
+/**
+ * Shows a short notice at the bottom of the screen: Ionic's toast, which Ionic moves to the shell's
+ * root and hides once its time is up. A toast that cannot be shown is simply not shown.
+ */
+export function presentToast(doc: Document, message: string, options: ToastOptions = {}): ShownToast {
+  const toast = doc.createElement('ion-toast') as ToastElement;
+  toast.message = message;
+  toast.duration = options.durationMs ?? 2500;
+  toast.position = 'bottom';
+  if (options.className) toast.className = options.className;
+  // Read out to a screen reader as it appears, without taking the focus.
+  toast.setAttribute('role', 'status');
+  (doc.querySelector('ion-app') ?? doc.body).appendChild(toast);
+  const registry = doc.defaultView?.customElements;
+  const defined = registry ? registry.whenDefined('ion-toast') : Promise.resolve();
+  defined.then(() => toast.present()).catch(() => toast.remove());
+  // A toast is hidden, not removed, when its time is up; it goes for good once it has been dismissed.
+  toast.addEventListener('ionToastDidDismiss', () => toast.remove(), { once: true });
+  return {
+    dismiss: () => {
+      toast.dismiss().catch(() => undefined);
+      toast.remove();
+    },
+  };
+}
