@@ -4,7 +4,6 @@ interface ToastElement extends HTMLElement {
   duration: number;
   position: 'top' | 'bottom' | 'middle';
   present(): Promise<void>;
-  dismiss(): Promise<boolean>;
 }
 
 export interface ToastOptions {
@@ -38,9 +37,7 @@ export function presentToast(doc: Document, message: string, options: ToastOptio
   // A toast is hidden, not removed, when its time is up; it goes for good once it has been dismissed.
   toast.addEventListener('ionToastDidDismiss', () => toast.remove(), { once: true });
   return {
-    dismiss: () => {
-      toast.dismiss().catch(() => undefined);
-      toast.remove();
-    },
+    // Removing the element takes the toast away whether or not Ionic has presented it yet.
+    dismiss: () => toast.remove(),
   };
 }

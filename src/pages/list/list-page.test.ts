@@ -362,7 +362,10 @@ describe('a build without ads for rewards', () => {
     });
     document.body.replaceChildren(page);
     await flush();
-    const texts = () => [...page.querySelectorAll('ion-item')].map((item) => item.textContent);
+    const texts = () =>
+      [...page.querySelectorAll('.shop-intro, .shop-rewards-note, .shop-row')].map(
+        (item) => item.textContent,
+      );
     const before = texts();
     expect(before.slice(0, 2)).toEqual([SHOP_INTRO, REWARDS_NEED_APP_NOTE]);
     expect(before).toHaveLength(8);
