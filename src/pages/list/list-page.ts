@@ -9,7 +9,9 @@ import { createSidePageHeader } from '../side-page-header';
 import { presentToast, type ShownToast } from '../toast';
 import type { RewardCredits } from './reward-credits';
 import { createRewardsNote } from './rewards-note';
-import { renderShopRow } from './shop-row';
+import { type RocketRow, renderShopRow } from './shop-row';
+
+export type { RocketRow } from './shop-row';
 
 export const LIST_PAGE_TAG = 'page-list';
 
@@ -33,16 +35,6 @@ export interface ListPageDeps {
   readonly rewardsNote?: string;
   /** Told each time a reward has been written to the stock (the shop's sound). */
   readonly onRewardCredited?: () => void;
-}
-
-/** One row of the shop. */
-export interface RocketRow {
-  id: RocketKind;
-  title: string;
-  value: number;
-  note: string;
-  price: string;
-  img: string;
 }
 
 export const rewardFor = (kind: RocketKind): number => (kind === ROCKET_BASIC ? 2 : 1);

@@ -1,4 +1,14 @@
-import type { RocketRow } from './list-page';
+import type { RocketKind } from '../../providers/rocket/rocket-kinds';
+
+/** One row of the shop. */
+export interface RocketRow {
+  id: RocketKind;
+  title: string;
+  value: number;
+  note: string;
+  price: string;
+  img: string;
+}
 
 /**
  * One row of the shop as a card: the rocket's picture, its name, the current amount below it, and the
