@@ -1,6 +1,6 @@
 import type { App } from '../../../engine/app';
 import type { Point, Size } from '../../../engine/records';
-import { TABLET_THRESHOLD } from './constants';
+import { type BackgroundPlace, backgroundRect, isTabletShape, layoutFractions } from './screen-shape';
 
 /** The layout metrics that `calcDims` writes onto the game page. */
 export interface LayoutMetrics {
@@ -26,48 +26,31 @@ export function windowSize(app: App): { width: number; height: number } {
  */
 export function isTabletShaped(app: App): boolean {
   const { width, height } = windowSize(app);
-  return width / height < TABLET_THRESHOLD;
+  return isTabletShape(width, height);
 }
 
 /** Sets the nine layout metrics from the window's shape and height at this moment. */
 export function calcDims(page: { app: App } & LayoutMetrics): void {
   const app = page.app;
-  const tablet = isTabletShaped(app);
-  const character = tablet ? 0.125 : 0.15;
-  const rocketBtn = tablet ? 0.1 : 0.125;
-  page.characterDims = app.dimRelativeToHeight({ w: character, h: character });
-  page.rocketBtnDim = rocketBtn;
-  page.rocketBtnDims = app.dimRelativeToHeight({ w: rocketBtn, h: rocketBtn });
-  page.rocketDims = app.dimRelativeToHeight({ w: 0.1, h: 0.1 });
-  page.leftEnd = 0.1;
-  page.mainCharacterPos = { x: 0.15, y: 0.5 };
-  page.row001 = 0.85;
-  page.row002 = 0.7;
-  page.row003 = 0.55;
+  const { width, height } = windowSize(app);
+  const f = layoutFractions(width, height);
+  page.characterDims = app.dimRelativeToHeight({ w: f.character, h: f.character });
+  page.rocketBtnDim = f.rocketBtn;
+  page.rocketBtnDims = app.dimRelativeToHeight({ w: f.rocketBtn, h: f.rocketBtn });
+  page.rocketDims = app.dimRelativeToHeight({ w: f.rocket, h: f.rocket });
+  page.leftEnd = f.leftEnd;
+  page.mainCharacterPos = { ...f.mainCharacterPos };
+  page.row001 = f.row001;
+  page.row002 = f.row002;
+  page.row003 = f.row003;
 }
 
-export interface BackgroundPlace {
-  readonly position: Point;
-  readonly size: Size;
-}
+export type { BackgroundPlace };
 
-/**
- * Where a screen's 2:1 background goes so that it covers the whole window: as wide as the window
- * when the window is more than 2:1, else twice the window height wide; bottom edge on the window's
- * bottom in landscape (excess cut at the top), top-left at the origin otherwise (excess cut at the right).
- * With `tabletShift`, a tablet-shaped window moves it a quarter of its width beyond the left edge.
- */
+/** The full-screen background rule (see `backgroundRect`) for the stage's window at this moment. */
 export function backgroundPlace(app: App, tabletShift: boolean): BackgroundPlace {
-  const size = app.isWidthGreaterThan2Height()
-    ? app.dimRelativeToWidth({ w: 1, h: 0.5 })
-    : app.dimRelativeToHeight({ w: 2, h: 1 });
-  // 0 - (h - H) rather than -(h - H), so an exact fit gives 0 and not -0.
-  const bottomAligned = 0 - app.subtractScreenHeight(size.h);
-  if (tabletShift && isTabletShaped(app)) {
-    return { position: { x: 0 - size.w / 4, y: bottomAligned }, size };
-  }
-  const position = app.isLandscape() ? { x: 0, y: bottomAligned } : app.position0();
-  return { position, size };
+  const { width, height } = windowSize(app);
+  return backgroundRect(width, height, tabletShift);
 }
 
 /** The background rule as the load and result screens use it. */
