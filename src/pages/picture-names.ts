@@ -61,6 +61,11 @@ export const CAKE = 'cake2.png';
 export const CAKE_EAT = 'cake_eat.png';
 export const SMOKE = 'smoke.png';
 
+/** A pointing hand that shows a new player what to tap; single, 256 x 256. */
+export const POINTING_HAND = 'hand_point.png';
+/** Where its fingertip touches, as fractions of the picture's width and height from its top-left corner. */
+export const POINTING_HAND_TIP = { x: 0.15, y: 0.14 } as const;
+
 /** How-to-play pages, shown one below the other in this order. */
 export const HOW_TO_PAGES = [
   'vornak_how_001.png',

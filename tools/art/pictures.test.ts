@@ -17,6 +17,7 @@ import {
   mapButtonForStars,
   PELLICK,
   PELLICK_SHOOT,
+  POINTING_HAND,
   RESULT_BACKGROUNDS,
   SMOKE,
 } from '../../src/pages/picture-names';
@@ -72,6 +73,7 @@ const EXPECTED: readonly Expected[] = [
   button(BTN_BACK),
   button(BTN_FWD),
   button(BTN_MENU),
+  button(POINTING_HAND),
   imgs(MAP_BUTTON_LOCKED, 512, 512, [3, 3]),
   ...[0, 1, 2, 3].map((stars) => imgs(mapButtonForStars(stars), 512, 512, [3, 3])),
   ...HOW_TO_PAGES.map((name) => imgs(name, 1024, 768)),

@@ -13,6 +13,7 @@ import {
   MAP_PAGE_BACKGROUNDS,
   PELLICK,
   PELLICK_SHOOT,
+  POINTING_HAND,
   RESULT_BACKGROUNDS,
   SMOKE,
 } from '../../src/pages/picture-names';
@@ -28,6 +29,7 @@ import { ALIEN_LOOKS } from './draw/alien-looks';
 import { drawAlien } from './draw/aliens';
 import { drawArrowButton, drawMapButton, drawMenuButton, drawRocketButton } from './draw/badges';
 import { drawCake } from './draw/cake';
+import { drawPointingHand } from './draw/hand';
 import { drawHowTo, HOW_HEIGHT, HOW_WIDTH } from './draw/how-to';
 import { drawIcon } from './draw/icon';
 import { drawPellick, drawShootingPellick } from './draw/pellick';
@@ -129,6 +131,7 @@ export function allPictures(): Picture[] {
   list.push(button(BTN_BACK, (ctx) => drawArrowButton(ctx, 'back')));
   list.push(button(BTN_FWD, (ctx) => drawArrowButton(ctx, 'forward')));
   list.push(button(BTN_MENU, (ctx) => drawMenuButton(ctx)));
+  list.push(button(POINTING_HAND, (ctx) => drawPointingHand(ctx)));
   list.push(sheet(MAP_BUTTON_LOCKED, 512, GRID_3X3, (ctx, phase) => drawMapButton(ctx, 'locked', phase)));
   for (const [stars, name] of MAP_BUTTONS_BY_STARS.entries()) {
     list.push(sheet(name, 512, GRID_3X3, (ctx, phase) => drawMapButton(ctx, stars as 0 | 1 | 2 | 3, phase)));

@@ -1,6 +1,11 @@
 import { type Image, loadImage } from '@napi-rs/canvas';
 import { ALIEN_TYPES, alienWalkingPicture } from '../../src/pages/home/catalogue';
 import {
+  isTabletShape,
+  layoutFractions,
+  backgroundRect as placeBackground,
+} from '../../src/pages/home/screen-shape';
+import {
   BTN_BACK,
   BTN_FWD,
   BTN_MENU,
@@ -28,13 +33,11 @@ interface Window {
   readonly h: number;
 }
 
-const tablet = (win: Window) => win.w / win.h < 1.5;
+const tablet = (win: Window) => isTabletShape(win.w, win.h);
 
 function backgroundRect(win: Window, shift: boolean): [number, number, number, number] {
-  const [bw, bh] = 2 * win.h < win.w ? [win.w, win.w / 2] : [2 * win.h, win.h];
-  const landscape = win.h < win.w;
-  const x = shift && tablet(win) ? -bw / 4 : 0;
-  return [x, landscape || (shift && tablet(win)) ? win.h - bh : 0, bw, bh];
+  const { position, size } = placeBackground(win.w, win.h, shift);
+  return [position.x, position.y, size.w, size.h];
 }
 
 function frame(ctx: Ctx, img: Image, grid: number, x: number, y: number, size: number, index = 0): void {
@@ -43,8 +46,8 @@ function frame(ctx: Ctx, img: Image, grid: number, x: number, y: number, size: n
 }
 
 async function levelScene(ctx: Ctx, win: Window, pic: Pictures, group: number): Promise<void> {
-  const cd = (tablet(win) ? 0.125 : 0.15) * win.h;
-  const rb = tablet(win) ? 0.1 : 0.125;
+  const cd = layoutFractions(win.w, win.h).character * win.h;
+  const rb = layoutFractions(win.w, win.h).rocketBtn;
   const [bx, by, bw, bh] = backgroundRect(win, false);
   ctx.drawImage(await pic(LEVEL_GROUP_BACKGROUNDS[group]), bx, by, bw, bh);
   frame(ctx, await pic(PELLICK), 3, 0.15 * win.w, 0.5 * win.h, cd);
@@ -100,7 +103,7 @@ async function levelScene(ctx: Ctx, win: Window, pic: Pictures, group: number): 
 }
 
 async function mapPage(ctx: Ctx, win: Window, pic: Pictures, page: number): Promise<void> {
-  const cd = (tablet(win) ? 0.125 : 0.15) * win.h;
+  const cd = layoutFractions(win.w, win.h).character * win.h;
   const [bx, by, bw, bh] = backgroundRect(win, false);
   ctx.drawImage(await pic(MAP_PAGE_BACKGROUNDS[page]), bx, by, bw, bh);
   ctx.drawImage(await pic(BTN_MENU), 0.05 * win.w, 0.05 * win.h, cd, cd);
@@ -116,7 +119,7 @@ async function mapPage(ctx: Ctx, win: Window, pic: Pictures, page: number): Prom
 }
 
 async function resultScreen(ctx: Ctx, win: Window, pic: Pictures, stars: number): Promise<void> {
-  const cd = (tablet(win) ? 0.125 : 0.15) * win.h;
+  const cd = layoutFractions(win.w, win.h).character * win.h;
   const [bx, by, bw, bh] = backgroundRect(win, true);
   ctx.drawImage(await pic(RESULT_BACKGROUNDS[stars]), bx, by, bw, bh);
   ctx.drawImage(await pic(BTN_BACK), 0.01 * win.w, 0.75 * win.h, cd, cd);
@@ -140,25 +143,27 @@ export async function drawScreenPreview(files: ReadonlyMap<string, Buffer>): Pro
     }
     return img;
   };
-  const phone: Window = { w: 800, h: 360 };
-  const narrow: Window = { w: 640, h: 360 };
-  const pad: Window = { w: 640, h: 480 };
+  // Phones below a banner (the main target), a 16:9 phone without one, a tablet below a banner.
+  const phone: Window = { w: 844, h: 340 };
+  const narrow: Window = { w: 640, h: 310 };
+  const wide: Window = { w: 640, h: 360 };
+  const pad: Window = { w: 640, h: 448 };
   const shots: [Window, (ctx: Ctx, win: Window) => Promise<void>, string][] = [
-    [phone, (c, w) => levelScene(c, w, pic, 0), 'level 800x360'],
-    [narrow, (c, w) => levelScene(c, w, pic, 3), 'level 640x360'],
-    [pad, (c, w) => levelScene(c, w, pic, 4), 'level 640x480'],
-    [phone, (c, w) => levelScene(c, w, pic, 1), 'level 800x360'],
-    [narrow, (c, w) => levelScene(c, w, pic, 2), 'level 640x360'],
-    [pad, (c, w) => mapPage(c, w, pic, 1), 'map 640x480'],
-    [phone, (c, w) => mapPage(c, w, pic, 0), 'map 800x360'],
-    [narrow, (c, w) => mapPage(c, w, pic, 4), 'map 640x360'],
-    [pad, (c, w) => resultScreen(c, w, pic, 3), 'won 640x480'],
-    [phone, (c, w) => resultScreen(c, w, pic, 2), 'won 800x360'],
-    [narrow, (c, w) => resultScreen(c, w, pic, 0), 'lost 640x360'],
-    [pad, (c, w) => loadScreen(c, w, pic), 'load 640x480'],
+    [phone, (c, w) => levelScene(c, w, pic, 0), 'level 844x340'],
+    [narrow, (c, w) => levelScene(c, w, pic, 3), 'level 640x310'],
+    [pad, (c, w) => levelScene(c, w, pic, 4), 'level 640x448'],
+    [phone, (c, w) => levelScene(c, w, pic, 2), 'level 844x340'],
+    [wide, (c, w) => levelScene(c, w, pic, 1), 'level 640x360'],
+    [pad, (c, w) => mapPage(c, w, pic, 1), 'map 640x448'],
+    [phone, (c, w) => mapPage(c, w, pic, 0), 'map 844x340'],
+    [narrow, (c, w) => mapPage(c, w, pic, 4), 'map 640x310'],
+    [pad, (c, w) => resultScreen(c, w, pic, 3), 'won 640x448'],
+    [phone, (c, w) => resultScreen(c, w, pic, 2), 'won 844x340'],
+    [wide, (c, w) => resultScreen(c, w, pic, 0), 'lost 640x360'],
+    [pad, (c, w) => loadScreen(c, w, pic), 'load 640x448'],
   ];
   const cols = 3;
-  const cellW = 820;
+  const cellW = 864;
   const cellH = 530;
   const { canvas, ctx } = newCanvas(cols * cellW, Math.ceil(shots.length / cols) * cellH);
   ctx.fillStyle = '#111';

@@ -12,24 +12,74 @@ const ROCKET_RIM: Readonly<Record<RocketLook, string>> = {
   drop: '#9b5de5',
 };
 
-/** The rounded square every game button is drawn on, in a 100 x 100 space. */
-export function badge(ctx: Ctx, face: string, rim: string): void {
-  paint(ctx, 'rgba(20,8,40,0.45)', () => roundRect(ctx, 7, 10, 88, 88, 24));
-  ink(ctx, rim, () => roundRect(ctx, 4, 4, 90, 90, 24), 5);
-  ink(ctx, face, () => roundRect(ctx, 12, 12, 74, 74, 18), 3);
-  paint(ctx, 'rgba(255,255,255,0.22)', () => roundRect(ctx, 16, 15, 66, 22, 11));
+/** A hex colour moved towards white (amount > 0) or black (amount < 0) by that fraction. */
+export function shade(hex: string, amount: number): string {
+  const n = Number.parseInt(hex.slice(1), 16);
+  const target = amount > 0 ? 255 : 0;
+  const mix = (c: number) => Math.round(c + (target - c) * Math.abs(amount));
+  const [r, g, b] = [(n >> 16) & 255, (n >> 8) & 255, n & 255].map(mix);
+  return `#${((1 << 24) | (r << 16) | (g << 8) | b).toString(16).slice(1)}`;
+}
+
+/** A top-to-bottom gradient through `stops`, evenly spaced, as a fill for `ink`. */
+function vertical(ctx: Ctx, y0: number, y1: number, stops: readonly string[]): string {
+  const g = ctx.createLinearGradient(0, y0, 0, y1);
+  for (const [i, colour] of stops.entries()) g.addColorStop(i / (stops.length - 1), colour);
+  return g as unknown as string;
 }
 
 /**
- * A rocket kind's button. The game writes the stock count over its lower left, its baseline a fifth
- * of the button above the bottom, so a dark patch keeps that white number readable. Pages that show
- * a button on their own pass `count` to write it the same way.
+ * The raised rounded square every game button is drawn on, in a 100 x 100 space. It fills the whole
+ * square so the game's button size is all button: a bold outline, a rim lit from above with a deeper
+ * lip at the bottom, and a face with a gloss, so it still reads as something to press at 39 pixels.
+ */
+export function badge(ctx: Ctx, face: string, rim: string): void {
+  paint(ctx, 'rgba(20,8,40,0.5)', () => roundRect(ctx, 3, 6, 96, 93, 24));
+  ink(
+    ctx,
+    vertical(ctx, 2, 95, [shade(rim, 0.35), rim, shade(rim, -0.35)]),
+    () => roundRect(ctx, 2, 2, 95, 92, 24),
+    4.5,
+  );
+  ink(
+    ctx,
+    vertical(ctx, 8, 85, [shade(face, 0.18), face, shade(face, -0.2)]),
+    () => roundRect(ctx, 9, 8, 81, 77, 17),
+    2.5,
+  );
+  paint(ctx, 'rgba(255,255,255,0.24)', () => roundRect(ctx, 14, 12, 71, 19, 9.5));
+  paint(ctx, 'rgba(255,255,255,0.35)', () => roundRect(ctx, 12, 4.5, 60, 3.5, 1.75));
+}
+
+/**
+ * Where each kind's picture sits on its button: centre, turn and scale. The game writes the stock
+ * count at the lower left (its baseline a fifth of the button above the bottom, 0.01 of the window
+ * width in from the left), so every picture keeps to the top and the right, clear of the count's patch.
+ */
+const ROCKET_ICON: Readonly<Record<RocketLook, readonly [number, number, number, number]>> = {
+  basic: [58, 28, 1.25, 0.9],
+  slow: [58, 30, 1.25, 0.88],
+  fast: [63, 33, 0, 0.8],
+  right: [60, 31, 1.15, 0.88],
+  left: [61, 34, 0, 0.95],
+  drop: [64, 39, 0, 0.86],
+};
+
+/** The count's patch: dark, lower left, under the white number the game writes. */
+export const COUNT_PATCH = { x: 12, y: 52, w: 40, h: 30 } as const;
+
+/**
+ * A rocket kind's button. The game writes the stock count over its lower left, so a dark patch keeps
+ * that white number readable and the picture keeps clear of it. Pages that show a button on their
+ * own pass `count` to write it the same way.
  */
 export function drawRocketButton(ctx: Ctx, look: RocketLook, count?: number): void {
-  badge(ctx, '#2a2157', ROCKET_RIM[look]);
-  paint(ctx, 'rgba(10,4,30,0.45)', () => roundRect(ctx, 12, 50, 36, 36, 12));
-  const spins = look === 'left' || look === 'drop' || look === 'fast';
-  within(ctx, 60, 40, spins ? 0 : Math.PI / 4, spins ? 0.82 : 0.8, () => drawRocketBody(ctx, look, 0.6));
+  badge(ctx, '#2e2462', ROCKET_RIM[look]);
+  paint(ctx, 'rgba(10,4,30,0.5)', () =>
+    roundRect(ctx, COUNT_PATCH.x, COUNT_PATCH.y, COUNT_PATCH.w, COUNT_PATCH.h, 10),
+  );
+  const [x, y, turn, scale] = ROCKET_ICON[look];
+  within(ctx, x, y, turn, scale, () => drawRocketBody(ctx, look, 0.6));
   if (count !== undefined) outlinedText(ctx, String(count), 15, 80, 30, WHITE, 'left', 2.5);
 }
 
@@ -62,6 +112,12 @@ export function drawMenuButton(ctx: Ctx): void {
   for (let i = 0; i < 3; i++) ink(ctx, GOLD, () => roundRect(ctx, 26, 30 + i * 15, 46, 9, 4.5), 3.5);
 }
 
+/** Fill and rim of a star not earned on a level button of the map. */
+export const MISSING_STAR = '#1a0f2c';
+export const MISSING_STAR_RIM = '#d9ccff';
+/** Face of an unlocked level button, under its stars. */
+export const MAP_BUTTON_FACE = '#5b3fb8';
+
 export type MapButtonState = 'locked' | 0 | 1 | 2 | 3;
 
 /**
@@ -77,7 +133,7 @@ export function drawMapButton(ctx: Ctx, state: MapButtonState, phase: number): v
       paint(ctx, `rgba(255,201,60,${0.18 + 0.12 * Math.sin(phase)})`, () => circle(ctx, 50, 50, 48));
     paint(ctx, 'rgba(20,8,40,0.45)', () => circle(ctx, 52, 54, 41));
     ink(ctx, locked ? GREY_DARK : GOLD_DARK, () => circle(ctx, 50, 50, 42), 5);
-    ink(ctx, locked ? GREY : '#5b3fb8', () => circle(ctx, 50, 50, 33), 3);
+    ink(ctx, locked ? GREY : MAP_BUTTON_FACE, () => circle(ctx, 50, 50, 33), 3);
     paint(ctx, 'rgba(255,255,255,0.2)', () => ctx.ellipse(50, 34, 24, 11, 0, 0, Math.PI * 2));
     ctx.save();
     ctx.beginPath();
@@ -98,14 +154,19 @@ export function drawMapButton(ctx: Ctx, state: MapButtonState, phase: number): v
     } else {
       const earned = state;
       const spots = [
-        [30, 56, 11],
-        [50, 46, 14],
-        [70, 56, 11],
+        [29, 57, 12.5],
+        [50, 45, 15.5],
+        [71, 57, 12.5],
       ] as const;
       spots.forEach(([x, y, r], i) => {
-        const got = i < earned;
-        ink(ctx, got ? GOLD : '#3a2a7a', () => starPath(ctx, x, y, r, r * 0.45, 5), 2.5);
-        if (got) paint(ctx, WHITE, () => circle(ctx, x - r * 0.25, y - r * 0.25, r * 0.15));
+        if (i < earned) {
+          ink(ctx, GOLD, () => starPath(ctx, x, y, r, r * 0.46, 5), 2.5);
+          paint(ctx, WHITE, () => circle(ctx, x - r * 0.25, y - r * 0.25, r * 0.15));
+        } else {
+          // A missing star is a dark hollow with a pale rim: unlike gold in value as well as hue.
+          ink(ctx, MISSING_STAR_RIM, () => starPath(ctx, x, y, r + 1.5, (r + 1.5) * 0.5, 5), 2.2);
+          paint(ctx, MISSING_STAR, () => starPath(ctx, x, y, r - 3.2, (r - 3.2) * 0.42, 5));
+        }
       });
       if (earned === 0) paint(ctx, GOLD, () => starPath(ctx, 50, 46, 5 + Math.sin(phase) * 1.2, 2, 4));
     }

@@ -1,11 +1,9 @@
 import { type Ctx, circle, ellipse, ink, outlinedText, paint, roundRect, seeded, starPath } from '../canvas';
 import { GOLD, INK, NIGHT_GLOW, NIGHT_HORIZON, NIGHT_MID, NIGHT_TOP, WHITE } from '../palette';
+import { LANE_BANDS } from '../picture-places';
+import { BG_HEIGHT, BG_WIDTH } from '../window-shapes';
 
-export const BG_WIDTH = 2048;
-export const BG_HEIGHT = 1024;
-
-/** Where the aliens' feet touch each lane, as fractions of the height: lane top + 0.95 of 0.15. */
-export const LANE_FEET = [0.55, 0.7, 0.85].map((top) => top + 0.1425);
+export { BG_HEIGHT, BG_WIDTH, LANE_BANDS };
 
 export type Theme = 'limits' | 'beach' | 'house' | 'city' | 'cave';
 export const THEMES: readonly Theme[] = ['limits', 'beach', 'house', 'city', 'cave'];
@@ -18,7 +16,7 @@ export const THEME_TITLES: Readonly<Record<Theme, string>> = {
   cave: 'Dodivor Cave',
 };
 
-interface Ground {
+export interface Ground {
   readonly top: string;
   readonly bottom: string;
   readonly path: string;
@@ -26,7 +24,7 @@ interface Ground {
   readonly speck: string;
 }
 
-const GROUNDS: Readonly<Record<Theme, Ground>> = {
+export const GROUNDS: Readonly<Record<Theme, Ground>> = {
   limits: { top: '#8a4a5e', bottom: '#5a2a48', path: '#d99a6c', pathEdge: '#a8645a', speck: '#f2c08e' },
   beach: { top: '#e0a872', bottom: '#b57850', path: '#f3d19a', pathEdge: '#c48e5e', speck: '#fff0c8' },
   house: { top: '#3f8a6a', bottom: '#24574a', path: '#c8a27a', pathEdge: '#8a6a58', speck: '#e8cfa6' },
@@ -125,9 +123,7 @@ export function drawGround(ctx: Ctx, theme: Theme, top: number, seed: number): v
 export function drawLanes(ctx: Ctx, theme: Theme, seed: number): void {
   const gr = GROUNDS[theme];
   const rnd = seeded(seed);
-  LANE_FEET.forEach((feet, lane) => {
-    const y = feet * BG_HEIGHT;
-    const half = 26 + lane * 4;
+  for (const { centre: y, half } of LANE_BANDS) {
     ink(
       ctx,
       gr.path,
@@ -160,7 +156,7 @@ export function drawLanes(ctx: Ctx, theme: Theme, seed: number): void {
         ctx.closePath();
       });
     }
-  });
+  }
   // A soft glow where the cakes wait at the left end of the lanes.
   const glow = ctx.createRadialGradient(190, 860, 10, 190, 860, 360);
   glow.addColorStop(0, 'rgba(255,201,60,0.14)');

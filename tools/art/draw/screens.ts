@@ -1,5 +1,6 @@
 import { type Ctx, circle, ink, outlinedText, paint, roundRect, starPath, within } from '../canvas';
 import { GOLD, GOLD_DARK, INK, WHITE } from '../palette';
+import { FIREWORKS, MAP_PLAQUE, RESULT_CENTRE } from '../picture-places';
 import { ALIEN_LOOKS } from './alien-looks';
 import { drawAlien } from './aliens';
 import { drawCake } from './cake';
@@ -62,18 +63,19 @@ const RESULT_WORDS = ['Try again', 'So close!', 'Level cleared!', 'Perfect!'] as
 /** A result screen: 0 to 3 gold stars over a short word, Pellick cheering or glum beside his cake. */
 export function drawResultScreen(ctx: Ctx, stars: number): void {
   const won = stars >= 2;
+  const cx = RESULT_CENTRE;
   drawScene(ctx, won ? 'house' : 'limits', { lanes: false, seed: 21 + stars, props: false, far: false });
   paint(ctx, 'rgba(20,12,51,0.45)', () => ctx.rect(0, 0, BG_WIDTH, BG_HEIGHT));
   // A glowing panel behind the stars.
-  const glow = ctx.createRadialGradient(1024, 380, 40, 1024, 380, 520);
+  const glow = ctx.createRadialGradient(cx, 460, 40, cx, 460, 520);
   glow.addColorStop(0, won ? 'rgba(255,201,60,0.45)' : 'rgba(155,93,229,0.35)');
   glow.addColorStop(1, 'rgba(255,201,60,0)');
   ctx.fillStyle = glow;
-  ctx.fillRect(400, 0, 1248, 900);
+  ctx.fillRect(cx - 640, 0, 1280, 1000);
   const slots = [
-    [824, 400, 110, -0.25],
-    [1024, 330, 150, 0],
-    [1224, 400, 110, 0.25],
+    [cx - 200, 475, 100, -0.25],
+    [cx, 415, 135, 0],
+    [cx + 200, 475, 100, 0.25],
   ] as const;
   slots.forEach(([x, y, r, turn], i) => {
     const got = i < stars;
@@ -83,17 +85,18 @@ export function drawResultScreen(ctx: Ctx, stars: number): void {
         paint(ctx, '#fff3b0', () => starPath(ctx, -r * 0.08, -r * 0.1, r * 0.55, r * 0.26, 5));
         paint(ctx, GOLD, () => starPath(ctx, 0, 0, r * 0.42, r * 0.2, 5));
         paint(ctx, WHITE, () => starPath(ctx, -r * 0.28, -r * 0.3, r * 0.16, r * 0.04, 4));
+      } else {
+        ctx.lineWidth = 5;
+        ctx.strokeStyle = 'rgba(217,204,255,0.55)';
+        ctx.beginPath();
+        starPath(ctx, 0, 0, r - 12, (r - 12) * 0.48, 5);
+        ctx.stroke();
       }
     });
   });
-  outlinedText(ctx, RESULT_WORDS[stars], 1024, 640, 130, won ? GOLD : WHITE, 'center', 16);
+  outlinedText(ctx, RESULT_WORDS[stars], cx, 700, 120, won ? GOLD : WHITE, 'center', 15);
   if (won) {
-    for (const [x, y, c] of [
-      [640, 200, '#ff7eb6'],
-      [1420, 180, '#9fe3ff'],
-      [1500, 520, GOLD],
-      [560, 560, '#7ed957'],
-    ] as const) {
+    for (const [x, y, c] of FIREWORKS) {
       for (let k = 0; k < 12; k++) {
         const a = (k / 12) * Math.PI * 2;
         ctx.beginPath();
@@ -107,12 +110,14 @@ export function drawResultScreen(ctx: Ctx, stars: number): void {
       paint(ctx, WHITE, () => circle(ctx, x, y, 12));
     }
   }
-  place(ctx, 720, 690, 300, () => drawPellick(ctx, won ? 1.2 : 4.2, won ? 0.3 : 0, won ? 'keen' : 'glum'));
+  place(ctx, cx - 430, 720, 280, () =>
+    drawPellick(ctx, won ? 1.2 : 4.2, won ? 0.3 : 0, won ? 'keen' : 'glum'),
+  );
   // One saved cake per star; a lost level leaves crumbs.
-  if (stars === 0) place(ctx, 1150, 760, 220, () => drawCake(ctx, 0.7, 4));
-  for (let i = 0; i < stars; i++) place(ctx, 1080 + i * 150, 790, 190, () => drawCake(ctx, 0.7 + i));
-  if (stars === 0) place(ctx, 1330, 690, 260, () => drawAlien(ctx, ALIEN_LOOKS.alien000, 1.5));
-  if (stars === 1) place(ctx, 1330, 720, 230, () => drawAlien(ctx, ALIEN_LOOKS.alien002, 1.5));
+  if (stars === 0) place(ctx, cx - 60, 780, 200, () => drawCake(ctx, 0.7, 4));
+  for (let i = 0; i < stars; i++) place(ctx, cx - 70 + i * 150, 800, 180, () => drawCake(ctx, 0.7 + i));
+  if (stars === 0) place(ctx, cx + 170, 730, 250, () => drawAlien(ctx, ALIEN_LOOKS.alien000, 1.5));
+  if (stars === 1) place(ctx, cx + 250, 750, 220, () => drawAlien(ctx, ALIEN_LOOKS.alien002, 1.5));
 }
 
 /**
@@ -126,16 +131,17 @@ export function drawMapPage(ctx: Ctx, theme: Theme, page: number): void {
   veil.addColorStop(1, 'rgba(20,12,51,0.5)');
   ctx.fillStyle = veil;
   ctx.fillRect(0, 0, BG_WIDTH, BG_HEIGHT);
-  // The plaque sits between the menu button above it and the page arrows below it.
-  ink(ctx, 'rgba(42,33,87,0.88)', () => roundRect(ctx, 50, 300, 470, 330, 40), 10);
-  ink(ctx, GOLD, () => roundRect(ctx, 74, 324, 422, 282, 28), 0);
-  paint(ctx, 'rgba(42,33,87,0.92)', () => roundRect(ctx, 82, 332, 406, 266, 24));
+  const { x0, y0, x1, y1 } = MAP_PLAQUE;
+  const cx = (x0 + x1) / 2;
+  ink(ctx, 'rgba(42,33,87,0.88)', () => roundRect(ctx, x0, y0, x1 - x0, y1 - y0, 40), 10);
+  ink(ctx, GOLD, () => roundRect(ctx, x0 + 24, y0 + 24, x1 - x0 - 48, y1 - y0 - 48, 28), 0);
+  paint(ctx, 'rgba(42,33,87,0.92)', () => roundRect(ctx, x0 + 32, y0 + 32, x1 - x0 - 64, y1 - y0 - 64, 24));
   const [first, second] = THEME_TITLES[theme].split(' ');
-  outlinedText(ctx, first, 285, 420, 80, GOLD, 'center', 10);
-  outlinedText(ctx, second, 285, 510, 92, WHITE, 'center', 10);
-  outlinedText(ctx, `Levels ${page * 20 + 1} - ${page * 20 + 20}`, 285, 575, 46, '#9fe3ff', 'center', 7);
+  outlinedText(ctx, first, cx, y0 + 106, 80, GOLD, 'center', 10);
+  outlinedText(ctx, second, cx, y0 + 192, 92, WHITE, 'center', 10);
+  outlinedText(ctx, `Levels ${page * 20 + 1} - ${page * 20 + 20}`, cx, y0 + 246, 46, '#9fe3ff', 'center', 7);
   for (let i = 0; i < 5; i++) {
     const on = i === page;
-    ink(ctx, on ? GOLD : '#6a5aa8', () => circle(ctx, 205 + i * 40, 660, on ? 14 : 10), 5);
+    ink(ctx, on ? GOLD : '#6a5aa8', () => circle(ctx, cx - 80 + i * 40, y0 + 283, on ? 12 : 9), 4);
   }
 }

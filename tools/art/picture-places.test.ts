@@ -1,0 +1,187 @@
+import { resolve } from 'node:path';
+import sharp from 'sharp';
+import { describe, expect, it } from 'vitest';
+import { backgroundRect } from '../../src/pages/home/screen-shape';
+import { LEVEL_GROUP_BACKGROUNDS } from '../../src/pages/picture-names';
+import { ROCKET_KINDS, rocketButtonPicture } from '../../src/providers/rocket/rocket-kinds';
+import { COUNT_PATCH, MAP_BUTTON_FACE, MISSING_STAR, MISSING_STAR_RIM } from './draw/badges';
+import { GROUNDS, THEMES } from './draw/scenery';
+import { GOLD } from './palette';
+import { LANE_BANDS, MAP_PLAQUE, RESULT_FIREWORKS, RESULT_HEADLINE } from './picture-places';
+import {
+  characterSide,
+  contains,
+  laneFeet,
+  overlaps,
+  type PictureRect,
+  spriteRect,
+  toPicture,
+  visiblePart,
+  type WindowShape,
+} from './window-shapes';
+
+const ROOT = resolve(import.meta.dirname, '../..');
+
+/**
+ * Windows the game really meets, chosen apart from the shapes the art is painted for: phones below a
+ * 50-unit banner from 640 x 360 to a 2.6:1 one, the same phones without a banner, and tablets.
+ */
+const WINDOWS: readonly WindowShape[] = [
+  { name: '640 x 360 below a banner', w: 640, h: 310 },
+  { name: '667 x 375 below a banner', w: 667, h: 325 },
+  { name: '844 x 390 below a banner', w: 844, h: 340 },
+  { name: '915 x 412 below a banner', w: 915, h: 362 },
+  { name: '932 x 430 below a banner', w: 932, h: 380 },
+  { name: '884 x 390 below a banner (2.6:1)', w: 884, h: 340 },
+  { name: '640 x 360', w: 640, h: 360 },
+  { name: '844 x 390', w: 844, h: 390 },
+  { name: '1024 x 768 below a banner', w: 1024, h: 718 },
+  { name: '1024 x 768', w: 1024, h: 768 },
+  { name: '1180 x 820', w: 1180, h: 820 },
+];
+const cases = WINDOWS.map((win) => [win.name, win] as const);
+
+describe('the shared background rule, run backwards', () => {
+  it.each([
+    // window, shifted, window corner (0, 0) and (W, H) in picture pixels
+    [{ name: '', w: 844, h: 340 }, false, [0, 1024 - (340 / 422) * 1024], [2048, 1024]],
+    [{ name: '', w: 640, h: 360 }, false, [0, 0], [(640 / 720) * 2048, 1024]],
+    [{ name: '', w: 1024, h: 768 }, true, [512, 0], [512 + (1024 / 1536) * 2048, 1024]],
+    [{ name: '', w: 1024, h: 768 }, false, [0, 0], [(1024 / 1536) * 2048, 1024]],
+  ] as const)('%o shifted %s shows the picture from %o to %o', (win, shift, from, to) => {
+    const a = toPicture(win, shift, 0, 0);
+    const b = toPicture(win, shift, win.w, win.h);
+    expect([a.x, a.y]).toEqual([expect.closeTo(from[0], 6), expect.closeTo(from[1], 6)]);
+    expect([b.x, b.y]).toEqual([expect.closeTo(to[0], 6), expect.closeTo(to[1], 6)]);
+    expect(backgroundRect(win.w, win.h, shift).size.w / backgroundRect(win.w, win.h, shift).size.h).toBe(2);
+  });
+});
+
+describe('lanes line up with the aliens', () => {
+  it.each(cases)('%s: every alien stands on its painted road, with room for its shadow', (_name, win) => {
+    const feet = laneFeet(win);
+    feet.forEach((y, lane) => {
+      const band = LANE_BANDS[lane];
+      expect(y, `lane ${lane}`).toBeGreaterThanOrEqual(band.top + 8);
+      expect(y, `lane ${lane}`).toBeLessThanOrEqual(band.bottom - 8);
+    });
+  });
+
+  it('the roads do not run into each other', () => {
+    for (let lane = 1; lane < 3; lane++) {
+      expect(LANE_BANDS[lane].top - LANE_BANDS[lane - 1].bottom).toBeGreaterThanOrEqual(24);
+    }
+  });
+
+  it.each(THEMES.map((theme, g) => [LEVEL_GROUP_BACKGROUNDS[g], theme] as const))(
+    '%s paints its roads on those bands',
+    async (file, theme) => {
+      const { data, info } = await sharp(resolve(ROOT, 'assets/imgs', file))
+        .removeAlpha()
+        .raw()
+        .toBuffer({ resolveWithObject: true });
+      const road = hex(GROUNDS[theme].path);
+      for (const band of LANE_BANDS) {
+        // Just above the middle: clear of the road's highlight and its shaded lower edge.
+        const y = Math.round(band.centre - 0.2 * band.half);
+        let onRoad = 0;
+        let samples = 0;
+        for (let x = 300; x <= 1800; x += 25) {
+          const i = (y * info.width + x) * 3;
+          samples++;
+          if (distance([data[i], data[i + 1], data[i + 2]], road) < 48) onRoad++;
+        }
+        expect(onRoad / samples, `road at y ${y}`).toBeGreaterThan(0.6);
+      }
+    },
+  );
+});
+
+const menuButton = (win: WindowShape) => spriteRect(win, false, 0.05, 0.05, characterSide(win));
+const pageArrows = (win: WindowShape) => [
+  spriteRect(win, false, 0.05, 0.75, characterSide(win)),
+  spriteRect(win, false, 0.15, 0.75, characterSide(win)),
+];
+
+describe('nothing under the buttons or beyond the window', () => {
+  it.each(cases)('%s: the map title plate is whole and clear of the page buttons', (_name, win) => {
+    expect(contains(visiblePart(win, false), MAP_PLAQUE)).toBe(true);
+    for (const button of [menuButton(win), ...pageArrows(win)]) {
+      expect(overlaps(button, MAP_PLAQUE), JSON.stringify(button)).toBe(false);
+    }
+  });
+
+  it.each(cases)(
+    '%s: the result stars, word and fireworks are whole and clear of the buttons',
+    (_name, win) => {
+      const seen = visiblePart(win, true);
+      const buttons = [0.01, 0.9].map((x) => spriteRect(win, true, x, 0.75, characterSide(win)));
+      for (const part of [RESULT_HEADLINE, ...RESULT_FIREWORKS] as PictureRect[]) {
+        expect(contains(seen, part), JSON.stringify(part)).toBe(true);
+        for (const button of buttons) expect(overlaps(button, part)).toBe(false);
+      }
+    },
+  );
+
+  it('the result headline is centred within a tenth of the width on phones below a banner and on tablets', () => {
+    const centre = (RESULT_HEADLINE.x0 + RESULT_HEADLINE.x1) / 2;
+    for (const win of WINDOWS.filter((w) => w.w / w.h > 2 || w.w / w.h < 1.5)) {
+      const seen = visiblePart(win, true);
+      const off = (centre - (seen.x0 + seen.x1) / 2) / (seen.x1 - seen.x0);
+      expect(Math.abs(off), win.name).toBeLessThan(0.1);
+    }
+  });
+});
+
+describe('controls that read at phone size', () => {
+  it.each(ROCKET_KINDS.map((kind) => [rocketButtonPicture(kind)] as const))(
+    '%s keeps its picture off the dark patch under the count',
+    async (file) => {
+      const { data, info } = await sharp(resolve(ROOT, 'assets/imgs', file))
+        .flatten({ background: '#000000' })
+        .raw()
+        .toBuffer({ resolveWithObject: true });
+      const scale = info.width / 100;
+      let brightest = 0;
+      // Inside the patch, a little in from its rounded edge.
+      for (let y = COUNT_PATCH.y + 3; y < COUNT_PATCH.y + COUNT_PATCH.h - 3; y++) {
+        for (let x = COUNT_PATCH.x + 3; x < COUNT_PATCH.x + COUNT_PATCH.w - 3; x++) {
+          const i = (Math.round(y * scale) * info.width + Math.round(x * scale)) * 3;
+          brightest = Math.max(brightest, luminance([data[i], data[i + 1], data[i + 2]]));
+        }
+      }
+      // White count text needs a dark ground: 4.5:1 against white at the brightest point.
+      expect(contrast(1, brightest)).toBeGreaterThan(4.5);
+    },
+  );
+
+  it('a missing star on a level button stands out from the face and from a gold star', () => {
+    const face = luminance(hex(MAP_BUTTON_FACE));
+    expect(contrast(luminance(hex(MISSING_STAR_RIM)), face)).toBeGreaterThan(3);
+    expect(contrast(luminance(hex(GOLD)), luminance(hex(MISSING_STAR)))).toBeGreaterThan(7);
+  });
+});
+
+type Rgb = readonly [number, number, number];
+
+function hex(colour: string): Rgb {
+  const n = Number.parseInt(colour.slice(1, 7), 16);
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+}
+
+function distance(a: Rgb, b: Rgb): number {
+  return Math.hypot(a[0] - b[0], a[1] - b[1], a[2] - b[2]);
+}
+
+/** Relative luminance, as the web's contrast guidelines define it. */
+function luminance([r, g, b]: Rgb): number {
+  const lin = (c: number) => {
+    const s = c / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+}
+
+function contrast(a: number, b: number): number {
+  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+}

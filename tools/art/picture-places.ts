@@ -1,0 +1,81 @@
+/**
+ * Where the pictures put what the game's sprites must line up with or keep clear of, in picture
+ * pixels of a 2048 x 1024 background: the roads under the aliens, the title plate of the map pages,
+ * the stars and fireworks of the result screens. The drawing code paints them here; the art test and
+ * the browser test check them against the game's places in every window shape.
+ */
+import { GOLD } from './palette';
+import { laneFeet, WINDOW_SHAPES } from './window-shapes';
+
+/** One lane's painted road in picture pixels: from `top` to `bottom`, centred on `centre`. */
+export interface LaneBand {
+  readonly top: number;
+  readonly bottom: number;
+  readonly centre: number;
+  readonly half: number;
+}
+
+/** Road beyond the highest and lowest feet, so a shadow and a stride stay on the road. */
+const LANE_MARGIN = 12;
+
+/**
+ * The three roads, top lane first. Each spans the feet of the aliens on its lane in every window shape
+ * the game is played in, so the aliens walk on the road on a phone below a banner as on a tablet. The
+ * bottom road, nearest the viewer, reaches up so that both strips of grass between the roads are equally wide.
+ */
+export const LANE_BANDS: readonly LaneBand[] = laneBands();
+
+function laneBands(): LaneBand[] {
+  const spans = [0, 1, 2].map((lane) => {
+    const feet = WINDOW_SHAPES.map((win) => laneFeet(win)[lane]);
+    return [Math.floor(Math.min(...feet) - LANE_MARGIN), Math.ceil(Math.max(...feet) + LANE_MARGIN)];
+  });
+  const gap = spans[1][0] - spans[0][1];
+  spans[2][0] = Math.min(spans[2][0], spans[1][1] + gap);
+  return spans.map(([top, bottom]) => ({
+    top,
+    bottom,
+    centre: (top + bottom) / 2,
+    half: (bottom - top) / 2,
+  }));
+}
+
+/**
+ * The title plate of the map pages, in picture pixels. The menu button above it reaches down to
+ * y = 394 on a 2.6:1 phone and the page arrows below it start at y = 768 on a tablet, so the plate
+ * sits between them in every window shape (the art test checks it against the game's button places).
+ */
+export const MAP_PLAQUE = { x0: 50, y0: 408, x1: 520, y1: 742 } as const;
+
+/**
+ * Centre line of the result screens. Phones show the whole width (centre 1024) and tablets, whose
+ * result backgrounds the game moves a quarter to the left, x 512 to about 1900 (centre 1195 to 1245):
+ * between the two, the stars and the word sit a little right of the middle on a phone and a little
+ * left of it on a tablet.
+ */
+export const RESULT_CENTRE = 1140;
+
+/**
+ * The stars, the word and the fireworks, in picture pixels: below the top that a 2.6:1 phone cuts off
+ * (y 236), inside what a tablet shows (x 512 and beyond), and clear of the buttons at y 768 and below.
+ */
+export const RESULT_HEADLINE = {
+  x0: RESULT_CENTRE - 330,
+  y0: 270,
+  x1: RESULT_CENTRE + 330,
+  y1: 735,
+} as const;
+export const FIREWORKS = [
+  [RESULT_CENTRE - 470, 340, '#ff7eb6'],
+  [RESULT_CENTRE + 470, 330, '#9fe3ff'],
+  [RESULT_CENTRE + 520, 600, GOLD],
+  [RESULT_CENTRE - 520, 610, '#7ed957'],
+] as const;
+/** Reach of a firework's sparks from its centre. */
+const FIREWORK_REACH = 76;
+export const RESULT_FIREWORKS = FIREWORKS.map(([x, y]) => ({
+  x0: x - FIREWORK_REACH,
+  y0: y - FIREWORK_REACH,
+  x1: x + FIREWORK_REACH,
+  y1: y + FIREWORK_REACH,
+}));
