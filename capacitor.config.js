@@ -17,8 +17,11 @@ export const webDir = 'dist';
 /** @type {import('@capacitor/cli').CapacitorConfig['plugins']} */
 export const plugins = {
   SplashScreen: {
-    // The shell hides it once the platform is ready.
-    launchAutoHide: false,
+    // The shell hides it as soon as the platform is ready; should the app's script never get that
+    // far, it hides itself after this long, so a broken start shows the page instead of a splash
+    // that never goes.
+    launchAutoHide: true,
+    launchShowDuration: 4000,
     launchFadeOutDuration: 200,
     backgroundColor: '#1d2b53',
     androidScaleType: 'CENTER_CROP',
@@ -29,5 +32,14 @@ export const plugins = {
   // from the ADMOB_APP_ID build setting of the Xcode project instead.
   AdMob: {
     appIdAndroid: env('ADMOB_APP_ID_ANDROID') ?? SAMPLE_ADMOB_APP_ID,
+  },
+  // Progress is not secret. With encryption on, the plugin keeps its key in encrypted preferences
+  // bound to the device's keystore; restored from a backup on another device, they cannot be read and
+  // the database would not open. Off, the database is a plain file that backup restores with the
+  // preferences (android/app/src/main/res/xml/*_rules.xml).
+  CapacitorSQLite: {
+    iosIsEncryption: false,
+    androidIsEncryption: false,
+    electronIsEncryption: false,
   },
 };

@@ -120,6 +120,7 @@ export class AppModule {
       soundSwitches: this.soundSettings,
       adPrivacy: services.adPrivacy,
       progressNotices: this.database,
+      links: services.links,
     });
     this.app = app;
 

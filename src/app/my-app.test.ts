@@ -3,6 +3,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { fakePlatform } from '../../test/fake-platform';
 import type { AdPrivacyChoices } from '../platform/ads';
 import type { AppChrome } from '../platform/app-chrome';
+import type { ExternalLinks } from '../platform/external-links';
 import { MENU_CLOSING_CLASS, MyApp, type PageEntry, type ShellPage } from './my-app';
 
 /** The page container's behaviour that the shell relies on: one root page, lifecycle events on it. */
@@ -59,7 +60,14 @@ beforeAll(() => {
   customElements.define('test-page', TestPage);
 });
 
-function setUp(options: { device?: boolean; version?: Promise<string>; adPrivacy?: AdPrivacyChoices } = {}) {
+function setUp(
+  options: {
+    device?: boolean;
+    version?: Promise<string>;
+    adPrivacy?: AdPrivacyChoices;
+    links?: ExternalLinks;
+  } = {},
+) {
   const calls: string[] = [];
   const chrome: AppChrome = {
     hideStatusBar: () => {
@@ -92,6 +100,7 @@ function setUp(options: { device?: boolean; version?: Promise<string>; adPrivacy
     privacyPolicyUrl: 'https://example.org/privacy-policy',
     beforeFirstPage: Promise.resolve(),
     adPrivacy: options.adPrivacy,
+    links: options.links,
   });
   document.body.replaceChildren();
   app.start(document.body, pages);
@@ -149,6 +158,24 @@ describe('start-up', () => {
     expect(link?.target).toBe('_blank');
     expect(link?.rel.split(' ')).toContain('noopener');
     expect(document.querySelector('ion-nav')?.getAttribute('swipe-gesture')).toBe('false');
+  });
+
+  it.each([
+    ['natively, through the platform (the system browser), not the web view', true],
+    ['in a browser, as the link itself', false],
+  ])('opens the privacy policy %s', (_case, native) => {
+    const opened: string[] = [];
+    const links: ExternalLinks = {
+      open: (url) => {
+        opened.push(url);
+        return Promise.resolve();
+      },
+    };
+    const { menu } = setUp(native ? { links } : {});
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    menu.querySelector('a')?.dispatchEvent(click);
+    expect(opened).toEqual(native ? ['https://example.org/privacy-policy'] : []);
+    expect(click.defaultPrevented).toBe(native);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { AdPrivacyChoices } from '../platform/ads';
 import type { AppChrome } from '../platform/app-chrome';
+import type { ExternalLinks } from '../platform/external-links';
 import type { PlatformInfo } from '../platform/platform-info';
 import type { SideMenuControl } from '../platform/side-menu';
 import { MenuToggle } from './menu-toggle';
@@ -53,6 +54,8 @@ export interface MyAppDeps {
   readonly adPrivacy?: AdPrivacyChoices;
   /** What to tell the player about their saved progress, each notice shown once as a toast. */
   readonly progressNotices?: ProgressNoticeSource;
+  /** Natively, links open through the platform (the system's browser) instead of the web view. */
+  readonly links?: ExternalLinks;
 }
 
 export const PRIVACY_CHOICES_TITLE = 'Privacy choices';
@@ -244,6 +247,13 @@ export class MyApp implements SideMenuControl {
     link.target = '_blank';
     link.rel = 'noopener noreferrer';
     link.textContent = 'Privacy Policy';
+    const links = this.deps.links;
+    if (links) {
+      link.addEventListener('click', (event) => {
+        event.preventDefault();
+        links.open(link.href).catch(absorb);
+      });
+    }
     line.append(this.versionText, doc.createTextNode('\u00a0\u00a0'), link);
     versionItem.appendChild(line);
     list.appendChild(versionItem);

@@ -1,6 +1,7 @@
 import type { AdPrivacyChoices, AdService } from './ads';
 import type { AppChrome } from './app-chrome';
 import type { AudioService } from './audio';
+import type { ExternalLinks } from './external-links';
 import type { Haptics } from './haptics';
 import type { HttpClient } from './http-client';
 import type { KeyValueStore } from './key-value-store';
@@ -23,6 +24,8 @@ export interface PlatformServices {
   readonly ads: AdService;
   /** Where the platform's ad consent offers a way back to the player's choices. */
   readonly adPrivacy?: AdPrivacyChoices;
+  /** Where a link must be opened by the platform (natively); absent, links open as on any page. */
+  readonly links?: ExternalLinks;
   readonly chrome: AppChrome;
   /**
    * Loads the audio service: its code is fetched only when asked, so the composition root asks once

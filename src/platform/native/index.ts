@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app';
+import { Browser } from '@capacitor/browser';
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { Haptics } from '@capacitor/haptics';
 import { Preferences } from '@capacitor/preferences';
@@ -21,6 +22,7 @@ import { CapacitorSqliteService } from './capacitor-sqlite';
 import { NativeAppChrome } from './native-app-chrome';
 import { NativePlatformInfo } from './native-platform-info';
 import { PreferencesKeyValueStore } from './preferences-key-value-store';
+import { SystemBrowserLinks } from './system-browser-links';
 
 /**
  * The platform services inside the Capacitor shell, each on its plugin. Loaded only when the app
@@ -38,6 +40,7 @@ export async function createNativeServices(doc: Document = document): Promise<Pl
     http: new CapacitorHttpClient(CapacitorHttp, timers),
     ads: new AdMobAdService(AdMob, { onBannerHeight: (height) => setBannerSpace(doc, height), consent }),
     adPrivacy: consent,
+    links: new SystemBrowserLinks(Browser),
     chrome: new NativeAppChrome(StatusBar, SplashScreen, App, doc),
     // The web view's Web Audio (see web-audio.ts), silenced by the app's pause as well.
     loadAudio: async () => createBrowserAudio(doc, new AppPauseVisibility(new DocumentVisibility(doc), App)),

@@ -57,6 +57,7 @@ const PLUGINS: Record<string, string[]> = {
   StatusBar: ['hide', 'show'],
   SplashScreen: ['hide', 'show'],
   App: ['getInfo'],
+  Browser: ['open', 'close'],
   CapacitorHttp: ['request', 'get', 'post'],
 };
 
@@ -331,5 +332,16 @@ describe('native services through the Capacitor bridge', () => {
         },
       },
     ]);
+  });
+
+  it('open the privacy policy in the system browser', async () => {
+    await services.links?.open('https://vornak.app/privacy-policy');
+    expect(shell.calls).toEqual([
+      { plugin: 'Browser', method: 'open', options: { url: 'https://vornak.app/privacy-policy' } },
+    ]);
+    shell.answers.set('Browser.open', () => {
+      throw new Error('No browser installed.');
+    });
+    await expect(services.links?.open('https://vornak.app/privacy-policy')).rejects.toThrow('No browser');
   });
 });
