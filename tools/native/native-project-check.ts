@@ -26,6 +26,8 @@ const LANDSCAPE_IOS = new Set([
   'UIInterfaceOrientationLandscapeRight',
 ]);
 const BACKED_UP = ['database', 'sharedpref'];
+/** The manifest placeholder that app/build.gradle fills with the AdMob id (Gradle's syntax, not ours). */
+const ADMOB_PLACEHOLDER = ['$', '{admobAppId}'].join('');
 
 function parseXml(text: string, problems: string[], file: string): Document | undefined {
   const doc = new DOMParser().parseFromString(text, 'application/xml');
@@ -104,7 +106,7 @@ function checkAndroid(files: NativeProjectFiles, problems: string[]): void {
   );
   const adsValue = adsId?.getAttribute('android:value') ?? '';
   if (!adsId) problems.push('AndroidManifest.xml: no com.google.android.gms.ads.APPLICATION_ID meta-data');
-  else if (adsValue === '${admobAppId}') {
+  else if (adsValue === ADMOB_PLACEHOLDER) {
     if (!/manifestPlaceholders\s*=\s*\[[^\]]*admobAppId:/.test(files.appBuildGradle)) {
       problems.push('app/build.gradle: no manifestPlaceholders admobAppId for the AdMob application id');
     }
