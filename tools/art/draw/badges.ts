@@ -37,14 +37,14 @@ export function badge(ctx: Ctx, face: string, rim: string): void {
   paint(ctx, 'rgba(20,8,40,0.5)', () => roundRect(ctx, 3, 6, 96, 93, 24));
   ink(
     ctx,
-    vertical(ctx, 2, 95, [shade(rim, 0.35), rim, shade(rim, -0.35)]),
+    vertical(ctx, 2, 95, [shade(rim, 0.4), rim, shade(rim, -0.45)]),
     () => roundRect(ctx, 2, 2, 95, 92, 24),
     4.5,
   );
   ink(
     ctx,
-    vertical(ctx, 8, 85, [shade(face, 0.18), face, shade(face, -0.2)]),
-    () => roundRect(ctx, 9, 8, 81, 77, 17),
+    vertical(ctx, 7, 83, [shade(face, 0.22), face, shade(face, -0.22)]),
+    () => roundRect(ctx, 9, 7, 81, 76, 17),
     2.5,
   );
   paint(ctx, 'rgba(255,255,255,0.24)', () => roundRect(ctx, 14, 12, 71, 19, 9.5));
