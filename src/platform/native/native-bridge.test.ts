@@ -251,7 +251,8 @@ describe('native services through the Capacitor bridge', () => {
     services.ads.configureBanner({ adUnitId: 'banner-unit', autoShow: true, position: 'top' });
     let prepared = false;
     const preparing = services.ads.prepareBanner().then(() => (prepared = true));
-    await flush();
+    // Several round trips through the bridge (consent, initialise, listeners): wait for the last.
+    await vi.waitFor(() => expect(shell.of('AdMob').map((call) => call.method)).toContain('showBanner'));
     expect(shell.of('AdMob').map(({ method, options }) => [method, options])).toEqual([
       // Android: no tracking authorisation, which is Apple's.
       ['requestConsentInfo', {}],
