@@ -74,7 +74,9 @@ describe('load screen', () => {
   it.each([1, 2])(
     'fills an 800 x 400 window with the load picture at device pixel ratio %i',
     async (ratio) => {
-      await withGame(browser(), { baseUrl, deviceScaleFactor: ratio }, async ({ page, errors }) => {
+      // Off the device there is no banner: the game has the whole window.
+      const options = { baseUrl, deviceScaleFactor: ratio, query: 'profile=desktop' };
+      await withGame(browser(), options, async ({ page, errors }) => {
         expect(await state(page)).toBe(STATE_LOAD);
         await waitForLoadPicture(page);
         const facts = await surfaceFacts(page);
@@ -145,7 +147,8 @@ describe('load screen', () => {
   });
 
   it('refits the surface when the window is resized', async () => {
-    await withGame(browser(), { baseUrl, deviceScaleFactor: 2 }, async ({ page }) => {
+    const options = { baseUrl, deviceScaleFactor: 2, query: 'profile=desktop' };
+    await withGame(browser(), options, async ({ page }) => {
       await waitForLoadPicture(page);
       await page.setViewportSize({ width: 640, height: 480 });
       await page.waitForFunction(

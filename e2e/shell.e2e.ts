@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
+import { openContext } from './support/browser';
 import { chromiumForFile } from './support/chromium-per-file';
 import {
   STATE_LOAD,
@@ -261,6 +262,31 @@ describe('app shell', () => {
       const box = await last.boundingBox();
       expect(box!.y + box!.height).toBeLessThanOrEqual(360);
     });
+  });
+
+  it('lays the load screen out once, below the space the banner will take: nothing shifts', async () => {
+    const { context, page } = await openContext(browser());
+    try {
+      await context.addInitScript(() => {
+        const shifts: number[] = [];
+        (window as unknown as { __shifts: number[] }).__shifts = shifts;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) shifts.push((entry as unknown as { value: number }).value);
+        }).observe({ type: 'layout-shift', buffered: true });
+      });
+      await page.goto(baseUrl);
+      await waitForGame(page);
+      expect(await state(page)).toBe(STATE_LOAD);
+      // The banner has not arrived yet, but its space is already kept.
+      expect(await surfaceRect(page)).toEqual({ x: 0, y: 50, width: 800, height: 350 });
+      expect(await page.evaluate(() => window.__vornak?.windowSize())).toEqual({ width: 800, height: 350 });
+      await waitForState(page, STATE_MENU);
+      await page.locator('#vornak-test-banner').waitFor();
+      expect(await surfaceRect(page)).toEqual({ x: 0, y: 50, width: 800, height: 350 });
+      expect(await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts)).toEqual([]);
+    } finally {
+      await context.close();
+    }
   });
 
   it('the banner takes its height from the game surface', async () => {

@@ -66,6 +66,7 @@ function setUp(
     version?: Promise<string>;
     adPrivacy?: AdPrivacyChoices;
     links?: ExternalLinks;
+    ready?: Promise<void>;
   } = {},
 ) {
   const calls: string[] = [];
@@ -94,7 +95,7 @@ function setUp(
   }));
   const app = new MyApp({
     doc: document,
-    platform: fakePlatform({ profile: (options.device ?? true) ? 'web' : 'desktop' }),
+    platform: fakePlatform({ profile: (options.device ?? true) ? 'web' : 'desktop', ready: options.ready }),
     chrome,
     appManager: { initApp: () => calls.push('initApp') },
     privacyPolicyUrl: 'https://example.org/privacy-policy',
@@ -127,6 +128,18 @@ describe('start-up', () => {
     expect(made.Game).toHaveLength(1);
     expect(made.Game[0].entered).toBe(1);
     expect(app.current).toBe('Game');
+  });
+
+  it('enters the first page only once the banner has been started, so it is laid out below it', async () => {
+    let ready: () => void = () => undefined;
+    const { calls, made } = setUp({ device: true, ready: new Promise((resolve) => (ready = resolve)) });
+    await flush();
+    expect(made.Game).toHaveLength(0);
+    ready();
+    await flush();
+    expect(calls).toContain('initApp');
+    expect(made.Game).toHaveLength(1);
+    expect(made.Game[0].entered).toBe(1);
   });
 
   it('off a device does none of it and shows v1.0', async () => {

@@ -105,11 +105,12 @@ export class MyApp implements SideMenuControl {
     container.appendChild(this.root);
     this.deps.progressNotices?.onNotice((notice) => showProgressToast(this.root, notice));
     const rootPage = this.rootPage;
-    this.navigation = this.deps.beforeFirstPage
-      .catch(absorb)
+    // The first page waits for the start-up sequence too: a banner it starts reserves its space at
+    // once, so the page is laid out below it from its first paint.
+    const initialized = this.initializeApp().catch(absorb);
+    this.navigation = Promise.all([this.deps.beforeFirstPage.catch(absorb), initialized])
       .then(() => this.show(rootPage))
       .finally(() => this.deps.onFirstPageShown?.());
-    this.initializeApp();
   }
 
   /** Waits for the platform, then on a device hides the chrome, reads the version and starts the banner. */

@@ -36,11 +36,16 @@ async function settle<T>(promise: Promise<T>): Promise<'ok' | 'failed'> {
 }
 
 describe('development ad service', () => {
-  it('shows a labelled banner at the top and moves the app below it', async () => {
+  it('holds the banner space from the configuration on, then shows a labelled banner in it', async () => {
     const ads = new DevAdService(document, timers);
-    ads.configureBanner({ adUnitId: 'unit-b', autoShow: true, position: 'top' });
     let resized = 0;
     window.addEventListener('resize', () => resized++);
+    ads.configureBanner({ adUnitId: 'unit-b', autoShow: true, position: 'top' });
+    // Before the banner has loaded, the app is already below its place: it never moves again.
+    expect(document.documentElement.style.getPropertyValue(BANNER_HEIGHT_VAR)).toBe(
+      `${TEST_BANNER_HEIGHT_PX}px`,
+    );
+    expect(resized).toBe(1);
     expect(await settle(ads.prepareBanner())).toBe('ok');
     const banner = document.getElementById('vornak-test-banner');
     expect(banner?.textContent).toContain('Test ad');
@@ -68,6 +73,15 @@ describe('development ad service', () => {
     expect(await settle(ads.prepareInterstitial())).toBe('ok');
     expect(await settle(ads.prepareBanner())).toBe('ok');
     expect(document.body.children).toHaveLength(0);
+  });
+
+  it('gives the held space back when the banner fails to load', async () => {
+    const ads = new DevAdService(document, timers);
+    ads.configureBanner({ adUnitId: 'unit-b', autoShow: true, position: 'top' });
+    ads.failNext();
+    expect(await settle(ads.prepareBanner())).toBe('failed');
+    expect(document.getElementById('vornak-test-banner')).toBeNull();
+    expect(document.documentElement.style.getPropertyValue(BANNER_HEIGHT_VAR)).toBe('0px');
   });
 
   it('fails the next preparation when told, then works again', async () => {

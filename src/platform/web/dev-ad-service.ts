@@ -4,6 +4,7 @@ import type { Timers } from '../timers';
 
 /** Height of the test banner; the app's content area starts below it. */
 export const TEST_BANNER_HEIGHT_PX = 50;
+const BANNER_ID = 'vornak-test-banner';
 
 export interface DevAdServiceOptions {
   /** Every preparation fails (the page address's `?ads=fail`). */
@@ -20,6 +21,8 @@ export class DevAdService implements AdService {
   private banner: BannerOptions | undefined;
   private interstitial: InterstitialOptions | undefined;
   private failures = 0;
+  /** The banner's space is held for it (from its configuration on, until a failed load). */
+  private spaceReserved = false;
   private readonly failAll: boolean;
   private readonly loadMs: number;
 
@@ -37,16 +40,34 @@ export class DevAdService implements AdService {
     this.failures += count;
   }
 
+  /**
+   * A banner that will show is given its space at once, before it has loaded: the app below it is
+   * then laid out once, in its final place, instead of jumping down when the banner arrives.
+   */
   configureBanner(options: BannerOptions): void {
     this.banner = { ...options };
+    if (options.autoShow && !this.failAll && !this.spaceReserved) {
+      this.spaceReserved = true;
+      setBannerSpace(this.doc, TEST_BANNER_HEIGHT_PX);
+    }
   }
 
   prepareBanner(): Promise<void> {
     const options = this.banner;
-    return this.load().then(() => {
-      if (!options) throw new Error('banner not configured');
-      if (options.autoShow) this.showBanner(options);
-    });
+    return this.load().then(
+      () => {
+        if (!options) throw new Error('banner not configured');
+        if (options.autoShow) this.showBanner(options);
+      },
+      (error: unknown) => {
+        // No banner after all: its space goes back to the app.
+        if (this.spaceReserved && !this.doc.getElementById(BANNER_ID)) {
+          this.spaceReserved = false;
+          setBannerSpace(this.doc, 0);
+        }
+        throw error;
+      },
+    );
   }
 
   configureInterstitial(options: InterstitialOptions): void {
@@ -74,10 +95,10 @@ export class DevAdService implements AdService {
 
   private showBanner(options: BannerOptions): void {
     const doc = this.doc;
-    let banner = doc.getElementById('vornak-test-banner');
+    let banner = doc.getElementById(BANNER_ID);
     if (!banner) {
       banner = doc.createElement('div');
-      banner.id = 'vornak-test-banner';
+      banner.id = BANNER_ID;
       banner.setAttribute('role', 'complementary');
       banner.setAttribute('aria-label', 'Test ad');
       banner.style.cssText = [
@@ -100,7 +121,10 @@ export class DevAdService implements AdService {
       doc.body.appendChild(banner);
     }
     banner.textContent = `Test ad · banner · ${options.adUnitId}`;
-    setBannerSpace(doc, TEST_BANNER_HEIGHT_PX);
+    if (!this.spaceReserved) {
+      this.spaceReserved = true;
+      setBannerSpace(doc, TEST_BANNER_HEIGHT_PX);
+    }
   }
 
   private showInterstitial(options: InterstitialOptions): void {
