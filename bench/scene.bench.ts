@@ -10,7 +10,10 @@
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import type { AlienType } from '../src/pages/home/catalogue';
+import type { GameEvents } from '../src/pages/home/game-events';
+import { GameSounds } from '../src/pages/home/game-sounds';
 import { handleSceneFrame } from '../src/pages/home/level-end';
+import type { AudioService } from '../src/platform/audio';
 import { generateLevel } from '../src/providers/database/level-generator';
 import { GameFixture } from '../test/game-page-fixture';
 import { SeededRandom } from '../test/scripted-random';
@@ -36,11 +39,11 @@ function mostAliens(): AlienType[] {
 }
 
 /** Level 99 with its aliens where the level put them and 50 mines lying on the lanes in front of them. */
-function heaviestScene(): GameFixture {
+function heaviestScene(events: readonly GameEvents[] = []): GameFixture {
   const items = { aliens: mostAliens() };
   const fixture = GameFixture.withLevel(
     { level: LEVEL, aliens: items.aliens, stock: { ROCKET_DROP: ROCKETS } },
-    { pageRandom: new SeededRandom(99) },
+    { pageRandom: new SeededRandom(99), events },
   );
   const placed = fixture.page.bad_guys.map((guy) => ({ ...fixture.alien(guy.name).position }));
   fixture.parkAliens();
@@ -113,6 +116,36 @@ export async function run(report: (line: string) => void): Promise<void> {
   if (page.bad_guys.some((guy, n) => guy.heart !== hearts[n]) || page.score !== 0) {
     report('  warning: a hit changed the scene while it was measured');
   }
+
+  // The same scene with the game's sounds listening, on an audio service that only counts what it is
+  // asked (Node has no Web Audio): the frame callback must build nothing more for them.
+  let asked = 0;
+  const counting: AudioService = {
+    setBank: () => undefined,
+    play: () => {
+      asked++;
+    },
+    music: () => undefined,
+    setSoundOn: () => undefined,
+    setMusicOn: () => undefined,
+  };
+  const noHaptics = { tap: () => undefined, setOn: () => undefined };
+  const sounding = heaviestScene([new GameSounds(counting, noHaptics)]);
+  const soundingRun = sounding.page.run!;
+  const soundingCallback = (): void => handleSceneFrame(soundingRun, sounding.page);
+  // Side by side: the two scenes in turns, the best median of three rounds each, so neither gains
+  // from running second.
+  let quietBest = Number.POSITIVE_INFINITY;
+  let soundingBest = Number.POSITIVE_INFINITY;
+  asked = 0;
+  for (let round = 0; round < 3; round++) {
+    quietBest = Math.min(quietBest, percentile(timeCalls(TIMED_CALLS, callback), 0.5));
+    soundingBest = Math.min(soundingBest, percentile(timeCalls(TIMED_CALLS, soundingCallback), 0.5));
+  }
+  const soundingBytes = allocatedPerCall(soundingCallback, 20_000);
+  report(
+    `frame callback with the game's sounds listening: p50 ${soundingBest.toFixed(4)} ms against ${quietBest.toFixed(4)} ms without (ratio ${(soundingBest / quietBest).toFixed(2)})${soundingBytes === undefined ? '' : `, about ${soundingBytes.toFixed(1)} bytes per call`}; sounds asked for while measured: ${asked}`,
+  );
 
   // The whole frame: callback, every sprite stepped, drawn into the recording context.
   const host = fixture.host;
