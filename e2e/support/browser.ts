@@ -21,7 +21,7 @@ export function chromiumPath(): string {
 }
 
 // Without these, Chromium keeps reaching for Google's hosts, which a closed network refuses.
-const QUIET_FLAGS = [
+export const QUIET_FLAGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',

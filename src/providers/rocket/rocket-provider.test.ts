@@ -241,4 +241,63 @@ describe('WebKeyValueStore', () => {
     void store.set('ROCKET_DROP', 3);
     expect(await store.get('ROCKET_DROP')).toBe(3);
   });
+
+  describe('with its durable copy', () => {
+    /** The IndexedDB copy as a map; `refuse` makes its writes fail as a full store does. */
+    function durable() {
+      const entries = new Map<string, string>();
+      const copy = {
+        entries,
+        refuse: false,
+        get: async (key: string) => entries.get(key),
+        put: async (key: string, text: string) => {
+          if (copy.refuse) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+          entries.set(key, text);
+        },
+      };
+      return copy;
+    }
+
+    it('writes both copies, reads the durable one first, and local storage for older keys', async () => {
+      const storage = new MapStorage();
+      const copy = durable();
+      const store = new WebKeyValueStore(
+        () => storage,
+        async () => copy,
+      );
+      storage.setItem(`${STORAGE_PREFIX}ROCKET_LEFT`, '4');
+      expect(await store.get('ROCKET_LEFT')).toBe(4);
+      await store.set('ROCKET_DROP', 2);
+      expect(copy.entries.get('ROCKET_DROP')).toBe('2');
+      expect(storage.getItem(`${STORAGE_PREFIX}ROCKET_DROP`)).toBe('2');
+      // Local storage lost the write (a killed browser): the durable copy still has it.
+      storage.removeItem(`${STORAGE_PREFIX}ROCKET_DROP`);
+      expect(
+        await new WebKeyValueStore(
+          () => storage,
+          async () => copy,
+        ).get('ROCKET_DROP'),
+      ).toBe(2);
+    });
+
+    it('rejects a write the durable copy refuses', async () => {
+      const copy = durable();
+      const store = new WebKeyValueStore(
+        () => new MapStorage(),
+        async () => copy,
+      );
+      copy.refuse = true;
+      await expect(store.set('ROCKET_BASIC', 5)).rejects.toThrow(/quota/);
+    });
+
+    it('uses local storage alone where the durable copy cannot open', async () => {
+      const storage = new MapStorage();
+      const store = new WebKeyValueStore(
+        () => storage,
+        () => Promise.reject(new Error('no IndexedDB')),
+      );
+      await store.set('ROCKET_RIGHT', 3);
+      expect(await store.get('ROCKET_RIGHT')).toBe(3);
+    });
+  });
 });

@@ -1,0 +1,52 @@
+/**
+ * Key-value entries in IndexedDB, each write committed with strict durability: the copy of the
+ * key-value store that survives a browser process killed before local storage reached the disk.
+ */
+const DB_NAME = 'vornak-keyvalue';
+const STORE = 'entries';
+
+function settled<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+/** The durable copy as the key-value store uses it. */
+export interface DurableEntries {
+  get(key: string): Promise<string | undefined>;
+  put(key: string, text: string): Promise<void>;
+}
+
+export class IdbEntries implements DurableEntries {
+  private constructor(private readonly db: IDBDatabase) {}
+
+  /** Opens the entries, or gives undefined where IndexedDB is missing or refused. */
+  static async open(factory: IDBFactory | undefined = globalThis.indexedDB): Promise<IdbEntries | undefined> {
+    if (!factory) return undefined;
+    try {
+      const request = factory.open(DB_NAME, 1);
+      request.onupgradeneeded = () => request.result.createObjectStore(STORE);
+      return new IdbEntries(await settled(request));
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** The JSON text stored under the key, or undefined when there is none. */
+  async get(key: string): Promise<string | undefined> {
+    const value = await settled(this.db.transaction(STORE, 'readonly').objectStore(STORE).get(key));
+    return typeof value === 'string' ? value : undefined;
+  }
+
+  /** Stores the JSON text; fulfils once it is on disk, rejects when the store refuses it. */
+  async put(key: string, text: string): Promise<void> {
+    const transaction = this.db.transaction(STORE, 'readwrite', { durability: 'strict' });
+    transaction.objectStore(STORE).put(text, key);
+    await new Promise<void>((resolve, reject) => {
+      transaction.oncomplete = () => resolve();
+      transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB write failed'));
+      transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB write aborted'));
+    });
+  }
+}
