@@ -9,8 +9,13 @@ import { MENU_CLOSING_CLASS, MyApp, type PageEntry, type ShellPage } from './my-
 /** The page container's behaviour that the shell relies on: one root page, lifecycle events on it. */
 class FakeNav extends HTMLElement {
   roots = 0;
+  failNext = false;
   async setRoot(page: HTMLElement): Promise<boolean> {
     await Promise.resolve();
+    if (this.failNext) {
+      this.failNext = false;
+      throw new Error('transition failed');
+    }
     for (const old of [...this.children]) {
       old.dispatchEvent(new CustomEvent('ionViewWillLeave'));
       old.remove();
@@ -208,6 +213,17 @@ describe('openPage', () => {
     expect(made.Game[1].entered).toBe(1);
     expect(made.Rockets[0].left).toBe(1);
     expect([...nav.children]).toEqual([made.Game[1]]);
+  });
+
+  it('still opens a page after the first page failed to show', async () => {
+    const { made, nav, entry } = setUp();
+    nav.failNext = true;
+    await flush();
+    expect(nav.roots).toBe(0);
+    entry('Rockets').click();
+    await flush();
+    expect(made.Rockets).toHaveLength(1);
+    expect([...nav.children]).toEqual([made.Rockets[0]]);
   });
 
   it('only closes the menu when the entry shown is tapped', async () => {

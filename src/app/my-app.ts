@@ -2,6 +2,7 @@ import type { AdPrivacyChoices } from '../platform/ads';
 import type { AppChrome } from '../platform/app-chrome';
 import type { ExternalLinks } from '../platform/external-links';
 import type { PlatformInfo } from '../platform/platform-info';
+import { SerialQueue } from '../platform/serial-queue';
 import type { SideMenuControl } from '../platform/side-menu';
 import { MenuToggle } from './menu-toggle';
 import { type ProgressNoticeSource, showProgressToast } from './progress-toast';
@@ -81,7 +82,7 @@ export class MyApp implements SideMenuControl {
   private versionItem: HTMLElement | undefined;
   private shown: ShellPage | undefined;
   /** Page changes run one after another, so a quick second tap never races the first. */
-  private navigation: Promise<unknown> = Promise.resolve();
+  private readonly navigation = new SerialQueue();
 
   constructor(private readonly deps: MyAppDeps) {
     const doc = deps.doc;
@@ -108,9 +109,13 @@ export class MyApp implements SideMenuControl {
     // The first page waits for the start-up sequence too: a banner it starts reserves its space at
     // once, so the page is laid out below it from its first paint.
     const initialized = this.initializeApp().catch(absorb);
-    this.navigation = Promise.all([this.deps.beforeFirstPage.catch(absorb), initialized])
-      .then(() => this.show(rootPage))
-      .finally(() => this.deps.onFirstPageShown?.());
+    this.navigation
+      .run(() =>
+        Promise.all([this.deps.beforeFirstPage.catch(absorb), initialized])
+          .then(() => this.show(rootPage))
+          .finally(() => this.deps.onFirstPageShown?.()),
+      )
+      .catch(absorb);
   }
 
   /** Waits for the platform, then on a device hides the chrome, reads the version and starts the banner. */
@@ -131,11 +136,9 @@ export class MyApp implements SideMenuControl {
 
   /** Shows the entry's page in place of the shown one, unless it is already shown. */
   openPage(page: PageEntry): Promise<void> {
-    if (this.current === page.title) return this.navigation.then(absorb);
+    if (this.current === page.title) return this.navigation.run(absorb);
     this.current = page.title;
-    const next = this.navigation.then(() => this.show(page));
-    this.navigation = next.catch(absorb);
-    return next;
+    return this.navigation.run(() => this.show(page));
   }
 
   toggle(): void {
