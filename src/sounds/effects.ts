@@ -162,7 +162,7 @@ export const EFFECTS: Record<SoundName, EffectRecipe> = {
   // Level won: a fanfare that climbs higher with every star.
   won1: { length: 0.6, peak: 0.75, draw: fanfare([C5, C5 + 4]) },
   won2: { length: 0.8, peak: 0.75, draw: fanfare([C5, C5 + 4, C5 + 7]) },
-  won3: { length: 1.2, peak: 0.75, draw: fanfare([C5, C5 + 4, C5 + 7, C5 + 12], true) },
+  won3: { length: 1.0, peak: 0.75, draw: fanfare([C5, C5 + 4, C5 + 7, C5 + 12], true) },
   // Level lost: the cartoon "wah wah wah waah".
   lost: {
     length: 1.6,

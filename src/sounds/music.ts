@@ -160,9 +160,24 @@ export function renderLoop(spec: LoopSpec, rate: number): Float32Array {
   for (let s = 0; s < STEPS; s++) {
     const at = s * step;
     const chord = spec.chords[Math.floor(s / 8)];
-    // Bass: the root on every eighth, up an octave on the off-beats.
-    const bass = chord.root - 12 + (s % 2 === 1 ? 12 : 0);
-    tone(out, rate, { at, dur: step * 0.9, from: hz(bass), wave: 'triangle', gain: 0.5, decay: 1.4 }, true);
+    // Bass: with a beat, the root on every eighth, up an octave on the off-beats; without, a calmer
+    // root on the quarters.
+    if (spec.beat) {
+      const bass = chord.root - 12 + (s % 2 === 1 ? 12 : 0);
+      tone(
+        out,
+        rate,
+        { at, dur: step * 0.9, from: hz(bass), wave: 'triangle', gain: 0.32, decay: 1.4 },
+        true,
+      );
+    } else if (s % 2 === 0) {
+      tone(
+        out,
+        rate,
+        { at, dur: step * 1.8, from: hz(chord.root - 12), wave: 'triangle', gain: 0.3, decay: 1.2 },
+        true,
+      );
+    }
     // Chord pulse on the off-beats: root, third, fifth an octave up.
     if (s % 2 === 1) {
       for (const interval of [12, chord.minor ? 15 : 16, 19]) {
@@ -196,7 +211,7 @@ export function renderLoop(spec: LoopSpec, rate: number): Float32Array {
     }
     if (spec.beat) {
       if (s % 4 === 0)
-        tone(out, rate, { at, dur: 0.14, from: 130, to: 45, wave: 'sine', gain: 0.55, decay: 2 }, true);
+        tone(out, rate, { at, dur: 0.14, from: 130, to: 45, wave: 'sine', gain: 0.4, decay: 2 }, true);
       if (s % 2 === 1)
         noise(out, rate, { at, dur: 0.04, gain: 0.5, from: 8000, decay: 2, seed: 97 + s }, true);
     }
