@@ -184,3 +184,25 @@ describe.each(targets)('storage in $name', ({ url, opfs, game: hasGame }) => {
     });
   });
 });
+
+describe('persistent storage', () => {
+  it('is asked for after the first won level, and the answer kept under a key of our own', async () => {
+    const context = await browser.newContext();
+    try {
+      const page = await openTab(context, inject('baseUrl'));
+      const answer = () =>
+        page.evaluate(() => localStorage.getItem('CapacitorStorage.VORNAK_STORAGE_PERSISTED'));
+      expect(await rate(page, 1, 1)).toBe('stored');
+      await page.waitForTimeout(300);
+      expect(await answer()).toBeNull();
+      expect(await rate(page, 1, 2)).toBe('stored');
+      await expect.poll(answer).not.toBeNull();
+      const persisted = await page.evaluate(() => navigator.storage.persisted());
+      expect(await answer()).toBe(JSON.stringify(persisted ? 'granted' : 'refused'));
+      // Nothing is shown for it.
+      expect(await page.locator('ion-toast').count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -14,6 +14,7 @@ import type { Timers } from '../platform/timers';
 import { createWebServices } from '../platform/web/index';
 import { AppManagerProvider } from '../providers/app-manager/app-manager-provider';
 import { DatabaseProvider } from '../providers/database/database-provider';
+import { PersistentStorageRequest } from '../providers/database/persistent-storage';
 import { RocketProvider } from '../providers/rocket/rocket-provider';
 import { SoundSettings } from '../providers/settings/sound-settings';
 import { installStorageDebugHook } from './debug-storage-hook';
@@ -108,6 +109,8 @@ export class AppModule {
     this.audio = audio;
     this.soundSettings = new SoundSettings(keyValue, audio, haptics);
     installStorageDebugHook(this.database, this.rockets);
+    if (services.persistence)
+      new PersistentStorageRequest(keyValue, services.persistence).watch(this.database);
     const credits = new RewardCredits(this.rockets);
     const app = new MyApp({
       doc: options.doc,

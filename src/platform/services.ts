@@ -8,6 +8,7 @@ import type { KeyValueStore } from './key-value-store';
 import type { PlatformInfo } from './platform-info';
 import type { RandomSource } from './random';
 import type { SqliteService } from './sqlite';
+import type { StoragePersistence } from './storage-persistence';
 import type { Timers } from './timers';
 
 /**
@@ -33,4 +34,6 @@ export interface PlatformServices {
    */
   readonly loadAudio: () => Promise<AudioService>;
   readonly haptics: Haptics;
+  /** Where the platform may evict stored data unless asked not to (the browser). */
+  readonly persistence?: StoragePersistence;
 }

@@ -14,6 +14,7 @@ import { WebAppChrome } from './web-app-chrome';
 import { WebKeyValueStore } from './web-key-value-store';
 import { WebPlatformInfo } from './web-platform-info';
 import { WebSqliteService, type WebSqliteStorage } from './web-sqlite';
+import { WebStoragePersistence } from './web-storage-persistence';
 
 export interface WebServicesOptions {
   readonly profile: 'web' | 'desktop';
@@ -57,6 +58,7 @@ export function createWebServices(doc: Document, options: WebServicesOptions): P
     random: new MathRandom(),
     keyValue: new WebKeyValueStore(),
     sqlite: new WebSqliteService({ storage: databaseStorage(doc) }),
+    persistence: new WebStoragePersistence(),
     http: new FetchHttpClient(
       undefined,
       undefined,
