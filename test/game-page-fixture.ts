@@ -10,7 +10,7 @@
 import { App } from '../engine/app';
 import type { Sprite } from '../engine/sprite';
 import type { GameEvents } from '../src/pages/home/game-events';
-import { HomePage } from '../src/pages/home/home-page';
+import { HomePage, type HomePageDeps } from '../src/pages/home/home-page';
 import { startLevel } from '../src/pages/home/level-map';
 import type { JsonValue, KeyValueStore } from '../src/platform/key-value-store';
 import type { RandomSource } from '../src/platform/random';
@@ -132,6 +132,8 @@ export interface GameFixtureOptions {
   readonly stock?: Readonly<Record<string, number>>;
   /** Observers of the game's moments. */
   readonly events?: readonly GameEvents[];
+  /** The feedback's wishes: less motion, and the first level's stored flag. */
+  readonly feedback?: Pick<HomePageDeps, 'reducedMotion' | 'firstLevelHint'>;
 }
 
 export interface LevelOptions {
@@ -180,6 +182,7 @@ export class GameFixture {
       random: options.pageRandom ?? new SeededRandom(11),
       createStageHost: () => this.host,
       events: options.events ?? [],
+      ...options.feedback,
     });
   }
 

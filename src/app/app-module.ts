@@ -9,6 +9,7 @@ import { REWARDS_NEED_APP_NOTE } from '../pages/list/rewards-note';
 import { IMG_DIRECTORY } from '../pages/picture-names';
 import type { AudioService } from '../platform/audio';
 import type { PlatformServices } from '../platform/services';
+import { mediaReducedMotion } from '../platform/shared/reduced-motion';
 import type { StageHost } from '../platform/stage-host';
 import type { Timers } from '../platform/timers';
 import { createWebServices } from '../platform/web/index';
@@ -16,6 +17,7 @@ import { AppManagerProvider } from '../providers/app-manager/app-manager-provide
 import { DatabaseProvider } from '../providers/database/database-provider';
 import { PersistentStorageRequest } from '../providers/database/persistent-storage';
 import { RocketProvider } from '../providers/rocket/rocket-provider';
+import { StoredFirstLevelHint } from '../providers/settings/first-level-hint';
 import { SoundSettings } from '../providers/settings/sound-settings';
 import { installStorageDebugHook } from './debug-storage-hook';
 import { DeferredAudio } from './deferred-audio';
@@ -132,6 +134,8 @@ export class AppModule {
       audio.music('map');
       return page;
     };
+    const reducedMotion = mediaReducedMotion(options.doc.defaultView);
+    const firstLevelHint = new StoredFirstLevelHint(keyValue);
     const pages: PageEntry[] = [
       {
         title: 'Game',
@@ -147,6 +151,8 @@ export class AppModule {
             createStageHost: gameStageHost,
             // One per page: it follows which screen of this page is shown.
             events: [new GameSounds(audio, haptics)],
+            reducedMotion,
+            firstLevelHint,
           }),
       },
       {

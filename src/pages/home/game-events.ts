@@ -14,6 +14,8 @@ export interface LevelEvents {
   levelStarted?(level: number): void;
   /** A rocket left the character; `shotId` is its sprite id. */
   launch?(kind: RocketKind, shotId: string, x: number, y: number): void;
+  /** A rocket button was tapped whose kind has no rockets left: nothing is launched. */
+  emptyButtonTap?(kind: RocketKind): void;
   /** The current shot was sent down; it lands at (`x`, `y`), its top-left corner. */
   steer?(kind: RocketKind, shotId: string, x: number, y: number): void;
   /** A rocket's descent arrived; `missed` when it had hit nothing (a drop rocket then stays as a mine). */
@@ -66,6 +68,9 @@ export class GameEventFan implements Required<GameEvents> {
   }
   launch(kind: RocketKind, shotId: string, x: number, y: number): void {
     for (let i = 0; i < this.observers.length; i++) this.observers[i].launch?.(kind, shotId, x, y);
+  }
+  emptyButtonTap(kind: RocketKind): void {
+    for (let i = 0; i < this.observers.length; i++) this.observers[i].emptyButtonTap?.(kind);
   }
   steer(kind: RocketKind, shotId: string, x: number, y: number): void {
     for (let i = 0; i < this.observers.length; i++) this.observers[i].steer?.(kind, shotId, x, y);

@@ -8,9 +8,12 @@ import type { Timers } from '../../platform/timers';
 import type { DatabaseProvider } from '../../providers/database/database-provider';
 import type { RocketCounts, RocketKind } from '../../providers/rocket/rocket-kinds';
 import type { RocketProvider } from '../../providers/rocket/rocket-provider';
+import type { FirstLevelHintFlag } from '../../providers/settings/first-level-hint';
 import { PageElement } from '../page-element';
 import { CANVAS_ID, IMG_DIRECTORY } from './constants';
 import { installDebugView } from './debug-view';
+import type { ReducedMotion } from './feedback/feedback-layer';
+import { LevelFeedback } from './feedback/level-feedback';
 import { GameEventFan, type GameEvents } from './game-events';
 import { calcDims } from './layout';
 import { handleSceneFrame, type LevelEnding } from './level-end';
@@ -51,6 +54,10 @@ export interface HomePageDeps {
   readonly createStageHost: (page: HTMLElement) => StageHost;
   /** Told every moment of the levels and the map (sound, pop-ups), in list order; none by default. */
   readonly events?: readonly GameEvents[];
+  /** Whether the player asked for less motion: no jolts, shakes or rising texts then. */
+  readonly reducedMotion?: ReducedMotion;
+  /** Remembers the first level's hand; without it the hand never shows. */
+  readonly firstLevelHint?: FirstLevelHintFlag;
 }
 
 export const HOME_PAGE_TAG = 'page-home';
@@ -63,8 +70,10 @@ export const HOME_PAGE_TAG = 'page-home';
  */
 export class HomePage extends PageElement implements MapNavigation, ShootingControls, LevelEnding {
   readonly deps: HomePageDeps;
-  /** Tells the observers of `deps.events`. */
+  /** Tells the page's own feedback, then the observers of `deps.events`. */
   readonly events: GameEventFan;
+  /** Pop-ups, hit punches, empty buttons and the first level's hand, on top of the scene. */
+  readonly feedback: LevelFeedback;
 
   app!: App;
 
@@ -110,7 +119,11 @@ export class HomePage extends PageElement implements MapNavigation, ShootingCont
   constructor(deps: HomePageDeps) {
     super();
     this.deps = deps;
-    this.events = new GameEventFan(deps.events ?? []);
+    this.feedback = new LevelFeedback(this, {
+      reducedMotion: deps.reducedMotion ?? (() => false),
+      firstLevelHint: deps.firstLevelHint,
+    });
+    this.events = new GameEventFan([this.feedback, ...(deps.events ?? [])]);
     this.pageTimers = new TimerGroup(deps.timers);
     this.deps.appManager.registerDevice();
   }

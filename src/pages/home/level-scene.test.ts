@@ -5,6 +5,7 @@ import { ScriptedRandom } from '../../../test/scripted-random';
 import type { LevelItems } from '../../providers/database/database-provider';
 import { emptyRocketCounts, ROCKET_KINDS, type RocketCounts } from '../../providers/rocket/rocket-kinds';
 import type { AlienType } from './catalogue';
+import { BTN_LAYER } from './constants';
 
 const GAME = App.stateGame();
 
@@ -25,11 +26,12 @@ function load(fixture: GameFixture, level: number, stock: RocketCounts = emptyRo
 
 const round6 = (v: number): number => Math.round(v * 1e6) / 1e6;
 
-/** Every sprite of the scene as [layer, id, x, y, w, h, picture or text]. */
+/** Every sprite of the scene's own layers as [layer, id, x, y, w, h, picture or text]; feedback lies above them. */
 function sceneTable(fixture: GameFixture): (string | number)[][] {
   const table = fixture.app.sprites.get(GAME)!;
   return fixture.app.layers
     .get(GAME)!
+    .filter((layer) => layer <= BTN_LAYER)
     .flatMap((layer) =>
       [...table.get(layer)!.values()].map((s) => [
         layer,

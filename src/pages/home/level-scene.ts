@@ -41,6 +41,7 @@ import {
 import { centreX, centreY, type GameEventFan } from './game-events';
 import { isTabletShaped, type LayoutMetrics, plainBackgroundPlace } from './layout';
 import { LevelRun, SCORE_LAYER, SCORE_SHADOW_LAYER, scoreText } from './level-run';
+import { rocketCountLabel } from './rocket-count-label';
 import {
   CAKE_IDS,
   CHARACTER_ID,
@@ -160,7 +161,7 @@ export function buildLevel(setup: LevelSetup, selectedLevel: number, stock: Rock
       game,
       BTN_LAYER,
       rocketCountId(kind),
-      textVisual(String(availableRockets[kind]), rocketFont, 'white'),
+      textVisual(rocketCountLabel(availableRockets[kind]), rocketFont, 'white'),
       app.posRelativeToScreen({ x: 0.02, y: 1 - (k - 0.8) * metrics.rocketBtnDim }),
       undefined,
     );

@@ -12,6 +12,7 @@ import { SCORE_ROCKET_MISS } from './catalogue';
 import { BTN_LAYER, CHARACTER_LAYER, ROCKET_LAYER, ROW_OFFSET } from './constants';
 import { centreX, centreY } from './game-events';
 import type { LevelRun } from './level-run';
+import { rocketCountLabel } from './rocket-count-label';
 import {
   BUTTON_PRIORITY,
   CLIMB,
@@ -70,16 +71,19 @@ export function handleSceneTouch(
 
 /** Launches a rocket of the kind unless a shot is current or the working stock has none left. */
 export function launchRocket(run: LevelRun, controls: ShootingControls, kind: RocketKind): void {
-  if (run.isShooting) return;
   const count = run.availableRockets[kind];
-  if (!(count > 0)) return;
+  if (!(count > 0)) {
+    run.events.emptyButtonTap(kind);
+    return;
+  }
+  if (run.isShooting) return;
   const app = run.app;
   const left = count - 1;
   run.availableRockets[kind] = left;
   // The store write is not waited for; a failed write leaves the store at its earlier count.
   controls.stock.setRocketCount(kind, left).catch(() => undefined);
   const countText = app.retrieveSprite(App.stateGame(), BTN_LAYER, rocketCountId(kind));
-  if (countText) countText.text = String(left);
+  if (countText) countText.text = rocketCountLabel(left);
 
   const shotId = `${kind}_${controls.nextShotNumber()}`;
   run.startShot(shotId, kind);

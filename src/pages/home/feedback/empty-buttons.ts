@@ -1,0 +1,109 @@
+import { App } from '../../../../engine/app';
+import type { Sprite } from '../../../../engine/sprite';
+import { ROCKET_KINDS, type RocketCounts, type RocketKind } from '../../../providers/rocket/rocket-kinds';
+import { BTN_LAYER } from '../constants';
+import { rocketCountId } from '../sprite-ids';
+import { textVisual } from '../visuals';
+import { FEEDBACK_LAYER, type ReducedMotion } from './feedback-layer';
+
+export const EMPTY_HINT = 'No rockets left: get more in the shop';
+export const EMPTY_HINT_ID = 'emptyHint';
+export const EMPTY_HINT_SHADOW_ID = 'emptyHint_bg';
+/** The hint stays, then fades, within this time. */
+export const HINT_MS = 1800;
+export const SHAKE_MS = 320;
+const DIM = 'rgba(10, 8, 30, 0.6)';
+/** Shake swing and hint size as fractions of the window height. */
+const SHAKE = 0.012;
+const HINT_SIZE = 0.055;
+
+export const dimmerId = (kind: RocketKind): string => `${kind}_dim`;
+
+/**
+ * A rocket button with no rockets left is dimmed by a dark square over it (its picture stays as it
+ * is); a tap on it shakes the button and shows a short hint that fades. Nothing is launched.
+ */
+export class EmptyButtons {
+  private readonly dimmers = new Map<RocketKind, Sprite>();
+  private readonly hint: Sprite;
+  private readonly hintShadow: Sprite;
+  private readonly hideHint: () => void;
+
+  constructor(
+    private readonly app: App,
+    private readonly reducedMotion: ReducedMotion,
+  ) {
+    const game = App.stateGame();
+    for (const kind of ROCKET_KINDS) {
+      const button = app.retrieveSprite(game, BTN_LAYER, kind);
+      if (!button?.dimensions) continue;
+      const dimmer = app.addSprite(game, FEEDBACK_LAYER, dimmerId(kind), { color: DIM }, button.position, {
+        ...button.dimensions,
+      });
+      dimmer.visible = false;
+      this.dimmers.set(kind, dimmer);
+    }
+    const font = `bold ${Math.max(11, Math.round(HINT_SIZE * app.windowHeight()))}px Acme`;
+    this.hintShadow = app.addSprite(
+      game,
+      FEEDBACK_LAYER,
+      EMPTY_HINT_SHADOW_ID,
+      textVisual(EMPTY_HINT, font, 'black'),
+      {
+        x: 0,
+        y: 0,
+      },
+    );
+    this.hint = app.addSprite(game, FEEDBACK_LAYER, EMPTY_HINT_ID, textVisual(EMPTY_HINT, font, 'white'), {
+      x: 0,
+      y: 0,
+    });
+    this.hint.visible = false;
+    this.hintShadow.visible = false;
+    this.hideHint = () => {
+      this.hint.visible = false;
+      this.hintShadow.visible = false;
+    };
+  }
+
+  /** Dims exactly the buttons whose kind has no rockets left. */
+  update(counts: RocketCounts): void {
+    for (const [kind, dimmer] of this.dimmers) dimmer.visible = !(counts[kind] > 0);
+  }
+
+  isDimmed(kind: RocketKind): boolean {
+    return this.dimmers.get(kind)?.visible ?? false;
+  }
+
+  isHintShown(): boolean {
+    return this.hint.visible;
+  }
+
+  /** The empty button of the kind was tapped: it shakes, and the hint shows beside it. */
+  tapped(kind: RocketKind): void {
+    const game = App.stateGame();
+    const button = this.app.retrieveSprite(game, BTN_LAYER, kind);
+    if (!button) return;
+    if (!this.reducedMotion()) {
+      const swing = SHAKE * this.app.windowHeight();
+      button.shake(SHAKE_MS, swing, 0, 3);
+      this.dimmers.get(kind)?.shake(SHAKE_MS, swing, 0, 3);
+      this.app.retrieveSprite(game, BTN_LAYER, rocketCountId(kind))?.shake(SHAKE_MS, swing, 0, 3);
+    }
+    const h = this.app.windowHeight();
+    const x = button.position.x + (button.dimensions?.w ?? 0) * 1.25;
+    const y = button.position.y + (button.dimensions?.h ?? 0) * 0.5 + (HINT_SIZE * h) / 3;
+    this.show(this.hintShadow, x + 2, y + 2);
+    this.show(this.hint, x, y);
+    this.hint.tween(HINT_MS, { alpha: 0 }, { easing: 'easeIn', onDone: this.hideHint });
+    this.hintShadow.tween(HINT_MS, { alpha: 0 }, { easing: 'easeIn' });
+  }
+
+  private show(sprite: Sprite, x: number, y: number): void {
+    sprite.stopTweens();
+    sprite.position.x = x;
+    sprite.position.y = y;
+    sprite.alpha = 1;
+    sprite.visible = true;
+  }
+}
