@@ -65,6 +65,9 @@ export const SMOKE = 'smoke.png';
 export const POINTING_HAND = 'hand_point.png';
 /** Where its fingertip touches, as fractions of the picture's width and height from its top-left corner. */
 export const POINTING_HAND_TIP = { x: 0.15, y: 0.14 } as const;
+/** The same hand pointing down and to the left, for what lies near the bottom edge; 256 x 256. */
+export const POINTING_HAND_DOWN = 'hand_point_down.png';
+export const POINTING_HAND_DOWN_TIP = { x: 0.15, y: 0.86 } as const;
 
 /** How-to-play pages, shown one below the other in this order. */
 export const HOW_TO_PAGES = [

@@ -18,6 +18,7 @@ import {
   PELLICK,
   PELLICK_SHOOT,
   POINTING_HAND,
+  POINTING_HAND_DOWN,
   RESULT_BACKGROUNDS,
   SMOKE,
 } from '../../src/pages/picture-names';
@@ -74,6 +75,7 @@ const EXPECTED: readonly Expected[] = [
   button(BTN_FWD),
   button(BTN_MENU),
   button(POINTING_HAND),
+  button(POINTING_HAND_DOWN),
   imgs(MAP_BUTTON_LOCKED, 512, 512, [3, 3]),
   ...[0, 1, 2, 3].map((stars) => imgs(mapButtonForStars(stars), 512, 512, [3, 3])),
   ...HOW_TO_PAGES.map((name) => imgs(name, 1024, 768)),

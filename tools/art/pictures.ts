@@ -14,6 +14,7 @@ import {
   PELLICK,
   PELLICK_SHOOT,
   POINTING_HAND,
+  POINTING_HAND_DOWN,
   RESULT_BACKGROUNDS,
   SMOKE,
 } from '../../src/pages/picture-names';
@@ -29,7 +30,7 @@ import { ALIEN_LOOKS } from './draw/alien-looks';
 import { drawAlien } from './draw/aliens';
 import { drawArrowButton, drawMapButton, drawMenuButton, drawRocketButton } from './draw/badges';
 import { drawCake } from './draw/cake';
-import { drawPointingHand } from './draw/hand';
+import { drawPointingHand, drawPointingHandDown } from './draw/hand';
 import { drawHowTo, HOW_HEIGHT, HOW_WIDTH } from './draw/how-to';
 import { drawIcon } from './draw/icon';
 import { drawPellick, drawShootingPellick } from './draw/pellick';
@@ -132,6 +133,7 @@ export function allPictures(): Picture[] {
   list.push(button(BTN_FWD, (ctx) => drawArrowButton(ctx, 'forward')));
   list.push(button(BTN_MENU, (ctx) => drawMenuButton(ctx)));
   list.push(button(POINTING_HAND, (ctx) => drawPointingHand(ctx)));
+  list.push(button(POINTING_HAND_DOWN, (ctx) => drawPointingHandDown(ctx)));
   list.push(sheet(MAP_BUTTON_LOCKED, 512, GRID_3X3, (ctx, phase) => drawMapButton(ctx, 'locked', phase)));
   for (const [stars, name] of MAP_BUTTONS_BY_STARS.entries()) {
     list.push(sheet(name, 512, GRID_3X3, (ctx, phase) => drawMapButton(ctx, stars as 0 | 1 | 2 | 3, phase)));

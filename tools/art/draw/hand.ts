@@ -8,6 +8,19 @@ export const HAND_TIP = { x: 15, y: 14 } as const;
 const LEAN = -0.55;
 
 /**
+ * The same hand pointing down and to the left, lying above and right of what it points at: for a
+ * button at the bottom of the window, where the upward hand would hang off the screen. Its tip lies
+ * at (`HAND_TIP.x`, 100 - `HAND_TIP.y`).
+ */
+export function drawPointingHandDown(ctx: Ctx): void {
+  ctx.save();
+  ctx.translate(0, 100);
+  ctx.scale(1, -1);
+  drawPointingHand(ctx);
+  ctx.restore();
+}
+
+/**
  * A pointing hand in a white cartoon glove with a blue cuff, its index finger touching `HAND_TIP`,
  * with three short strokes round the tip that say "tap here". Drawn in a 100 x 100 space.
  */

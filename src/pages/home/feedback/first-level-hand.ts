@@ -2,13 +2,20 @@ import { App } from '../../../../engine/app';
 import type { Sprite } from '../../../../engine/sprite';
 import { ROCKET_KINDS, type RocketCounts } from '../../../providers/rocket/rocket-kinds';
 import type { FirstLevelHintFlag } from '../../../providers/settings/first-level-hint';
-import { POINTING_HAND, POINTING_HAND_TIP } from '../../picture-names';
+import {
+  POINTING_HAND,
+  POINTING_HAND_DOWN,
+  POINTING_HAND_DOWN_TIP,
+  POINTING_HAND_TIP,
+} from '../../picture-names';
 import { ALIEN_LAYER, BTN_LAYER } from '../constants';
 import type { BadGuy } from '../level-run';
 import { singlePicture } from '../visuals';
 import { FEEDBACK_LAYER, type ReducedMotion } from './feedback-layer';
 
 export const HAND_ID = 'firstLevelHand';
+/** Image key of the hand pointing down. */
+const DOWN = 'DOWN';
 /** Size of the hand as a fraction of the window height. */
 const HAND_SIZE = 0.14;
 /** Where the hand points at a lane, as a fraction of the window width. */
@@ -47,6 +54,8 @@ export class FirstLevelHand {
       { x: 0, y: 0 },
       { w: size, h: size },
     );
+    // The buttons stand at the bottom edge: there the hand points down at them from above.
+    this.hand.addImage(DOWN, singlePicture(POINTING_HAND_DOWN, 256));
     this.hand.visible = false;
     const swing = BOB * app.windowHeight();
     // A gentle nudge towards what it points at (up and left, like its finger) and back, again and again.
@@ -90,6 +99,7 @@ export class FirstLevelHand {
       if (alien?.visible && (nearest === undefined || alien.position.x < nearest.position.x)) nearest = alien;
     }
     if (!nearest) return;
+    this.hand.showDefaultImage();
     this.pointAt(
       LANE_POINT_X * this.app.windowWidth(),
       nearest.position.y + (nearest.dimensions?.h ?? 0) / 2,
@@ -119,18 +129,19 @@ export class FirstLevelHand {
       this.hand.visible = false;
       return;
     }
-    // On the button's upper right, so the hand hangs beside the lower buttons rather than over them.
+    this.hand.showImage(DOWN);
     this.pointAt(
-      button.position.x + button.dimensions.w * 0.75,
-      button.position.y + button.dimensions.h * 0.3,
+      button.position.x + button.dimensions.w * 0.7,
+      button.position.y + button.dimensions.h * 0.35,
     );
   }
 
   /** Puts the hand's fingertip on (`x`, `y`). */
   private pointAt(x: number, y: number): void {
     const size = this.hand.dimensions?.w ?? 0;
-    this.hand.position.x = x - POINTING_HAND_TIP.x * size;
-    this.hand.position.y = y - POINTING_HAND_TIP.y * size;
+    const tip = this.hand.isCurrentImage(DOWN) ? POINTING_HAND_DOWN_TIP : POINTING_HAND_TIP;
+    this.hand.position.x = x - tip.x * size;
+    this.hand.position.y = y - tip.y * size;
     this.hand.visible = true;
   }
 }
