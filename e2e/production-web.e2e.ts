@@ -99,4 +99,22 @@ describe('a production web build without a web ad setting', () => {
       expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.ROCKET_BASIC'))).toBeNull();
     });
   });
+
+  it('says so when the start-up fails, instead of keeping the splash up for ever', async () => {
+    await withContext(browser(), { width: 844, height: 390 }, async ({ page }) => {
+      // Any failure inside the start-up will do: here the page framework cannot register its pages.
+      await page.addInitScript(() => {
+        const define = customElements.define.bind(customElements);
+        customElements.define = (name, ...rest) => {
+          if (name.startsWith('page-')) throw new Error('broken start');
+          define(name, ...rest);
+        };
+      });
+      await page.goto(site.url);
+      const splash = page.locator('#vornak-splash[role="alert"]');
+      await splash.waitFor();
+      expect(await splash.innerText()).toBe('Vornak could not start. Please close it and open it again.');
+      await page.screenshot({ path: `${SHOTS}/production-start-failure.png` });
+    });
+  });
 });

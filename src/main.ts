@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { AppModule } from './app/app-module';
+import { showStartFailure } from './app/start-failure';
 
 /** The game draws text in Acme; a font that never arrives must not hold the game back for long. */
 const FONT_WAIT_MS = 3000;
@@ -24,7 +25,7 @@ function registerServiceWorker(): void {
 }
 
 const container = document.getElementById('vornak-root') ?? document.body;
-AppModule.bootstrap({ doc: document, container, beforeFirstPage: loadGameFont(document) }).catch(
-  () => undefined,
+AppModule.bootstrap({ doc: document, container, beforeFirstPage: loadGameFont(document) }).catch(() =>
+  showStartFailure(document),
 );
 registerServiceWorker();

@@ -1,0 +1,18 @@
+import { PAGE_SPLASH_ID } from '../platform/shared/page-splash';
+
+export const START_FAILURE_TEXT = 'Vornak could not start. Please close it and open it again.';
+
+/**
+ * A start-up that failed leaves the page's splash up, which would read as a start that is merely
+ * slow, for ever. It says what happened instead; the native splash has hidden itself by then.
+ */
+export function showStartFailure(doc: Document): void {
+  const splash = doc.getElementById(PAGE_SPLASH_ID) ?? doc.body.appendChild(doc.createElement('div'));
+  splash.id = PAGE_SPLASH_ID;
+  splash.setAttribute('role', 'alert');
+  splash.removeAttribute('aria-hidden');
+  splash.style.fontSize = '20px';
+  splash.style.padding = '24px';
+  splash.style.textAlign = 'center';
+  splash.textContent = START_FAILURE_TEXT;
+}
