@@ -13,6 +13,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { chromiumPath, launchChromium, openContext } from '../e2e/support/browser';
+import { waitForOfflineCache } from '../e2e/support/offline-cache';
 import { serveStatic } from '../e2e/support/site';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -224,9 +225,7 @@ export async function run(report: (line: string) => void): Promise<void> {
     const { context, page } = await openContext(browser);
     await context.addInitScript(FIRST_PAINT_PROBE);
     await startOnce(page, server.url);
-    await page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', undefined, {
-      timeout: 30000,
-    });
+    await waitForOfflineCache(page);
     const warm: number[] = [];
     for (let i = 0; i < 5; i++) warm.push((await startOnce(page, server.url)).firstPaint);
     report(

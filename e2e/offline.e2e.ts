@@ -1,28 +1,15 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { chromiumForFile } from './support/chromium-per-file';
 import { STATE_MENU, waitForGame, waitForState, withGame } from './support/game-driver';
+import { waitForOfflineCache } from './support/offline-cache';
 
 const browser = chromiumForFile();
 const baseUrl = inject('baseUrl');
 
-/** Waits until a service worker controls the page and has finished caching the site. */
-async function waitForOfflineReady(page: Page): Promise<string[]> {
-  await page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', undefined, {
-    timeout: 30000,
-    polling: 100,
-  });
-  return page.evaluate(async () => {
-    const names = await caches.keys();
-    const cache = await caches.open(names.find((n) => n.startsWith('vornak-')) ?? '');
-    return (await cache.keys()).map((request) => new URL(request.url).pathname);
-  });
-}
-
 describe('offline', () => {
   it('plays from its cache after the first visit: the built site reloads with the network off', async () => {
     await withGame(browser(), { baseUrl }, async ({ context, page, errors }) => {
-      const cached = await waitForOfflineReady(page);
+      const cached = await waitForOfflineCache(page);
       // The page, the bundles, SQLite's wasm, the pictures and the font are all in the cache.
       expect(cached).toContain('/index.html');
       expect(cached.some((path) => /^\/bundle\/index-.*\.js$/.test(path))).toBe(true);

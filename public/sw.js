@@ -1,21 +1,104 @@
-// The offline cache. The build replaces the two placeholders below with the site's file list and a
-// hash of its contents, so every new build is a new worker that caches its own files.
+// The offline cache. The build replaces the two placeholders below with the site's files (each with
+// a hash of its contents) and a hash of them all, so every new build is a new worker with its own
+// cache.
+//
+// A first visit must not download the site twice while the page is still showing its first screens
+// over a slow network. So the cache is filled in two steps:
+// - on install, only from what the browser already holds: the previous version's cache and the HTTP
+//   cache (`only-if-cached`), which has the files the page itself has fetched so far;
+// - the rest when the page says it has settled (its level map is shown), or as the page fetches
+//   files itself.
+// Every file is checked against its hash before it is kept, so a stale copy from the HTTP cache or
+// a file changed on the host since the build never ends up in the cache.
 const PRECACHE = /*__VORNAK_PRECACHE__*/ [];
 const VERSION = '/*__VORNAK_VERSION__*/';
 const CACHE = `vornak-${VERSION}`;
 const INDEX = new URL('./index.html', self.registration.scope).href;
+/** Files fetched at once while filling the rest: enough to keep the link busy, not to flood it. */
+const FILL_PARALLEL = 4;
+
+const HASHES = new Map(
+  PRECACHE.map((entry) => [new URL(entry.path, self.registration.scope).href, entry.hash]),
+);
+
+async function hashOf(response) {
+  const digest = await crypto.subtle.digest('SHA-256', await response.clone().arrayBuffer());
+  return [...new Uint8Array(digest)]
+    .map((byte) => byte.toString(16).padStart(2, '0'))
+    .join('')
+    .slice(0, 32);
+}
+
+/** Keeps a response for `url` when it is whole and exactly this build's file; tells whether it did. */
+async function keep(cache, url, response) {
+  if (!response?.ok || response.type === 'opaque') return false;
+  if ((await hashOf(response)) !== HASHES.get(url)) return false;
+  await cache.put(url, response);
+  return true;
+}
+
+/** The file from the previous version's cache, if it is unchanged. */
+async function fromOldCaches(cache, url) {
+  for (const name of await caches.keys()) {
+    if (!name.startsWith('vornak-') || name === CACHE) continue;
+    const old = await (await caches.open(name)).match(url);
+    if (old && (await keep(cache, url, old))) return true;
+  }
+  return false;
+}
+
+/** The file from the browser's HTTP cache only; no request goes out. */
+async function fromHttpCache(cache, url) {
+  try {
+    return await keep(cache, url, await fetch(url, { cache: 'only-if-cached', mode: 'same-origin' }));
+  } catch {
+    return false;
+  }
+}
+
+async function fromNetwork(cache, url) {
+  try {
+    return await keep(cache, url, await fetch(url, { cache: 'no-cache' }));
+  } catch {
+    return false;
+  }
+}
+
+/** The files of this build not cached yet. */
+async function missing(cache) {
+  const absent = [];
+  for (const url of HASHES.keys()) if (!(await cache.match(url))) absent.push(url);
+  return absent;
+}
+
+/** Caches what the browser already holds: on install, without a single request. */
+async function fillFromBrowser() {
+  const cache = await caches.open(CACHE);
+  for (const url of await missing(cache)) {
+    if (!(await fromOldCaches(cache, url))) await fromHttpCache(cache, url);
+  }
+}
+
+/** Caches everything still missing, a few files at a time. */
+let filling;
+function fillRest() {
+  filling ??= (async () => {
+    const cache = await caches.open(CACHE);
+    const queue = await missing(cache);
+    const worker = async () => {
+      for (let url = queue.shift(); url; url = queue.shift()) {
+        if (!(await fromHttpCache(cache, url))) await fromNetwork(cache, url);
+      }
+    };
+    await Promise.all(Array.from({ length: FILL_PARALLEL }, worker));
+  })().finally(() => {
+    filling = undefined;
+  });
+  return filling;
+}
 
 self.addEventListener('install', (event) => {
-  event.waitUntil(
-    caches
-      .open(CACHE)
-      .then((cache) =>
-        cache.addAll(
-          PRECACHE.map((path) => new Request(new URL(path, self.registration.scope), { cache: 'reload' })),
-        ),
-      )
-      .then(() => self.skipWaiting()),
-  );
+  event.waitUntil(fillFromBrowser().then(() => self.skipWaiting()));
 });
 
 self.addEventListener('activate', (event) => {
@@ -31,12 +114,33 @@ self.addEventListener('activate', (event) => {
   );
 });
 
-/** The cached answer, or the network's when the file is not cached. */
-async function cachedFirst(request) {
+self.addEventListener('message', (event) => {
+  const type = event.data?.type;
+  if (type === 'vornak-fill-cache') {
+    event.waitUntil(fillRest());
+  } else if (type === 'vornak-cache-status') {
+    // How many of this build's files are not cached yet (0: the game plays offline).
+    const port = event.ports[0];
+    event.waitUntil(
+      caches
+        .open(CACHE)
+        .then(missing)
+        .then((absent) => port?.postMessage({ missing: absent.length })),
+    );
+  }
+});
+
+/** The cached answer, or the network's, which is kept when it is one of this build's files. */
+async function cachedFirst(event) {
+  const request = event.request;
   const cache = await caches.open(CACHE);
   const hit = await cache.match(request, { ignoreSearch: true });
   if (hit) return hit;
-  return fetch(request);
+  const response = await fetch(request);
+  const url = new URL(request.url);
+  url.search = '';
+  if (HASHES.has(url.href) && response.ok) event.waitUntil(keep(cache, url.href, response.clone()));
+  return response;
 }
 
 self.addEventListener('fetch', (event) => {
@@ -54,5 +158,5 @@ self.addEventListener('fetch', (event) => {
     );
     return;
   }
-  event.respondWith(cachedFirst(request));
+  event.respondWith(cachedFirst(event));
 });

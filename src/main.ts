@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { AppModule } from './app/app-module';
+import { fillOfflineCacheWhenSettled } from './app/offline-cache';
 import { showStartFailure } from './app/start-failure';
 
 /** The game draws text in Acme; a font that never arrives must not hold the game back for long. */
@@ -14,7 +15,7 @@ function loadGameFont(doc: Document): Promise<unknown> {
   ]);
 }
 
-function registerServiceWorker(): void {
+function registerServiceWorker(settled: Promise<unknown>): void {
   // The dev server (the only place with hot reload) serves sources that change under it; only a
   // built site, production or test, is worth keeping offline. The native app carries its files
   // itself: a cache there would keep serving the previous version's code after an app update.
@@ -22,10 +23,10 @@ function registerServiceWorker(): void {
   window.addEventListener('load', () => {
     navigator.serviceWorker.register('./sw.js', { scope: './' }).catch(() => undefined);
   });
+  fillOfflineCacheWhenSettled(window, settled);
 }
 
 const container = document.getElementById('vornak-root') ?? document.body;
-AppModule.bootstrap({ doc: document, container, beforeFirstPage: loadGameFont(document) }).catch(() =>
-  showStartFailure(document),
-);
-registerServiceWorker();
+const booted = AppModule.bootstrap({ doc: document, container, beforeFirstPage: loadGameFont(document) });
+booted.catch(() => showStartFailure(document));
+registerServiceWorker(booted.then((module) => module.settled));

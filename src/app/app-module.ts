@@ -80,6 +80,9 @@ export class AppModule {
   readonly audio: AudioService;
   readonly soundSettings: SoundSettings;
   readonly app: MyApp;
+  /** Fulfils once the level map has first been shown: the start-up's pictures are in. */
+  readonly settled: Promise<void>;
+  private mapShown: () => void = () => undefined;
 
   private constructor(
     readonly settings: Settings,
@@ -87,6 +90,9 @@ export class AppModule {
     options: BootOptions,
   ) {
     const { platform, timers, random, keyValue, sqlite, http, ads, chrome, haptics } = services;
+    this.settled = new Promise<void>((resolve) => {
+      this.mapShown = resolve;
+    });
     let firstPageShown: () => void = () => undefined;
     const afterFirstPaint = new Promise<void>((resolve) => {
       firstPageShown = () => afterNextPaint(options.doc, timers).then(resolve);
@@ -150,7 +156,7 @@ export class AppModule {
             random,
             createStageHost: gameStageHost,
             // One per page: it follows which screen of this page is shown.
-            events: [new GameSounds(audio, haptics)],
+            events: [new GameSounds(audio, haptics), { mapPage: () => this.mapShown() }],
             reducedMotion,
             firstLevelHint,
           }),

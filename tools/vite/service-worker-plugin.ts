@@ -7,6 +7,11 @@ const WORKER = 'sw.js';
 const LIST_MARK = '/*__VORNAK_PRECACHE__*/ []';
 const VERSION_MARK = '/*__VORNAK_VERSION__*/';
 
+/** The worker's check of a file: the first 32 hex digits of its SHA-256 (the worker computes the same). */
+export function fileHash(contents: Buffer): string {
+  return createHash('sha256').update(contents).digest('hex').slice(0, 32);
+}
+
 function filesUnder(dir: string): string[] {
   const found: string[] = [];
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
@@ -19,7 +24,8 @@ function filesUnder(dir: string): string[] {
 
 /**
  * Fills the built service worker with every file of the built site (the page, bundles, wasm, the
- * game's pictures and font) and a hash of their contents, once everything has been written.
+ * game's pictures and font), each with a hash of its contents that the worker checks before it keeps
+ * a copy, and a hash of them all, once everything has been written.
  */
 export function servicePrecache(): Plugin {
   let outDir = 'dist';
@@ -39,17 +45,18 @@ export function servicePrecache(): Plugin {
           throw new Error(`${WORKER} lacks its precache placeholders`);
         }
         const hash = createHash('sha256');
-        const paths: string[] = [];
+        const entries: { path: string; hash: string }[] = [];
         for (const file of filesUnder(outDir).sort()) {
           const path = relative(outDir, file).split(sep).join('/');
           if (path === WORKER || path.endsWith('.map')) continue;
-          paths.push(`./${path}`);
-          hash.update(path).update(readFileSync(file));
+          const contents = readFileSync(file);
+          entries.push({ path: `./${path}`, hash: fileHash(contents) });
+          hash.update(path).update(contents);
         }
         const version = hash.digest('hex').slice(0, 16);
         writeFileSync(
           workerPath,
-          template.replace(LIST_MARK, JSON.stringify(paths)).replace(VERSION_MARK, version),
+          template.replace(LIST_MARK, JSON.stringify(entries)).replace(VERSION_MARK, version),
         );
       },
     },
