@@ -23,7 +23,7 @@ import { installStorageDebugHook } from './debug-storage-hook';
 import { DeferredAudio } from './deferred-audio';
 import { DeferredSqliteService } from './deferred-sqlite';
 import { ElementWindowMetrics } from './element-window-metrics';
-import { setUpIonic } from './ionic';
+import { loadShellComponents, setUpIonic } from './ionic';
 import { MyApp, type PageEntry, type ShellPage } from './my-app';
 import { buildSettings, buildVersion, profileFromAddress, type Settings } from './settings';
 import { defineSwitchElement } from './sound-switches';
@@ -114,6 +114,8 @@ export class AppModule {
       .then((sounds) => audio.setBank(sounds.createSoundBank()))
       .catch(() => undefined);
     afterFirstPaint.then(defineSwitchElement).catch(() => undefined);
+    // The side menu's and side pages' components: fetched once the map is up, or when first asked for.
+    this.settled.then(loadShellComponents).catch(() => undefined);
     this.audio = audio;
     this.soundSettings = new SoundSettings(keyValue, audio, haptics);
     installStorageDebugHook(this.database, this.rockets);
@@ -132,6 +134,7 @@ export class AppModule {
       adPrivacy: services.adPrivacy,
       progressNotices: this.database,
       links: services.links,
+      shellComponents: loadShellComponents,
     });
     this.app = app;
 

@@ -1,47 +1,33 @@
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
-import { defineCustomElement as defineBackdrop } from '@ionic/core/components/ion-backdrop.js';
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
-import { defineCustomElement as defineNote } from '@ionic/core/components/ion-note.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import '@ionic/core/css/core.css';
 import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import '@ionic/core/css/padding.css';
 import './theme.css';
 
-/** Sets Ionic up without a framework, with just the components the shell and its pages use. */
+/**
+ * Sets Ionic up without a framework. The first screen is the game's own surface, so only the frame
+ * around it is defined here: the app and the page container. The side menu's and the side pages'
+ * components follow when first needed (`loadShellComponents`).
+ */
 export function setUpIonic(): void {
   initialize({ mode: 'md' });
-  for (const define of [
-    defineApp,
-    defineMenu,
-    defineBackdrop,
-    defineNav,
-    defineHeader,
-    defineToolbar,
-    defineTitle,
-    defineButtons,
-    defineButton,
-    defineContent,
-    defineList,
-    defineItem,
-    defineLabel,
-    defineNote,
-    defineCard,
-    defineToast,
-  ]) {
-    define();
-  }
+  defineApp();
+  defineNav();
+}
+
+let shellComponents: Promise<void> | undefined;
+
+/** Fetches and defines the shell's other components, once; a failed fetch is tried again next time. */
+export function loadShellComponents(): Promise<void> {
+  shellComponents ??= import('./ionic-shell').then(
+    (shell) => shell.defineShellComponents(),
+    (error: unknown) => {
+      shellComponents = undefined;
+      throw error;
+    },
+  );
+  return shellComponents;
 }

@@ -72,6 +72,7 @@ function setUp(
     adPrivacy?: AdPrivacyChoices;
     links?: ExternalLinks;
     ready?: Promise<void>;
+    shellComponents?: () => Promise<void>;
   } = {},
 ) {
   const calls: string[] = [];
@@ -107,6 +108,7 @@ function setUp(
     beforeFirstPage: Promise.resolve(),
     adPrivacy: options.adPrivacy,
     links: options.links,
+    shellComponents: options.shellComponents,
   });
   document.body.replaceChildren();
   app.start(document.body, pages);
@@ -248,12 +250,11 @@ describe('menu toggle', () => {
   it('opens a closed menu, and closes it only once it has finished opening', async () => {
     const { app, menu } = setUp();
     app.toggle();
-    expect(menu.opens).toBe(1);
     // Still opening: a second toggle never closes a menu not yet open; it is opening already.
     app.toggle();
+    await flush();
     expect(menu.opens).toBe(1);
     expect(menu.closes).toBe(0);
-    await flush();
     expect(app.isMenuOpen()).toBe(true);
     app.toggle();
     expect(menu.closes).toBe(1);
@@ -272,7 +273,25 @@ describe('menu toggle', () => {
     expect(menu.opens).toBe(1);
     menu.dispatchEvent(new CustomEvent('ionDidClose'));
     expect(app.root.classList.contains(MENU_CLOSING_CLASS)).toBe(false);
+    await flush();
     expect(menu.opens).toBe(2);
+  });
+
+  it('opens the menu and shows a side page only once their components are defined; the first page waits for none', async () => {
+    let define: () => void = () => undefined;
+    const components = new Promise<void>((resolve) => (define = resolve));
+    const { app, menu, made, entry } = setUp({ shellComponents: () => components });
+    await flush();
+    expect(made.Game[0].entered).toBe(1);
+    app.toggle();
+    entry('Rockets').click();
+    await flush();
+    expect(menu.opens).toBe(0);
+    expect(made.Rockets).toHaveLength(0);
+    define();
+    await flush();
+    expect(menu.opens).toBe(1);
+    expect(made.Rockets).toHaveLength(1);
   });
 });
 

@@ -28,6 +28,8 @@ interface NavElement extends HTMLElement {
 }
 
 interface MenuElement extends HTMLElement {
+  /** Fulfils once the component has rendered (Ionic's components have it once defined). */
+  componentOnReady?(): Promise<unknown>;
   open(animated?: boolean): Promise<boolean>;
   close(animated?: boolean): Promise<boolean>;
 }
@@ -57,6 +59,11 @@ export interface MyAppDeps {
   readonly progressNotices?: ProgressNoticeSource;
   /** Natively, links open through the platform (the system's browser) instead of the web view. */
   readonly links?: ExternalLinks;
+  /**
+   * Defines the components of the side menu and the side pages, which the first screen does without;
+   * waited for before the menu opens or a side page is shown. Already there when absent.
+   */
+  readonly shellComponents?: () => Promise<void>;
 }
 
 export const PRIVACY_CHOICES_TITLE = 'Privacy choices';
@@ -90,7 +97,16 @@ export class MyApp implements SideMenuControl {
     this.menu = doc.createElement('ion-menu') as MenuElement;
     this.nav = doc.createElement('ion-nav') as NavElement;
     this.versionText = doc.createTextNode(this.version);
-    this.menuToggle = new MenuToggle(this.menu);
+    const menu = this.menu;
+    // A menu defined a moment ago opens once it has rendered itself.
+    const components = (): Promise<void> =>
+      (deps.shellComponents?.() ?? Promise.resolve())
+        .then(() => menu.componentOnReady?.())
+        .then(() => undefined);
+    this.menuToggle = new MenuToggle({
+      open: () => components().then(() => menu.open()),
+      close: () => menu.close(),
+    });
     this.followMenu();
   }
 
@@ -199,6 +215,8 @@ export class MyApp implements SideMenuControl {
   }
 
   private async show(entry: PageEntry): Promise<void> {
+    // The first page is the game's surface and needs none of them; every later page may.
+    if (this.shown) await this.deps.shellComponents?.();
     const page = entry.component();
     const previous = this.shown;
     this.shown = page;

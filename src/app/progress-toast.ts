@@ -1,4 +1,3 @@
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import type { NoticeListener, ProgressNotice } from '../providers/database/progress-notices';
 import './progress-toast.css';
 
@@ -32,7 +31,12 @@ interface ToastElement extends HTMLElement {
 /** Shows the notice once as a toast over the shell; it goes away by itself and takes no taps. */
 export function showProgressToast(root: HTMLElement, notice: ProgressNotice): void {
   const doc = root.ownerDocument;
-  if (!doc.defaultView?.customElements.get('ion-toast')) defineToast();
+  // Ionic's toast is not part of the first screen's code: it is fetched with the first notice.
+  const defined = doc.defaultView?.customElements.get('ion-toast')
+    ? Promise.resolve()
+    : import('@ionic/core/components/ion-toast.js').then((toastModule) => {
+        if (!doc.defaultView?.customElements.get('ion-toast')) toastModule.defineCustomElement();
+      });
   const toast = doc.createElement('ion-toast') as ToastElement;
   toast.className = `progress-toast progress-toast-${notice.kind}`;
   toast.message = noticeText(notice);
@@ -41,8 +45,8 @@ export function showProgressToast(root: HTMLElement, notice: ProgressNotice): vo
   toast.setAttribute('role', 'status');
   toast.addEventListener('ionToastDidDismiss', () => toast.remove(), { once: true });
   root.appendChild(toast);
-  toast
-    .present()
+  defined
+    .then(() => toast.present())
     .then(() => {
       // The box inside the toast's shadow takes taps of its own; a notice must let them reach the game.
       const box = toast.shadowRoot?.querySelector<HTMLElement>('.toast-wrapper');
