@@ -2,9 +2,16 @@ import { resolve } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { backgroundRect } from '../../src/pages/home/screen-shape';
-import { LEVEL_GROUP_BACKGROUNDS } from '../../src/pages/picture-names';
+import {
+  LEVEL_GROUP_BACKGROUNDS,
+  POINTING_HAND,
+  POINTING_HAND_DOWN,
+  POINTING_HAND_DOWN_TIP,
+  POINTING_HAND_TIP,
+} from '../../src/pages/picture-names';
 import { ROCKET_KINDS, rocketButtonPicture } from '../../src/providers/rocket/rocket-kinds';
 import { COUNT_PATCH, MAP_BUTTON_FACE, MISSING_STAR, MISSING_STAR_RIM } from './draw/badges';
+import { HAND_TIP } from './draw/hand';
 import { GROUNDS, THEMES } from './draw/scenery';
 import { GOLD } from './palette';
 import { LANE_BANDS, MAP_PLAQUE, RESULT_FIREWORKS, RESULT_HEADLINE } from './picture-places';
@@ -154,6 +161,21 @@ describe('controls that read at phone size', () => {
       expect(contrast(1, brightest)).toBeGreaterThan(4.5);
     },
   );
+
+  it.each([
+    [POINTING_HAND, POINTING_HAND_TIP, HAND_TIP.y],
+    [POINTING_HAND_DOWN, POINTING_HAND_DOWN_TIP, 100 - HAND_TIP.y],
+  ] as const)('%s touches with its fingertip where the game is told it does', async (file, tip, drawnY) => {
+    expect([HAND_TIP.x / 100, drawnY / 100]).toEqual([tip.x, tip.y]);
+    const { data, info } = await sharp(resolve(ROOT, 'assets/imgs', file))
+      .ensureAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    const alpha = (fx: number, fy: number) =>
+      data[(Math.round(fy * (info.height - 1)) * info.width + Math.round(fx * (info.width - 1))) * 4 + 3];
+    expect(alpha(tip.x, tip.y)).toBeGreaterThan(200);
+    expect([alpha(0, 0), alpha(1, 1)]).toEqual([0, 0]);
+  });
 
   it('a missing star on a level button stands out from the face and from a gold star', () => {
     const face = luminance(hex(MAP_BUTTON_FACE));

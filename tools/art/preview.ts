@@ -16,6 +16,8 @@ import {
   MAP_PAGE_BACKGROUNDS,
   mapButtonForStars,
   PELLICK,
+  POINTING_HAND_DOWN,
+  POINTING_HAND_DOWN_TIP,
   RESULT_BACKGROUNDS,
 } from '../../src/pages/picture-names';
 import { ROCKET_KINDS, rocketButtonPicture, rocketUpPicture } from '../../src/providers/rocket/rocket-kinds';
@@ -99,6 +101,13 @@ async function levelScene(ctx: Ctx, win: Window, pic: Pictures, group: number): 
     ctx.fillText(text, (x + 0.0025) * win.w, (y + 0.005) * win.h);
     ctx.fillStyle = 'white';
     ctx.fillText(text, x * win.w, y * win.h);
+  }
+  if (group === 0) {
+    // The first level's pointing hand, its fingertip on the middle of the basic rocket's button.
+    const side = 0.2 * win.h;
+    const tipX = 0.01 * win.w + (rb / 2) * win.h - POINTING_HAND_DOWN_TIP.x * side;
+    const tipY = (1 - rb / 2) * win.h - POINTING_HAND_DOWN_TIP.y * side;
+    ctx.drawImage(await pic(POINTING_HAND_DOWN), tipX, tipY, side, side);
   }
 }
 
