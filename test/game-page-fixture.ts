@@ -9,6 +9,7 @@
  */
 import { App } from '../engine/app';
 import type { Sprite } from '../engine/sprite';
+import { BTN_LAYER } from '../src/pages/home/constants';
 import type { GameEvents } from '../src/pages/home/game-events';
 import { HomePage, type HomePageDeps } from '../src/pages/home/home-page';
 import { startLevel } from '../src/pages/home/level-map';
@@ -298,10 +299,15 @@ export class GameFixture {
     return undefined;
   }
 
-  /** The ids of a state's sprites in drawing order. */
-  ids(state: number): string[] {
+  /**
+   * The ids of a state's sprites in drawing order, on the layers the game's screens are specified on
+   * (0 to `BTN_LAYER`), or on every layer with `allLayers`.
+   */
+  ids(state: number, allLayers = false): string[] {
     const table = this.app.sprites.get(state);
-    return (this.app.layers.get(state) ?? []).flatMap((layer) => [...(table?.get(layer)?.keys() ?? [])]);
+    return (this.app.layers.get(state) ?? [])
+      .filter((layer) => allLayers || layer <= BTN_LAYER)
+      .flatMap((layer) => [...(table?.get(layer)?.keys() ?? [])]);
   }
 
   /** Taps a level button on the map and waits for the level to show. */

@@ -32,6 +32,7 @@ import type { BadGuy, LevelRun, ShotRecord } from './level-run';
 import { buildLevel } from './level-scene';
 import { createLoadSprites } from './load-screen';
 import { createGameOverSprites, showGameWonBG } from './result-screens';
+import { createResultTexts } from './result-texts';
 import { handleSceneTouch, type ShootingControls } from './shooting';
 import { TimerGroup } from './timer-group';
 
@@ -264,6 +265,7 @@ export class HomePage extends PageElement implements MapNavigation, ShootingCont
   loadLevel(selectedLevel: number, availableRockets: RocketCounts, callback: () => void): void {
     this.leaveLevel();
     this.createGameOverSprites();
+    createResultTexts(this);
     const run = buildLevel(
       {
         app: this.app,

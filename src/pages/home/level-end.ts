@@ -2,6 +2,7 @@ import { App } from '../../../engine/app';
 import { SCORE_CAKE } from './catalogue';
 import { resolveHits } from './hits';
 import type { LevelRun } from './level-run';
+import { tellResult } from './result-texts';
 import { isWinningRating, starRating } from './star-rating';
 
 /** Delay of the cake bonus number c after the win is 750 × c ms. */
@@ -67,9 +68,11 @@ export function evaluateLevel(run: LevelRun, ending: LevelEnding): void {
 function showResult(run: LevelRun, ending: LevelEnding, stars: number): void {
   if (isWinningRating(stars)) {
     ending.showGameWonBG(stars);
+    tellResult(run.app, App.stateGameOverWon(), run.level, run.score, run.maxScore);
     run.app.setState(App.stateGameOverWon());
     run.events.won(stars);
   } else {
+    tellResult(run.app, App.stateGameOverLoss(), run.level, run.score, run.maxScore);
     run.app.setState(App.stateGameOverLoss());
     run.events.lost(stars, false);
   }

@@ -21,6 +21,7 @@ import {
 } from './constants';
 import type { GameEventFan } from './game-events';
 import { plainBackgroundPlace } from './layout';
+import { createMapNumbers } from './map-numbers';
 import {
   LEVEL_BUTTON_PREFIX,
   LOSS_BACK_ID,
@@ -158,6 +159,7 @@ export function createMenuSprites(
       }
     }
   }
+  createMapNumbers(page);
   callback();
 }
 

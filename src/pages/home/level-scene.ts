@@ -41,6 +41,7 @@ import {
 import { centreX, centreY, type GameEventFan } from './game-events';
 import { isTabletShaped, type LayoutMetrics, plainBackgroundPlace } from './layout';
 import { LevelRun, SCORE_LAYER, SCORE_SHADOW_LAYER, scoreText } from './level-run';
+import { tellResult } from './result-texts';
 import { rocketCountLabel } from './rocket-count-label';
 import {
   CAKE_IDS,
@@ -290,6 +291,7 @@ function cakeStep(run: LevelRun, alien: Sprite, lane: number): void {
       run.events.cakeEaten(lane, run.cakeCount, centreX(cake), centreY(cake));
       if (run.cakeCount <= 0) {
         run.timers.cancelAll();
+        tellResult(app, App.stateGameOverLoss(), run.level, run.score, run.maxScore);
         app.setState(App.stateGameOverLoss());
         run.events.lost(run.finalStarScore, true);
       }
