@@ -135,6 +135,43 @@ describe('sound', () => {
     });
   }, 120000);
 
+  it('a hidden page suspends the context and starts nothing; shown again, it runs on with the same loop', async () => {
+    await withGame(browser(), { baseUrl, initScript: AUDIO_PROBE }, async ({ page, errors }) => {
+      await waitForState(page, STATE_MENU, 30000);
+      await tapSprite(page, 'level0');
+      await waitForState(page, STATE_GAME, 20000);
+      const playing = await heard(page);
+      expect(playing.state).toBe('running');
+      // Headless Chromium never hides its page: the page is told it is hidden, as a switched tab is.
+      const setHidden = (hidden: boolean) =>
+        page.evaluate((h) => {
+          Object.defineProperty(document, 'visibilityState', {
+            value: h ? 'hidden' : 'visible',
+            configurable: true,
+          });
+          document.dispatchEvent(new Event('visibilitychange'));
+        }, hidden);
+      await setHidden(true);
+      await page.waitForFunction(
+        () =>
+          (window as unknown as { __audioProbe: { contexts: AudioContext[] } }).__audioProbe.contexts[0]
+            .state === 'suspended',
+      );
+      await tapSprite(page, 'ROCKET_BASIC');
+      await page.waitForTimeout(200);
+      expect((await heard(page)).effects).toBe(playing.effects);
+      await setHidden(false);
+      await page.waitForFunction(
+        () =>
+          (window as unknown as { __audioProbe: { contexts: AudioContext[] } }).__audioProbe.contexts[0]
+            .state === 'running',
+      );
+      const back = await heard(page);
+      expect(back.loops).toBe(playing.loops);
+      expect(errors).toEqual([]);
+    });
+  }, 60000);
+
   it('the desktop profile sounds too', async () => {
     await withGame(
       browser(),
