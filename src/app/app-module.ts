@@ -18,7 +18,6 @@ import { DatabaseProvider } from '../providers/database/database-provider';
 import { PersistentStorageRequest } from '../providers/database/persistent-storage';
 import { RocketProvider } from '../providers/rocket/rocket-provider';
 import { StoredFirstLevelHint } from '../providers/settings/first-level-hint';
-import { SoundSettings } from '../providers/settings/sound-settings';
 import { installStorageDebugHook } from './debug-storage-hook';
 import { DeferredAudio } from './deferred-audio';
 import { DeferredSqliteService } from './deferred-sqlite';
@@ -26,7 +25,6 @@ import { ElementWindowMetrics } from './element-window-metrics';
 import { loadShellComponents, setUpIonic } from './ionic';
 import { MyApp, type PageEntry, type ShellPage } from './my-app';
 import { buildSettings, buildVersion, profileFromAddress, type Settings } from './settings';
-import { defineSwitchElement } from './sound-switches';
 
 /** A hidden tab paints no frames; the database must open all the same. */
 const AFTER_PAINT_FALLBACK_MS = 500;
@@ -78,7 +76,6 @@ export class AppModule {
   readonly database: DatabaseProvider;
   readonly appManager: AppManagerProvider;
   readonly audio: AudioService;
-  readonly soundSettings: SoundSettings;
   readonly app: MyApp;
   /** Fulfils once the level map has first been shown: the start-up's pictures are in. */
   readonly settled: Promise<void>;
@@ -113,11 +110,9 @@ export class AppModule {
       .then(() => import('../sounds/sound-bank'))
       .then((sounds) => audio.setBank(sounds.createSoundBank()))
       .catch(() => undefined);
-    afterFirstPaint.then(defineSwitchElement).catch(() => undefined);
     // The side menu's and side pages' components: fetched once the map is up, or when first asked for.
     this.settled.then(loadShellComponents).catch(() => undefined);
     this.audio = audio;
-    this.soundSettings = new SoundSettings(keyValue, audio, haptics);
     installStorageDebugHook(this.database, this.rockets);
     if (services.persistence)
       new PersistentStorageRequest(keyValue, services.persistence).watch(this.database);
@@ -130,13 +125,16 @@ export class AppModule {
       privacyPolicyUrl: settings.privacyPolicyUrl,
       beforeFirstPage: options.beforeFirstPage,
       onFirstPageShown: () => firstPageShown(),
-      soundSwitches: this.soundSettings,
       adPrivacy: services.adPrivacy,
       progressNotices: this.database,
       links: services.links,
       shellComponents: loadShellComponents,
     });
     this.app = app;
+    afterFirstPaint
+      .then(() => import('./sound-setup'))
+      .then((sound) => sound.setUpSoundSettings(options.doc, keyValue, audio, haptics, app))
+      .catch(() => undefined);
 
     // The side pages play the map's loop, whatever the game was playing when the player left it.
     const sidePage = <P extends ShellPage>(page: P): P => {

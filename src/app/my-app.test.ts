@@ -332,6 +332,25 @@ describe('privacy choices', () => {
     expect((menu as unknown as FakeMenu).closes).toBe(closes + 1);
   });
 
+  it('puts added items (the sound switches) under the entries, above "Privacy choices" whenever it comes', async () => {
+    const { adPrivacy, settle } = consent();
+    const { app, menu } = setUp({ device: true, adPrivacy });
+    await flush();
+    settle(true);
+    await flush();
+    const item = (text: string) => Object.assign(document.createElement('ion-item'), { textContent: text });
+    app.addMenuItems([item('Sound'), item('Music')]);
+    expect(menuTexts(menu)).toEqual([
+      'Game',
+      'Rockets',
+      'How to Play',
+      'Sound',
+      'Music',
+      'Privacy choices',
+      'v2.3\u00a0\u00a0Privacy Policy',
+    ]);
+  });
+
   it.each([
     ['the consent does not require it', true, false],
     ['off a device', false, true],

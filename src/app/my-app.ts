@@ -6,7 +6,6 @@ import { SerialQueue } from '../platform/serial-queue';
 import type { SideMenuControl } from '../platform/side-menu';
 import { MenuToggle } from './menu-toggle';
 import { type ProgressNoticeSource, showProgressToast } from './progress-toast';
-import { createSoundSwitchItems, type SoundSwitches } from './sound-switches';
 
 /** A page the side menu opens: a fresh element for each visit, with the hooks the shell calls. */
 export interface ShellPage extends HTMLElement {
@@ -51,8 +50,6 @@ export interface MyAppDeps {
   readonly beforeFirstPage: Promise<unknown>;
   /** Told once the root page has been entered. */
   readonly onFirstPageShown?: () => void;
-  /** The "Sound" and "Music" switches shown under the entries. */
-  readonly soundSwitches?: SoundSwitches;
   /** The ad consent's way back to the player's choices, where the platform has one. */
   readonly adPrivacy?: AdPrivacyChoices;
   /** What to tell the player about their saved progress, each notice shown once as a toast. */
@@ -87,6 +84,8 @@ export class MyApp implements SideMenuControl {
   private readonly versionText: Text;
   private readonly menuToggle: MenuToggle;
   private versionItem: HTMLElement | undefined;
+  /** The last item under which `addMenuItems` puts more: the last entry, then the last added. */
+  private lastEntryItem: HTMLElement | undefined;
   private shown: ShellPage | undefined;
   /** Page changes run one after another, so a quick second tap never races the first. */
   private readonly navigation = new SerialQueue();
@@ -209,6 +208,14 @@ export class MyApp implements SideMenuControl {
       .catch(absorb);
   }
 
+  /** Puts items (the sound switches) into the side menu under the entries, below any added before. */
+  addMenuItems(items: readonly HTMLElement[]): void {
+    for (const item of items) {
+      this.lastEntryItem?.after(item);
+      this.lastEntryItem = item;
+    }
+  }
+
   private setVersion(text: string): void {
     this.version = text;
     this.versionText.data = text;
@@ -257,8 +264,8 @@ export class MyApp implements SideMenuControl {
         this.openPage(entry).catch(absorb);
       });
       list.appendChild(item);
+      this.lastEntryItem = item;
     }
-    if (this.deps.soundSwitches) list.append(...createSoundSwitchItems(doc, this.deps.soundSwitches));
     const versionItem = doc.createElement('ion-item');
     this.versionItem = versionItem;
     versionItem.className = 'menu-version';

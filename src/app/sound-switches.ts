@@ -14,16 +14,6 @@ interface ToggleElement extends HTMLElement {
 
 const TOGGLE_TAG = 'ion-toggle';
 
-/**
- * Defines Ionic's toggle. Its code (with the gesture and haptics helpers it brings) would add a
- * twentieth to the JavaScript before the first paint, for a menu nobody has opened yet; so the
- * composition root calls this once the first screen is up, and the toggles upgrade in place.
- */
-export async function defineSwitchElement(): Promise<void> {
-  const { defineCustomElement } = await import('@ionic/core/components/ion-toggle.js');
-  defineCustomElement();
-}
-
 /** Sets the toggle's state; before it is upgraded only its attribute is read, when it upgrades. */
 function show(toggle: ToggleElement, on: boolean, doc: Document): void {
   if (doc.defaultView?.customElements.get(TOGGLE_TAG)) toggle.checked = on;
@@ -33,6 +23,8 @@ function show(toggle: ToggleElement, on: boolean, doc: Document): void {
 /**
  * The menu's two switches, one list item each, like the entries above them but with a toggle at
  * the end in place of a button. They show the defaults at once and the stored values once read.
+ * Ionic's toggle comes with the shell's other components (`ionic-shell.ts`), after the first paint;
+ * until then a toggle is an element that keeps its state in its attribute.
  */
 export function createSoundSwitchItems(doc: Document, switches: SoundSwitches): HTMLElement[] {
   const item = (label: string, read: () => boolean, flip: (on: boolean) => Promise<void>): HTMLElement => {
