@@ -114,11 +114,30 @@ export async function run(report: (line: string) => void): Promise<void> {
     // Chromium boxes every fractional number handed to drawImage, so a loop at fractional positions
     // allocates in the browser's binding whatever draws; the whole-position pair shows what the
     // loops themselves allocate.
-    for (const loop of ['engine', 'bare', 'engine-whole', 'bare-whole', 'engine-whole-moving'] as const) {
+    const perFrame = new Map<Loop, number>();
+    for (const loop of [
+      'engine',
+      'bare',
+      'engine-whole',
+      'bare-whole',
+      'engine-whole-moving',
+      'engine-game-sheet',
+      'bare-game-sheet',
+    ] as const) {
       const heap = await heapOver(page, cdp, loop);
+      perFrame.set(loop, heap.allocated / HEAP_FRAMES);
       report(
         `${loop} heap over ${HEAP_FRAMES} frames: retained ${(heap.retained / 1024).toFixed(1)} KiB after GC, ` +
           `sampled allocation ${(heap.allocated / 1024).toFixed(1)} KiB (${(heap.allocated / HEAP_FRAMES).toFixed(2)} B/frame)`,
+      );
+    }
+    for (const [engine, bare] of [
+      ['engine', 'bare'],
+      ['engine-game-sheet', 'bare-game-sheet'],
+    ] as const) {
+      const ratio = (perFrame.get(engine) ?? 0) / Math.max(1, perFrame.get(bare) ?? 0);
+      report(
+        `allocation per frame, ${engine} / ${bare}: ${ratio.toFixed(3)} (goal <= 1.10: ${ratio <= 1.1 ? 'met' : 'NOT met'})`,
       );
     }
   } finally {

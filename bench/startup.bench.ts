@@ -28,7 +28,7 @@ const QUIET_MS = 3000;
 const STATE_MENU = 1;
 
 /**
- * Watches every frame for the game's canvas to show anything but black, and notes when: the load
+ * Watches every frame for the game's canvases to show anything but black, and notes when: the load
  * screen's first paint. Sampling a 16 x 16 copy keeps the probe cheap.
  */
 const FIRST_PAINT_PROBE = `(() => {
@@ -37,8 +37,11 @@ const FIRST_PAINT_PROBE = `(() => {
   const ctx = probe.getContext('2d', { willReadFrequently: true });
   const check = () => {
     const game = document.querySelector('canvas#myGame');
+    // What stands still is drawn on the canvas beneath the game's: the probe looks at both.
+    const beneath = document.querySelector('canvas#myGame-still');
     if (game && game.width > 0 && game.height > 0) {
       ctx.clearRect(0, 0, 16, 16);
+      if (beneath && beneath.width > 0) ctx.drawImage(beneath, 0, 0, 16, 16);
       ctx.drawImage(game, 0, 0, 16, 16);
       const data = ctx.getImageData(0, 0, 16, 16).data;
       for (let i = 0; i < data.length; i += 4) {

@@ -11,6 +11,7 @@ import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './support/browser';
+import { surfacePixel } from './support/surface-pixels';
 
 const ENGINE = resolve(import.meta.dirname, '../engine');
 const ENTRY = 'virtual-engine-e2e-entry';
@@ -101,16 +102,9 @@ async function openStage(browser: Browser, script: string, hasTouch: boolean): P
   return page;
 }
 
-/** The colour of one canvas pixel, at window-unit coordinates relative to the canvas. */
+/** The colour seen at one point of the stage, in window units relative to the canvas (ratio 2). */
 function pixel(page: Page, x: number, y: number): Promise<number[]> {
-  return page.evaluate(
-    ([px, py]) => {
-      const canvas = document.getElementById('myGame') as HTMLCanvasElement;
-      const data = canvas.getContext('2d')!.getImageData(px * 2, py * 2, 1, 1).data;
-      return [data[0], data[1], data[2], data[3]];
-    },
-    [x, y],
-  );
+  return surfacePixel(page, x * 2, y * 2);
 }
 
 const seen = (page: Page): Promise<Seen> => page.evaluate(() => (window as unknown as { seen: Seen }).seen);

@@ -14,6 +14,7 @@ import {
   waitForState,
   withGame,
 } from './support/game-driver';
+import { surfacePixel } from './support/surface-pixels';
 
 const browser = chromiumForFile();
 const baseUrl = inject('baseUrl');
@@ -55,16 +56,19 @@ async function countAnimationFrames(page: Page, ms: number): Promise<number> {
   );
 }
 
-/** Waits until the load picture has been drawn: the surface's centre is no longer transparent. */
+/**
+ * Waits until the load picture has been drawn: the surface's centre is no longer transparent on
+ * the stage's canvas or on the canvas beneath it, where the stage keeps what stands still.
+ */
 async function waitForLoadPicture(page: Page): Promise<void> {
   await page.waitForFunction(
-    () => {
-      const canvas = document.getElementById('myGame') as HTMLCanvasElement | null;
-      const ctx = canvas?.getContext('2d');
-      if (!canvas || !ctx) return false;
-      const [, , , alpha] = ctx.getImageData(canvas.width >> 1, canvas.height >> 1, 1, 1).data;
-      return alpha > 0;
-    },
+    () =>
+      ['myGame', 'myGame-still'].some((id) => {
+        const canvas = document.getElementById(id) as HTMLCanvasElement | null;
+        const ctx = canvas?.getContext('2d');
+        if (!canvas || !ctx || canvas.width === 0) return false;
+        return ctx.getImageData(canvas.width >> 1, canvas.height >> 1, 1, 1).data[3] > 0;
+      }),
     undefined,
     { timeout: 10000, polling: 20 },
   );
@@ -97,17 +101,16 @@ describe('load screen', () => {
           image: 'vornak_load.png',
         });
         // Every corner of the surface is painted by the picture.
-        const corners = await page.evaluate(() => {
-          const canvas = document.getElementById('myGame') as HTMLCanvasElement;
-          const ctx = canvas.getContext('2d')!;
-          const at = (x: number, y: number) => ctx.getImageData(x, y, 1, 1).data[3];
-          return [
-            at(1, 1),
-            at(canvas.width - 2, 1),
-            at(1, canvas.height - 2),
-            at(canvas.width - 2, canvas.height - 2),
-          ];
-        });
+        const [w, h] = [800 * ratio, 400 * ratio];
+        const corners: number[] = [];
+        for (const [x, y] of [
+          [1, 1],
+          [w - 2, 1],
+          [1, h - 2],
+          [w - 2, h - 2],
+        ]) {
+          corners.push((await surfacePixel(page, x, y))[3]);
+        }
         expect(corners).toEqual([255, 255, 255, 255]);
         await page.screenshot({ path: `e2e/screenshots/load-screen-dpr${ratio}.png` });
         expect(errors).toEqual([]);

@@ -6,7 +6,7 @@ const GAME = App.stateGame();
 
 /** A stage with a picture sprite, a text and a rectangle, every picture loaded, one frame drawn. */
 function scene() {
-  const host = new ManualStageHost();
+  const host = new ManualStageHost({ stillLayers: false });
   const app = new App('myGame', host);
   app.setState(GAME);
   const picture = app.addSprite(

@@ -4,9 +4,10 @@ import { PictureCache } from './picture-cache';
 import type { Point, Size, VisualSpec } from './records';
 import { twoDecimals } from './rounding';
 import { Sprite } from './sprite';
-import { drawSprite } from './sprite-drawer';
+import { SpriteDrawer } from './sprite-drawer';
 import type { SpriteImage } from './sprite-image';
 import { SpriteRegistry } from './sprite-registry';
+import { StillLayers } from './still-layers';
 
 export type FrameCallback = () => void;
 export type TouchStartCallback = (pos: Point, ids: string[]) => void;
@@ -73,6 +74,10 @@ export class App {
   readonly context: DrawingContext;
 
   private readonly pictures: PictureCache;
+  private readonly drawer = new SpriteDrawer();
+  // The layers that stand still, drawn beneath the main surface; none where the host has no
+  // surface for them (then every layer is drawn on the main surface each frame).
+  private readonly still: StillLayers | undefined;
   private readonly unsubscribers: Unsubscribe[] = [];
   private readonly runNextFrame = (): void => {
     this.framePending = false;
@@ -87,6 +92,8 @@ export class App {
     this.pictures = new PictureCache(host.pictures);
     this.surface = host.surface(canvasId);
     this.context = this.surface.context;
+    const beneath = this.surface.underlay?.();
+    this.still = beneath === undefined ? undefined : new StillLayers(beneath, this.drawSprite);
     this.unsubscribers.push(host.window.onResize(() => this.resizeCanvas()));
     this.resizeCanvas();
     this.unsubscribers.push(
@@ -231,6 +238,8 @@ export class App {
     const r = reported !== undefined && reported > 0 && Number.isFinite(reported) ? reported : 1;
     this.surface.resize(w, h, Math.floor(w * r), Math.floor(h * r));
     this.context.setTransform(r, 0, 0, r, 0, 0);
+    this.still?.resize(w, h, Math.floor(w * r), Math.floor(h * r), r);
+    this.drawer.pixelRatio = r;
     this.renderFrame(false);
   }
 
@@ -259,32 +268,38 @@ export class App {
   private walkShownState(): void {
     const shown = this.state;
     const registry = this.registry;
+    // The leading layers that stand still are drawn (when they changed) beneath; they are still
+    // stepped below, which changes nothing of them.
+    const held = this.still === undefined ? 0 : this.still.hold(registry, shown);
     const layerList = registry.layerList(shown);
     if (layerList === undefined) return;
     const now = this.frame;
+    const context = this.context;
     // Indexes, not iterators: no allocation, and the walk stays sound when callbacks change sprites.
     for (let i = 0; i < layerList.length; i++) {
       const inLayer = registry.layerSprites(shown, layerList[i]);
       if (inLayer === undefined) continue;
+      const drawHere = i >= held;
       for (let j = 0; j < inLayer.length; j++) {
         const sprite = inLayer[j];
         if (!sprite.visible) continue;
         sprite.anim(now);
         // A callback of the step may have stopped the stage or shown another state.
         if (!this.on || this.state !== shown) return;
-        this.drawSprite(sprite);
+        if (drawHere) this.drawSprite(context, sprite);
       }
     }
   }
 
-  private drawSprite(sprite: Sprite): void {
+  /** Draws a sprite into a context; an image sprite's picture is requested at its first draw. */
+  private readonly drawSprite = (context: DrawingContext, sprite: Sprite): void => {
     if (sprite.text === '' && sprite.fillStyle === '') {
       const image = sprite.getImage();
       if (image === undefined) return;
       if (image.image === undefined && !image.requested) this.requestPicture(sprite, image);
     }
-    drawSprite(this.context, sprite);
-  }
+    this.drawer.draw(context, sprite);
+  };
 
   private requestPicture(sprite: Sprite, image: SpriteImage): void {
     image.requested = true;
@@ -295,7 +310,7 @@ export class App {
       // removes what does not belong.
       const current = sprite.getImage();
       if (sprite.text === '' && sprite.fillStyle === '' && current?.image !== undefined) {
-        drawSprite(this.context, sprite);
+        this.drawer.draw(this.context, sprite);
       }
     });
     // Already loaded for another image with the same file: usable in this very draw.

@@ -38,6 +38,7 @@ class CanvasSurface implements DrawingSurface {
   private readonly starts = new ListenerSet();
   private readonly moves = new ListenerSet();
   private readonly ends = new ListenerSet();
+  private beneath: CanvasUnderlay | undefined;
 
   constructor(private readonly canvas: HTMLCanvasElement) {
     const context = canvas.getContext('2d');
@@ -95,10 +96,93 @@ class CanvasSurface implements DrawingSurface {
     return this.ends.add(listener);
   }
 
+  /**
+   * A canvas of its own just before this one in the page, placed exactly under it; a canvas that
+   * an earlier stage put there is taken again. None while this canvas is not in a page.
+   */
+  underlay(): DrawingSurface | undefined {
+    if (this.beneath !== undefined) return this.beneath;
+    const parent = this.canvas.parentNode;
+    if (parent === null) return undefined;
+    const id = `${this.canvas.id}-still`;
+    const earlier = this.canvas.previousElementSibling;
+    let under: HTMLCanvasElement;
+    if (earlier instanceof HTMLCanvasElement && earlier.id === id) {
+      under = earlier;
+    } else {
+      under = this.canvas.ownerDocument.createElement('canvas');
+      under.id = id;
+      under.setAttribute('aria-hidden', 'true');
+      parent.insertBefore(under, this.canvas);
+    }
+    // Out of the flow and never hit: the page lays out and touches exactly as with one canvas.
+    Object.assign(under.style, {
+      position: 'absolute',
+      pointerEvents: 'none',
+      margin: '0',
+      border: '0',
+      padding: '0',
+    });
+    // This canvas paints above the one before it only when both are positioned.
+    const view = this.canvas.ownerDocument.defaultView;
+    if (view !== null && view.getComputedStyle(this.canvas).position === 'static') {
+      this.canvas.style.position = 'relative';
+    }
+    this.beneath = new CanvasUnderlay(under, this.canvas);
+    return this.beneath;
+  }
+
   private points(): TouchPoint[] {
     return Array.from(this.down.values());
   }
 }
+
+/** The canvas beneath a stage's canvas: sized with it and placed where it is at each resize. */
+class CanvasUnderlay implements DrawingSurface {
+  readonly context: DrawingContext;
+
+  constructor(
+    private readonly canvas: HTMLCanvasElement,
+    private readonly above: HTMLCanvasElement,
+  ) {
+    const context = canvas.getContext('2d');
+    if (context === null) throw new Error(`no 2D drawing context for canvas #${canvas.id}`);
+    this.context = context;
+  }
+
+  resize(cssWidth: number, cssHeight: number, pixelWidth: number, pixelHeight: number): void {
+    const style = this.canvas.style;
+    style.left = `${this.above.offsetLeft}px`;
+    style.top = `${this.above.offsetTop}px`;
+    style.width = `${cssWidth}px`;
+    style.height = `${cssHeight}px`;
+    this.canvas.width = pixelWidth;
+    this.canvas.height = pixelHeight;
+  }
+
+  originX(): number {
+    return this.above.getBoundingClientRect().left;
+  }
+
+  originY(): number {
+    return this.above.getBoundingClientRect().top;
+  }
+
+  // Touches land on the canvas above.
+  onTouchStart(): Unsubscribe {
+    return noop;
+  }
+
+  onTouchMove(): Unsubscribe {
+    return noop;
+  }
+
+  onTouchEnd(): Unsubscribe {
+    return noop;
+  }
+}
+
+const noop = (): void => {};
 
 /** The browser window: its inner size, its pixel ratio and its resize notification. */
 class BrowserWindowMetrics implements WindowMetrics {

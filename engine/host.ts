@@ -57,6 +57,13 @@ export interface DrawingSurface {
   onTouchStart(listener: TouchListener): Unsubscribe;
   onTouchMove(listener: TouchListener): Unsubscribe;
   onTouchEnd(listener: TouchListener): Unsubscribe;
+  /**
+   * A second surface lying exactly beneath this one, transparent where nothing is drawn and
+   * letting every touch through to this one; the stage keeps the layers that stand still drawn
+   * there. Made at the first call, the same one after. A host without it (or giving undefined)
+   * has every layer drawn on this surface in every frame.
+   */
+  underlay?(): DrawingSurface | undefined;
 }
 
 /** The window: its size in window units, its device pixel ratio and its resize notification. */

@@ -9,56 +9,73 @@ import type { Sprite } from './sprite';
  * A sprite at its default look (alpha 1, no flash, no draw offset) is drawn with exactly the
  * specified calls and nothing else. Otherwise the context's alpha is set around the draw, a flash
  * draws the sprite once more with additive blending, and the offset moves the drawing only.
+ *
+ * A picture's rectangle on the surface is snapped to whole device pixels (its edges to the
+ * nearest pixel at `pixelRatio`): at a ratio of 1 every destination argument is a whole number,
+ * which the browser takes without boxing it (a fractional one costs an allocation per argument
+ * per draw), and edges fall on pixels instead of being blended across two. The part of the
+ * picture drawn (the frame grid) is passed as it is.
  */
-export function drawSprite(ctx: DrawingContext, sprite: Sprite): void {
-  const alpha = sprite.alpha;
-  const flash = sprite.flash;
-  if (alpha === 1 && flash === 0) {
-    paint(ctx, sprite);
-    return;
-  }
-  if (!(alpha > 0)) return;
-  const opacity = Math.min(alpha, 1);
-  ctx.globalAlpha = opacity;
-  paint(ctx, sprite);
-  if (flash > 0) {
-    ctx.globalCompositeOperation = 'lighter';
-    ctx.globalAlpha = opacity * Math.min(flash, 1);
-    paint(ctx, sprite);
-    ctx.globalCompositeOperation = 'source-over';
-  }
-  ctx.globalAlpha = 1;
-}
+export class SpriteDrawer {
+  /** Device pixels per window unit of the surfaces drawn into; set by the stage at each resize. */
+  pixelRatio = 1;
 
-function paint(ctx: DrawingContext, sprite: Sprite): void {
-  const pos = sprite.position;
-  const offset = sprite.drawOffset;
-  // Added only when set, so a sprite without an offset hands over its coordinates untouched.
-  const x = offset.x === 0 ? pos.x : pos.x + offset.x;
-  const y = offset.y === 0 ? pos.y : pos.y + offset.y;
-  if (sprite.text !== '') {
-    ctx.font = sprite.font;
-    ctx.fillStyle = sprite.fillStyle;
-    ctx.fillText(sprite.text, x, y);
-    return;
+  draw(ctx: DrawingContext, sprite: Sprite): void {
+    const alpha = sprite.alpha;
+    const flash = sprite.flash;
+    if (alpha === 1 && flash === 0) {
+      this.paint(ctx, sprite);
+      return;
+    }
+    if (!(alpha > 0)) return;
+    const opacity = Math.min(alpha, 1);
+    ctx.globalAlpha = opacity;
+    this.paint(ctx, sprite);
+    if (flash > 0) {
+      ctx.globalCompositeOperation = 'lighter';
+      ctx.globalAlpha = opacity * Math.min(flash, 1);
+      this.paint(ctx, sprite);
+      ctx.globalCompositeOperation = 'source-over';
+    }
+    ctx.globalAlpha = 1;
   }
-  const dims = sprite.dimensions;
-  if (dims === undefined) return;
-  if (sprite.fillStyle !== '') {
-    ctx.fillStyle = sprite.fillStyle;
-    ctx.fillRect(x, y, dims.w, dims.h);
-    return;
+
+  private paint(ctx: DrawingContext, sprite: Sprite): void {
+    const pos = sprite.position;
+    const offset = sprite.drawOffset;
+    // Added only when set, so a sprite without an offset hands over its coordinates untouched.
+    const x = offset.x === 0 ? pos.x : pos.x + offset.x;
+    const y = offset.y === 0 ? pos.y : pos.y + offset.y;
+    if (sprite.text !== '') {
+      ctx.font = sprite.font;
+      ctx.fillStyle = sprite.fillStyle;
+      ctx.fillText(sprite.text, x, y);
+      return;
+    }
+    const dims = sprite.dimensions;
+    if (dims === undefined) return;
+    if (sprite.fillStyle !== '') {
+      ctx.fillStyle = sprite.fillStyle;
+      ctx.fillRect(x, y, dims.w, dims.h);
+      return;
+    }
+    const image = sprite.getImage();
+    const picture = image?.image;
+    if (image === undefined || picture === undefined) return;
+    if (image.repeat !== undefined) {
+      const pattern = image.repeat_pattern;
+      if (pattern === undefined) return;
+      ctx.fillStyle = pattern;
+      ctx.fillRect(x, y, dims.w, dims.h);
+      return;
+    }
+    const r = image.currentCoordinates();
+    const ratio = this.pixelRatio;
+    // `+ 0` turns the -0 that Math.round gives just below 0 into 0, a whole number again.
+    const left = (Math.round(x * ratio) + 0) / ratio;
+    const top = (Math.round(y * ratio) + 0) / ratio;
+    const width = (Math.round((x + dims.w) * ratio) + 0) / ratio - left;
+    const height = (Math.round((y + dims.h) * ratio) + 0) / ratio - top;
+    ctx.drawImage(picture, r.sx, r.sy, r.swidth, r.sheight, left, top, width, height);
   }
-  const image = sprite.getImage();
-  const picture = image?.image;
-  if (image === undefined || picture === undefined) return;
-  if (image.repeat !== undefined) {
-    const pattern = image.repeat_pattern;
-    if (pattern === undefined) return;
-    ctx.fillStyle = pattern;
-    ctx.fillRect(x, y, dims.w, dims.h);
-    return;
-  }
-  const r = image.currentCoordinates();
-  ctx.drawImage(picture, r.sx, r.sy, r.swidth, r.sheight, x, y, dims.w, dims.h);
 }

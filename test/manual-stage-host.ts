@@ -329,7 +329,11 @@ export class RecordingContext implements DrawingContext {
   }
 }
 
-/** A surface with a recording context, a settable origin and touches fired by the test. */
+/**
+ * A surface with a recording context, a settable origin and touches fired by the test. With
+ * `withUnderlay` it offers a surface beneath it (`underlay`), itself a ManualSurface that records
+ * what the stage draws there: the layers that stand still, each time they are drawn again.
+ */
 export class ManualSurface implements DrawingSurface {
   readonly context = new RecordingContext();
   /** Last size given by `resize`. */
@@ -344,7 +348,18 @@ export class ManualSurface implements DrawingSurface {
   readonly moves = new Listeners<TouchListener>();
   readonly ends = new Listeners<TouchListener>();
 
-  constructor(readonly id: string) {}
+  private beneath: ManualSurface | undefined;
+
+  constructor(
+    readonly id: string,
+    private readonly withUnderlay = false,
+  ) {}
+
+  underlay(): ManualSurface | undefined {
+    if (!this.withUnderlay) return undefined;
+    this.beneath ??= new ManualSurface(`${this.id}-still`);
+    return this.beneath;
+  }
 
   resize(cssWidth: number, cssHeight: number, pixelWidth: number, pixelHeight: number): void {
     this.cssWidth = cssWidth;
@@ -384,6 +399,11 @@ export interface ManualStageHostOptions {
   devicePixelRatio?: number | undefined;
   /** Starting time of the clock in ms. */
   now?: number;
+  /**
+   * Whether surfaces offer an underlay, where the stage keeps the layers that stand still (as the
+   * browser's surface does). Off by default: every layer is then drawn on the surface each frame.
+   */
+  stillLayers?: boolean;
 }
 
 /** The whole deterministic host. Defaults: an 800 x 400 window, pixel ratio 1, clock at 0. */
@@ -394,8 +414,10 @@ export class ManualStageHost implements StageHost {
   readonly pictures = new ManualPictures();
   private readonly surfaces = new Map<string, ManualSurface>();
   private lastSurface: ManualSurface | undefined;
+  private readonly stillLayers: boolean;
 
   constructor(options: ManualStageHostOptions = {}) {
+    this.stillLayers = options.stillLayers ?? true;
     const ratio = 'devicePixelRatio' in options ? options.devicePixelRatio : 1;
     this.window = new ManualWindow(options.width ?? 800, options.height ?? 400, ratio);
     this.clock = new ManualClock(options.now ?? 0);
@@ -405,7 +427,7 @@ export class ManualStageHost implements StageHost {
   surface(id: string): ManualSurface {
     let surface = this.surfaces.get(id);
     if (surface === undefined) {
-      surface = new ManualSurface(id);
+      surface = new ManualSurface(id, this.stillLayers);
       this.surfaces.set(id, surface);
     }
     this.lastSurface = surface;
@@ -421,6 +443,13 @@ export class ManualStageHost implements StageHost {
   /** The recording context of that surface. */
   get context(): RecordingContext {
     return this.canvas.context;
+  }
+
+  /** The recording context of the surface beneath it (with `stillLayers`). */
+  get stillContext(): RecordingContext {
+    const beneath = this.canvas.underlay();
+    if (beneath === undefined) throw new Error('this host was made without stillLayers');
+    return beneath.context;
   }
 
   /** New window size (and pixel ratio when given), then the resize notification. */

@@ -20,21 +20,24 @@ const FRAME_PX = 128;
 const SPRITE_SIZE = 32;
 const FRAME_MS = 1000 / 60;
 
-/** A 3 x 3 sheet of numbered frames, drawn here. */
-function makeSheet(): HTMLCanvasElement {
+/** The game's sheets: 1024 pixels a side in 3 x 3 frames, so frames start at thirds of a pixel. */
+const GAME_SHEET_PX = 1024;
+
+/** A 3 x 3 sheet of numbered frames, drawn here, `framePx` pixels a frame. */
+function makeSheet(framePx = FRAME_PX): HTMLCanvasElement {
   const sheet = document.createElement('canvas');
-  sheet.width = sheet.height = SHEET_DIMENSION * FRAME_PX;
+  sheet.width = sheet.height = Math.round(SHEET_DIMENSION * framePx);
   const ctx = sheet.getContext('2d')!;
   for (let i = 0; i < SHEET_DIMENSION * SHEET_DIMENSION; i++) {
-    const x = (i % SHEET_DIMENSION) * FRAME_PX;
-    const y = Math.floor(i / SHEET_DIMENSION) * FRAME_PX;
+    const x = (i % SHEET_DIMENSION) * framePx;
+    const y = Math.floor(i / SHEET_DIMENSION) * framePx;
     ctx.fillStyle = `hsl(${i * 40}, 70%, 50%)`;
     ctx.beginPath();
-    ctx.arc(x + FRAME_PX / 2, y + FRAME_PX / 2, FRAME_PX / 2 - 4, 0, Math.PI * 2);
+    ctx.arc(x + framePx / 2, y + framePx / 2, framePx / 2 - 4, 0, Math.PI * 2);
     ctx.fill();
     ctx.fillStyle = 'white';
     ctx.font = 'bold 48px sans-serif';
-    ctx.fillText(String(i), x + FRAME_PX / 2 - 14, y + FRAME_PX / 2 + 16);
+    ctx.fillText(String(i), x + framePx / 2 - 14, y + framePx / 2 + 16);
   }
   return sheet;
 }
@@ -119,7 +122,12 @@ interface Loop {
 /** How far a moving sprite walks each way, in window units, at one unit per step: it stays on whole positions. */
 const WALK = 40;
 
-function engineLoop(sheet: Picture, sprites: Layout[], moving = false): Loop {
+function engineLoop(
+  sheet: Picture,
+  sprites: Layout[],
+  moving = false,
+  sheetPx = SHEET_DIMENSION * FRAME_PX,
+): Loop {
   const canvas = newCanvas();
   const frames = new DrivenFrames();
   const clock = new SteppedClock();
@@ -145,7 +153,7 @@ function engineLoop(sheet: Picture, sprites: Layout[], moving = false): Loop {
       {
         img_url: 'sheet.png',
         dimension: SHEET_DIMENSION,
-        resolution: SHEET_DIMENSION * FRAME_PX,
+        resolution: sheetPx,
         frame_limit: s.frameLimit,
       },
       { x: s.x, y: s.y },
@@ -177,8 +185,11 @@ function engineLoop(sheet: Picture, sprites: Layout[], moving = false): Loop {
   };
 }
 
-/** The same sprites with no engine: plain arrays, the same frame rule, the same draw call. */
-function bareLoop(sheet: CanvasImageSource, sprites: Layout[]): Loop {
+/**
+ * The same sprites with no engine: plain arrays, the same frame rule, the same draw call, the
+ * frame cut from the sheet as the frame grid cuts it.
+ */
+function bareLoop(sheet: CanvasImageSource, sprites: Layout[], sheetPx = SHEET_DIMENSION * FRAME_PX): Loop {
   const canvas = newCanvas();
   canvas.width = WIDTH;
   canvas.height = HEIGHT;
@@ -199,6 +210,8 @@ function bareLoop(sheet: CanvasImageSource, sprites: Layout[]): Loop {
     limits[i] = s.frameLimit;
   });
   const frameCount = SHEET_DIMENSION * SHEET_DIMENSION;
+  const f = 1 / SHEET_DIMENSION;
+  const side = f * sheetPx;
   let time = 0;
   return {
     frames(count, flush) {
@@ -214,9 +227,9 @@ function bareLoop(sheet: CanvasImageSource, sprites: Layout[]): Loop {
             current[i] = (current[i] + 1) % frameCount;
           }
           const c = current[i];
-          const sx = (c % SHEET_DIMENSION) * FRAME_PX;
-          const sy = Math.floor(c / SHEET_DIMENSION) * FRAME_PX;
-          ctx.drawImage(sheet, sx, sy, FRAME_PX, FRAME_PX, xs[i], ys[i], SPRITE_SIZE, SPRITE_SIZE);
+          const sx = (c % SHEET_DIMENSION) * f * sheetPx;
+          const sy = Math.floor(c / SHEET_DIMENSION) * f * sheetPx;
+          ctx.drawImage(sheet, sx, sy, side, side, xs[i], ys[i], SPRITE_SIZE, SPRITE_SIZE);
         }
         if (flush) ctx.getImageData(0, 0, 1, 1);
       }
@@ -226,10 +239,18 @@ function bareLoop(sheet: CanvasImageSource, sprites: Layout[]): Loop {
 }
 
 /**
- * The loops: engine and bare, at fractional positions (as in the game) and at whole ones, and the
- * engine with every sprite walking to and fro (frame animation and movement in every step).
+ * The loops: engine and bare, at fractional positions (as in the game) and at whole ones, the
+ * engine with every sprite walking to and fro (frame animation and movement in every step), and
+ * both with the game's sheets (frames at thirds of a pixel) at fractional positions.
  */
-export type LoopName = 'engine' | 'bare' | 'engine-whole' | 'bare-whole' | 'engine-whole-moving';
+export type LoopName =
+  | 'engine'
+  | 'bare'
+  | 'engine-whole'
+  | 'bare-whole'
+  | 'engine-whole-moving'
+  | 'engine-game-sheet'
+  | 'bare-game-sheet';
 
 export interface EngineBench {
   setup(count: number): void;
@@ -242,6 +263,7 @@ let loops: Record<LoopName, Loop> | undefined;
 const bench: EngineBench = {
   setup(count) {
     const sheet = makeSheet();
+    const gameSheet = makeSheet(GAME_SHEET_PX / SHEET_DIMENSION);
     const fractional = layout(count, false);
     const whole = layout(count, true);
     loops = {
@@ -250,6 +272,8 @@ const bench: EngineBench = {
       'engine-whole': engineLoop(sheet, whole),
       'bare-whole': bareLoop(sheet, whole),
       'engine-whole-moving': engineLoop(sheet, whole, true),
+      'engine-game-sheet': engineLoop(gameSheet, fractional, false, GAME_SHEET_PX),
+      'bare-game-sheet': bareLoop(gameSheet, fractional, GAME_SHEET_PX),
     };
   },
   run(loop, count, flush) {
