@@ -2,6 +2,7 @@ import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { appSettings } from './tools/vite/app-settings-plugin.ts';
+import { inlineStylesheet } from './tools/vite/inline-css-plugin.ts';
 import { servicePrecache } from './tools/vite/service-worker-plugin.ts';
 
 const ASSETS_DIR = resolve(import.meta.dirname, 'assets');
@@ -41,7 +42,7 @@ function gameAssets(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [gameAssets(), appSettings(), servicePrecache()],
+  plugins: [gameAssets(), appSettings(), inlineStylesheet(), servicePrecache()],
   publicDir: 'public',
   build: {
     assetsDir: 'bundle',

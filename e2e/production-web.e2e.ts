@@ -81,6 +81,8 @@ describe('a production web build without a web ad setting', () => {
     await withContext(browser(), { width: 844, height: 390 }, async ({ page }) => {
       await page.goto(site.url);
       await page.locator('page-home canvas#myGame').waitFor();
+      // The menu's components arrive once the map is shown.
+      await page.locator('ion-menu.hydrated').waitFor({ state: 'attached', timeout: 20000 });
       await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement | null)?.open());
       await page.locator('ion-menu .menu-entry', { hasText: 'Rockets' }).click();
       const note = page.locator('page-list .shop-rewards-note');

@@ -7,6 +7,7 @@ import { LIST_PAGE_TAG, ListPage } from '../pages/list/list-page';
 import { RewardCredits } from '../pages/list/reward-credits';
 import { REWARDS_NEED_APP_NOTE } from '../pages/list/rewards-note';
 import { IMG_DIRECTORY } from '../pages/picture-names';
+import type { AppChrome } from '../platform/app-chrome';
 import type { AudioService } from '../platform/audio';
 import type { PlatformServices } from '../platform/services';
 import { mediaReducedMotion } from '../platform/shared/reduced-motion';
@@ -68,6 +69,19 @@ function afterNextPaint(doc: Document, timers: Timers): Promise<void> {
 }
 
 /**
+ * The chrome, with its splash kept until the first page has painted behind it: the player never
+ * sees an empty frame, and the page's first contentful paint is the splash's title (the game itself
+ * draws only on its canvas, which no browser counts as content).
+ */
+function splashUntilPainted(chrome: AppChrome, painted: Promise<void>): AppChrome {
+  return {
+    hideStatusBar: () => chrome.hideStatusBar(),
+    hideSplashScreen: () => painted.then(() => chrome.hideSplashScreen()),
+    appVersion: () => chrome.appVersion(),
+  };
+}
+
+/**
  * The composition root: the one place that picks the platform's implementations and creates the
  * shared providers, once for the whole run.
  */
@@ -77,6 +91,8 @@ export class AppModule {
   readonly appManager: AppManagerProvider;
   readonly audio: AudioService;
   readonly app: MyApp;
+  /** Fulfils once the first page has been entered and has painted a frame. */
+  readonly afterFirstPaint: Promise<void>;
   /** Fulfils once the level map has first been shown: the start-up's pictures are in. */
   readonly settled: Promise<void>;
   private mapShown: () => void = () => undefined;
@@ -94,6 +110,7 @@ export class AppModule {
     const afterFirstPaint = new Promise<void>((resolve) => {
       firstPageShown = () => afterNextPaint(options.doc, timers).then(resolve);
     });
+    this.afterFirstPaint = afterFirstPaint;
     this.rockets = new RocketProvider(keyValue);
     this.database = new DatabaseProvider(
       platform,
@@ -120,7 +137,7 @@ export class AppModule {
     const app = new MyApp({
       doc: options.doc,
       platform,
-      chrome,
+      chrome: splashUntilPainted(chrome, afterFirstPaint),
       appManager: this.appManager,
       privacyPolicyUrl: settings.privacyPolicyUrl,
       beforeFirstPage: options.beforeFirstPage,
@@ -206,6 +223,7 @@ export class AppModule {
     if (!services.platform.isDevice()) {
       services.platform
         .ready()
+        .then(() => module.afterFirstPaint)
         .then(() => services.chrome.hideSplashScreen())
         .catch(() => undefined);
     }

@@ -290,8 +290,13 @@ describe('menu toggle', () => {
     expect(made.Rockets).toHaveLength(0);
     define();
     await flush();
-    expect(menu.opens).toBe(1);
     expect(made.Rockets).toHaveLength(1);
+    // Defined, but not rendered yet: the menu opens once Ionic marks it rendered.
+    expect(menu.opens).toBe(0);
+    menu.classList.add('hydrated');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
+    expect(menu.opens).toBe(1);
   });
 });
 

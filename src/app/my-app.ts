@@ -27,8 +27,6 @@ interface NavElement extends HTMLElement {
 }
 
 interface MenuElement extends HTMLElement {
-  /** Fulfils once the component has rendered (Ionic's components have it once defined). */
-  componentOnReady?(): Promise<unknown>;
   open(animated?: boolean): Promise<boolean>;
   close(animated?: boolean): Promise<boolean>;
 }
@@ -67,6 +65,19 @@ export const PRIVACY_CHOICES_TITLE = 'Privacy choices';
 
 const absorb = (): void => undefined;
 
+/** Ionic marks a component `hydrated` once it has first rendered; fulfils from then on. */
+function hydrated(element: HTMLElement): Promise<void> {
+  if (element.classList.contains('hydrated')) return Promise.resolve();
+  return new Promise((resolve) => {
+    const watch = new MutationObserver(() => {
+      if (!element.classList.contains('hydrated')) return;
+      watch.disconnect();
+      resolve();
+    });
+    watch.observe(element, { attributes: true, attributeFilter: ['class'] });
+  });
+}
+
 /**
  * The shell: the side menu and the page container. `pages` is set by the composition root before
  * `start`, since the pages themselves are handed the shell's menu control.
@@ -99,9 +110,7 @@ export class MyApp implements SideMenuControl {
     const menu = this.menu;
     // A menu defined a moment ago opens once it has rendered itself.
     const components = (): Promise<void> =>
-      (deps.shellComponents?.() ?? Promise.resolve())
-        .then(() => menu.componentOnReady?.())
-        .then(() => undefined);
+      deps.shellComponents ? deps.shellComponents().then(() => hydrated(menu)) : Promise.resolve();
     this.menuToggle = new MenuToggle({
       open: () => components().then(() => menu.open()),
       close: () => menu.close(),
