@@ -13,7 +13,7 @@ export interface TypeTotal {
 export interface HeapStats {
   /** Every node's self size, by V8's node type ("object", "closure", "code", "native", ...). */
   readonly byType: Readonly<Record<string, TypeTotal>>;
-  /** Object, closure and array nodes by constructor name: what to look at when JS objects grow. */
+  /** Object, closure, array and native (DOM, audio, ...) nodes by name: what to look at when they grow. */
   readonly byName: ReadonlyMap<string, TypeTotal>;
   readonly totalBytes: number;
   /** Compiled code: machine code, bytecode and their tables. */
@@ -21,6 +21,10 @@ export interface HeapStats {
   /** JavaScript objects the page keeps: objects, closures, arrays, strings, numbers. */
   readonly jsBytes: number;
   readonly jsCount: number;
+  /** Blink's objects (DOM nodes, audio nodes, performance entries, ...): native nodes not of V8. */
+  readonly blinkBytes: number;
+  /** V8's own bookkeeping: object shapes and its "system / ..." nodes, which grow with compiled code. */
+  readonly v8Bytes: number;
 }
 
 const JS_TYPES = new Set([
@@ -35,7 +39,7 @@ const JS_TYPES = new Set([
   'symbol',
   'bigint',
 ]);
-const NAMED_TYPES = new Set(['object', 'closure', 'array']);
+const NAMED_TYPES = new Set(['object', 'closure', 'array', 'native']);
 
 interface RawSnapshot {
   snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
@@ -74,10 +78,17 @@ function summarise(raw: RawSnapshot): HeapStats {
   const byType: Record<string, TypeTotal> = {};
   const byName = new Map<string, TypeTotal>();
   let totalBytes = 0;
+  let blinkBytes = 0;
+  let v8Bytes = 0;
   for (let i = 0; i < raw.nodes.length; i += width) {
     const type = types[raw.nodes[i + typeAt]];
     const bytes = raw.nodes[i + sizeAt];
     totalBytes += bytes;
+    if (type === 'object shape') v8Bytes += bytes;
+    else if (type === 'native') {
+      if (raw.strings[raw.nodes[i + nameAt]].startsWith('system / ')) v8Bytes += bytes;
+      else blinkBytes += bytes;
+    }
     const total = byType[type] ?? { count: 0, bytes: 0 };
     total.count += 1;
     total.bytes += bytes;
@@ -97,7 +108,16 @@ function summarise(raw: RawSnapshot): HeapStats {
     jsBytes += total.bytes;
     jsCount += total.count;
   }
-  return { byType, byName, totalBytes, codeBytes: byType.code?.bytes ?? 0, jsBytes, jsCount };
+  return {
+    byType,
+    byName,
+    totalBytes,
+    codeBytes: byType.code?.bytes ?? 0,
+    jsBytes,
+    jsCount,
+    blinkBytes,
+    v8Bytes,
+  };
 }
 
 /** The named object groups whose count changed most from `before` to `after`. */
@@ -110,4 +130,18 @@ export function grownNames(before: HeapStats, after: HeapStats, top = 5): string
   }
   changes.sort((a, b) => Math.abs(b.count) - Math.abs(a.count));
   return changes.slice(0, top).map((c) => `${c.key}: ${c.count > 0 ? '+' : ''}${c.count} (${c.bytes} B)`);
+}
+
+/** The node types, compiled code aside, whose bytes changed most from `before` to `after`. */
+export function grownTypes(before: HeapStats, after: HeapStats, top = 4): string[] {
+  const changes: { type: string; bytes: number }[] = [];
+  for (const [type, total] of Object.entries(after.byType)) {
+    if (type === 'code') continue;
+    const bytes = total.bytes - (before.byType[type]?.bytes ?? 0);
+    if (bytes !== 0) changes.push({ type, bytes });
+  }
+  changes.sort((a, b) => Math.abs(b.bytes) - Math.abs(a.bytes));
+  return changes
+    .slice(0, top)
+    .map((c) => `${c.type} ${c.bytes > 0 ? '+' : ''}${(c.bytes / 1024).toFixed(1)} KiB`);
 }

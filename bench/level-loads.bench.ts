@@ -10,7 +10,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { launchChromium } from '../e2e/support/browser';
 import { openGame, STATE_GAME, STATE_MENU, tapSprite, waitForState } from '../e2e/support/game-driver';
 import { buildTestSite, serveStatic } from '../e2e/support/site';
-import { collectGarbage, grownNames, type HeapStats, heapStats } from './heap-snapshot';
+import { collectGarbage, grownNames, grownTypes, type HeapStats, heapStats } from './heap-snapshot';
 
 const LOADS = Number(process.env.LEVEL_LOADS ?? 200);
 const WARM_UP_LOADS = 10;
@@ -85,6 +85,11 @@ export async function run(report: (line: string) => void): Promise<void> {
     );
     report(
       `heap without compiled code (snapshot): ${mib(withoutCode(first))} MiB after 1, ${mib(withoutCode(last))} MiB after ${last.loads}: ratio ${ratio(withoutCode(last), withoutCode(first))}`,
+    );
+    report(`  by type, code aside: ${grownTypes(first.stats, last.stats).join('; ')}`);
+    const own = (m: AtMap): number => m.stats.jsBytes + m.stats.blinkBytes;
+    report(
+      `  the page's own (JS objects and Blink's objects): ${mib(own(first))} MiB after 1, ${mib(own(last))} MiB after ${last.loads}: ratio ${ratio(own(last), own(first))}; V8's bookkeeping ${kib(first.stats.v8Bytes)} KiB, ${kib(last.stats.v8Bytes)} KiB`,
     );
     report(
       `  JS objects: ${first.stats.jsCount} (${kib(first.stats.jsBytes)} KiB) after 1, ${last.stats.jsCount} (${kib(last.stats.jsBytes)} KiB) after ${last.loads}: ratio ${ratio(last.stats.jsBytes, first.stats.jsBytes)}`,
