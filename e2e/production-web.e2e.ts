@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { withContext } from './support/browser';
 import { chromiumForFile } from './support/chromium-per-file';
+import { openSideMenu } from './support/side-menu';
 import { buildProductionSite, type StaticServer, serveStatic } from './support/site';
 
 const SHOTS = 'e2e/screenshots';
@@ -81,9 +82,7 @@ describe('a production web build without a web ad setting', () => {
     await withContext(browser(), { width: 844, height: 390 }, async ({ page }) => {
       await page.goto(site.url);
       await page.locator('page-home canvas#myGame').waitFor();
-      // The menu's components arrive once the map is shown.
-      await page.locator('ion-menu.hydrated').waitFor({ state: 'attached', timeout: 20000 });
-      await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement | null)?.open());
+      await openSideMenu(page);
       await page.locator('ion-menu .menu-entry', { hasText: 'Rockets' }).click();
       const note = page.locator('page-list .shop-rewards-note');
       await note.waitFor();

@@ -5,6 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { withContext } from './support/browser';
 import { chromiumForFile } from './support/chromium-per-file';
+import { openSideMenu } from './support/side-menu';
 import { buildProductionSite, type StaticServer, serveStatic } from './support/site';
 
 const SHOTS = 'e2e/screenshots';
@@ -68,7 +69,7 @@ const canvasBox = (page: Page) =>
   page.evaluate(() => document.querySelector('page-home canvas#myGame')?.getBoundingClientRect().toJSON());
 
 async function openShop(page: Page): Promise<void> {
-  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement | null)?.open());
+  await openSideMenu(page);
   await page.locator('ion-menu .menu-entry', { hasText: 'Rockets' }).click();
   await page.locator('.shop-row').nth(5).waitFor();
   await page.locator('ion-menu').waitFor({ state: 'hidden' });
