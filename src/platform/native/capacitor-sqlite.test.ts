@@ -14,7 +14,14 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { fakePlatform } from '../../../test/fake-platform';
 import { SeededRandom } from '../../../test/scripted-random';
 import { DATABASE_NAME, DatabaseProvider } from '../../providers/database/database-provider';
-import { type Database, loadSqlite3, runStatement, type Sqlite3Static } from '../web/web-sqlite-engine';
+import {
+  type Database,
+  imageOf,
+  loadImage,
+  loadSqlite3,
+  runStatement,
+  type Sqlite3Static,
+} from '../web/web-sqlite-engine';
 import { CapacitorSqliteService } from './capacitor-sqlite';
 
 type UsedCalls = 'checkConnectionsConsistency' | 'createConnection' | 'open' | 'query' | 'run';
@@ -259,6 +266,24 @@ describe('statements', () => {
 });
 
 describe('the progress database on the plugin', () => {
+  it('leaves a damaged file exactly where it was, and tells the player once that saving fails', async () => {
+    const { plugin, service } = setUp();
+    const garbage = Uint8Array.from({ length: 8192 }, (_, i) => (i * 37 + 11) & 0xff);
+    const damaged = new engine.oo1.DB(':memory:');
+    loadImage(engine, damaged, garbage);
+    // The plugin names its connection without the ".db".
+    plugin.databases.set('brimsel', damaged);
+    const provider = new DatabaseProvider(onDevice, service, new SeededRandom(1));
+    const notices: unknown[] = [];
+    provider.onNotice((notice) => notices.push(notice));
+    await expect(service.setAside(DATABASE_NAME)).rejects.toThrow(/cannot be moved aside/);
+    expect((await provider.retrieveLevels()).current_level).toBe(0);
+    await expect(provider.setLevelStar(1, 3)).rejects.toThrow(/not a database/);
+    await expect(provider.setLevelStar(2, 3)).rejects.toThrow(/not a database/);
+    expect(notices).toEqual([{ kind: 'unsaved' }]);
+    expect(imageOf(engine, plugin.databases.get('brimsel')!)).toEqual(garbage);
+  });
+
   it('checks the file, creates the table, then looks up, inserts and raises a rating', async () => {
     const { plugin, service } = setUp();
     const provider = new DatabaseProvider(onDevice, service, new SeededRandom(1));

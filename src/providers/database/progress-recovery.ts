@@ -8,7 +8,10 @@ import type { SqliteDatabase, SqliteService, SqlRow } from '../../platform/sqlit
 import { isDamageError } from '../../platform/sqlite-damage';
 import { isLevelId, storedStar } from './level-progress';
 import { LEVEL_COUNT } from './levels';
-import { CREATE_TABLE, INSERT_LEVEL, QUICK_CHECK, SELECT_ALL, SELECT_LEVEL } from './progress-statements';
+import { CREATE_TABLE, QUICK_CHECK, SELECT_ALL, SELECT_LEVEL } from './progress-statements';
+
+const INSERT_LEVELS = 'INSERT INTO brimsel_game (id, star) VALUES';
+
 import { ratingsFromPages } from './salvage-pages';
 
 export interface RecoveredDatabase {
@@ -74,6 +77,13 @@ export async function recoverDatabase(
   const db = await sqlite.open(name);
   await db.execute(CREATE_TABLE);
   const ids = [...found.keys()].sort((a, b) => a - b);
-  for (const id of ids) await db.execute(INSERT_LEVEL, [id, found.get(id)!]);
+  // One statement: the salvaged ratings land together or not at all, in one write to the store.
+  if (ids.length > 0) {
+    const values = ids.map(() => '(?, ?)').join(', ');
+    await db.execute(
+      `${INSERT_LEVELS} ${values}`,
+      ids.flatMap((id) => [id, found.get(id)!]),
+    );
+  }
   return { db, levels: ids.length, keptAs: aside.keptAs };
 }
