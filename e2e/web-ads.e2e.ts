@@ -55,6 +55,16 @@ function withAds<T>(
     page.on('pageerror', (error) => errors.push(String(error)));
     await page.addInitScript((m) => {
       (window as unknown as { adStandIn: StandInMode }).adStandIn = m;
+      // Every audio context the game makes, so a test can tell whether its sound is running.
+      const contexts: AudioContext[] = [];
+      (window as unknown as { audioContexts: AudioContext[] }).audioContexts = contexts;
+      const Original = window.AudioContext;
+      window.AudioContext = class extends Original {
+        constructor(options?: AudioContextOptions) {
+          super(options);
+          contexts.push(this);
+        }
+      };
     }, mode);
     await page.goto(site.url);
     await page.locator('page-home canvas#myGame').waitFor();
@@ -126,10 +136,19 @@ describe('Google web ads through the stand-in script', () => {
       expect(await basicNote(page)).toBe('Your current amount: 0');
 
       // The shop is not stuck: the next watched ad is credited.
+      const audioStates = () =>
+        page.evaluate(() =>
+          (window as unknown as { audioContexts: AudioContext[] }).audioContexts.map((c) => c.state),
+        );
+      await expect.poll(audioStates).toEqual(['running']);
       await setReward('viewed');
       await tapBasic();
       await page.locator('#ad-stand-in-overlay').waitFor();
       await page.screenshot({ path: `${SHOTS}/web-ads-reward.png` });
+      // The game's sound stops while the ad plays, as the API asks, and comes back after it.
+      await expect.poll(audioStates).toEqual(['suspended']);
+      await page.locator('#ad-stand-in-overlay').waitFor({ state: 'detached' });
+      await expect.poll(audioStates).toEqual(['running']);
       await expect.poll(() => basicNote(page), { timeout: 5000 }).toBe('Your current amount: 2');
       const breaks = (await standInLog(page)).filter((e) => e.call === 'adBreak');
       expect(breaks.map((e) => [e.type, e.behaviour])).toEqual([

@@ -8,7 +8,7 @@
 //   banner: 'filled' | 'unfilled' | 'silent'                    (default 'filled')
 // and reads what happened in `window.adStandInLog`.
 (() => {
-  const SHOW_MS = 400;
+  const SHOW_MS = 1000;
   const script = document.currentScript;
   const log = [];
   window.adStandInLog = log;

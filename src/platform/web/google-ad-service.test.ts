@@ -250,3 +250,40 @@ describe('the banner', () => {
     expect(page.scripts).toHaveLength(1);
   });
 });
+
+describe('while a rewarded ad plays', () => {
+  it.each<[string, (call: RewardBreakCall) => void, boolean[]]>([
+    [
+      'watched',
+      (call) =>
+        call.beforeReward(() => {
+          call.beforeAd?.();
+          call.adViewed();
+          call.afterAd?.();
+          call.adBreakDone({ breakStatus: 'viewed' });
+        }),
+      [true, false],
+    ],
+    [
+      'closed without afterAd',
+      (call) =>
+        call.beforeReward(() => {
+          call.beforeAd?.();
+          call.adDismissed();
+          call.adBreakDone({ breakStatus: 'dismissed' });
+        }),
+      [true, false],
+    ],
+    ['unavailable', (call) => call.adBreakDone({ breakStatus: 'notReady' }), []],
+  ])('the game is covered only from beforeAd to the end (%s)', async (_case, script, expected) => {
+    document.body.replaceChildren();
+    const page = new ScriptedPage();
+    const covered: boolean[] = [];
+    const ads = new GoogleAdService(page, new ManualTimers(), OPTIONS, { onCover: (c) => covered.push(c) });
+    ads.prepareInterstitial().catch(() => undefined);
+    page.loaded();
+    await flush();
+    script(page.lastBreak());
+    expect(covered).toEqual(expected);
+  });
+});

@@ -28,6 +28,11 @@ export interface GoogleAdServiceOptions {
   readonly watchMs?: number;
 }
 
+export interface GoogleAdServiceHooks {
+  /** Told when a full-screen ad starts covering the game (true) and when it stops (false). */
+  readonly onCover?: (covered: boolean) => void;
+}
+
 /**
  * The web build's ads through Google's Ad Placement API: the shop's "interstitial" is a rewarded ad
  * break, and it counts as prepared only once the player has watched it to the end (`adViewed`), so
@@ -44,6 +49,7 @@ export class GoogleAdService implements AdService {
     private readonly page: AdPlacementPage,
     private readonly timers: Timers,
     private readonly options: GoogleAdServiceOptions,
+    private readonly hooks: GoogleAdServiceHooks = {},
   ) {
     this.answerMs = options.answerMs ?? AD_ANSWER_MS;
     this.watchMs = options.watchMs ?? AD_WATCH_MS;
@@ -83,6 +89,12 @@ export class GoogleAdService implements AdService {
     return new Promise((resolve, reject) => {
       let settled = false;
       let timer = this.timers.setTimeout(() => finish(new Error('the ad never answered')), this.answerMs);
+      let covering = false;
+      const cover = (covered: boolean): void => {
+        if (covered === covering) return;
+        covering = covered;
+        this.hooks.onCover?.(covered);
+      };
       const finish = (failure?: Error): void => {
         if (settled) return;
         settled = true;
@@ -94,6 +106,9 @@ export class GoogleAdService implements AdService {
         this.page.push({
           type: 'reward',
           name: 'rocket-reward',
+          // The game falls silent while the ad plays, as the API asks; `afterAd` comes for any ending.
+          beforeAd: () => cover(true),
+          afterAd: () => cover(false),
           beforeReward: (showAdFn) => {
             if (settled) return;
             // Offered and shown at once: the player asked for it with the tap on the row.
@@ -103,8 +118,11 @@ export class GoogleAdService implements AdService {
           },
           adViewed: () => finish(),
           adDismissed: () => finish(new Error('the ad was closed early')),
-          adBreakDone: (info?: PlacementInfo) =>
-            finish(new Error(`no ad: ${info?.breakStatus ?? 'unknown'}`)),
+          adBreakDone: (info?: PlacementInfo) => {
+            // Always last: nothing covers the game any more, whatever `afterAd` did.
+            cover(false);
+            finish(new Error(`no ad: ${info?.breakStatus ?? 'unknown'}`));
+          },
         });
       this.loadScript().then(
         () => {

@@ -1,9 +1,11 @@
 import type { AdService } from '../ads';
 import type { PlatformServices } from '../services';
 import { BrowserTimers } from '../shared/browser-timers';
+import { DocumentVisibility } from '../shared/document-visibility';
 import { MathRandom } from '../shared/math-random';
 import { VibrateHaptics } from '../shared/vibrate-haptics';
 import type { Timers } from '../timers';
+import { AdCoverVisibility } from './ad-cover-visibility';
 import { browserAdPlacementPage } from './ad-placement';
 import { corsWarning } from './cors-warning';
 import { DevAdService } from './dev-ad-service';
@@ -27,10 +29,18 @@ export interface WebServicesOptions {
   readonly ads: 'development' | 'none' | { readonly google: GoogleAdServiceOptions };
 }
 
-function webAdService(doc: Document, timers: Timers, choice: WebServicesOptions['ads']): AdService {
+function webAdService(
+  doc: Document,
+  timers: Timers,
+  choice: WebServicesOptions['ads'],
+  cover: AdCoverVisibility,
+): AdService {
   if (choice === 'none') return new NoAdService();
-  if (typeof choice === 'object')
-    return new GoogleAdService(browserAdPlacementPage(doc), timers, choice.google);
+  if (typeof choice === 'object') {
+    return new GoogleAdService(browserAdPlacementPage(doc), timers, choice.google, {
+      onCover: (covered) => cover.setCovered(covered),
+    });
+  }
   const failAll = new URLSearchParams(doc.location.search).get('ads') === 'fail';
   return new DevAdService(doc, timers, { failAll });
 }
@@ -52,6 +62,8 @@ function databaseStorage(doc: Document): WebSqliteStorage {
  */
 export function createWebServices(doc: Document, options: WebServicesOptions): PlatformServices {
   const timers = new BrowserTimers();
+  // The audio falls silent with the page, and while a web ad covers the game.
+  const visibility = new AdCoverVisibility(new DocumentVisibility(doc));
   return {
     platform: new WebPlatformInfo(options.profile),
     timers,
@@ -68,9 +80,9 @@ export function createWebServices(doc: Document, options: WebServicesOptions): P
         warn: (message) => console.warn(message),
       }),
     ),
-    ads: webAdService(doc, timers, options.ads),
+    ads: webAdService(doc, timers, options.ads, visibility),
     chrome: new WebAppChrome(doc, options.version),
-    loadAudio: () => import('../shared/browser-audio').then((m) => m.createWebAudio(doc)),
+    loadAudio: () => import('../shared/browser-audio').then((m) => m.createBrowserAudio(doc, visibility)),
     haptics: new VibrateHaptics(doc.defaultView?.navigator),
   };
 }
