@@ -9,6 +9,10 @@ import { SerialQueue } from '../serial-queue';
 import type { SetAsideFile, SqlResult, SqlValue } from '../sqlite';
 import { setAsideName } from '../sqlite-damage';
 import type { ImageStore } from './idb-image-store';
+
+/** The part of the image store the database writes to. */
+export type ImageKeeper = Pick<ImageStore, 'write' | 'setAside'>;
+
 import { type Database, imageOf, loadImage, runStatement, type Sqlite3Static } from './web-sqlite-engine';
 
 /** The database as the tab that owns it runs it. */
@@ -35,7 +39,7 @@ export class DurableMemoryDatabase implements OwnedDatabase {
   /** `stored` is the image IndexedDB holds for the name (undefined for none): the database starts from it. */
   constructor(
     private readonly sqlite3: Sqlite3Static,
-    private readonly store: ImageStore,
+    private readonly store: ImageKeeper,
     private readonly name: string,
     private stored: Uint8Array | undefined,
   ) {

@@ -80,4 +80,37 @@ describe('WebSqliteService with the storage worker', () => {
     }));
     await expect(service(worker).open('brimsel.db')).rejects.toThrow('no OPFS sync access handles');
   });
+
+  it('moves a damaged file aside through the worker and hands back its name and bytes', async () => {
+    const worker = new FakeWorker((request) => {
+      if (request.type === 'open') return { id: request.id, type: 'opened' };
+      if (request.type === 'setAside')
+        return {
+          id: request.id,
+          type: 'setAside',
+          keptAs: `${request.name}.damaged-20261224T103005Z`,
+          bytes: new Uint8Array([1, 2, 3]),
+        };
+      return { id: request.id, type: 'error', message: 'file is not a database' };
+    });
+    const sqlite = service(worker);
+    await sqlite.open('brimsel.db');
+    await expect(sqlite.setAside('brimsel.db')).resolves.toEqual({
+      keptAs: 'brimsel.db.damaged-20261224T103005Z',
+      bytes: new Uint8Array([1, 2, 3]),
+    });
+    expect(worker.received.at(-1)).toMatchObject({ type: 'setAside', name: 'brimsel.db' });
+  });
+
+  it('rejects a set-aside the worker could not do, and one before any open', async () => {
+    const worker = new FakeWorker((request) =>
+      request.type === 'open'
+        ? { id: request.id, type: 'opened' }
+        : { id: request.id, type: 'error', message: 'the pool is busy' },
+    );
+    const sqlite = service(worker);
+    await expect(sqlite.setAside('brimsel.db')).rejects.toThrow(/no database brimsel.db has been opened/);
+    await sqlite.open('brimsel.db');
+    await expect(sqlite.setAside('brimsel.db')).rejects.toThrow('the pool is busy');
+  });
 });
