@@ -1,6 +1,7 @@
 /**
  * Game data: generating every level (µs per level) and, in Chromium, the time from creating
  * `DatabaseProvider` to its first `retrieveLevels` answer, cold (fresh profile) and warm (reload),
+ * the time of one rating saved (reported done only once it is on disk) and of a stock count written,
  * with the size of the SQLite wasm the browser fetches.
  */
 import { readdirSync, readFileSync } from 'node:fs';
@@ -57,6 +58,8 @@ async function storageTimes(report: (line: string) => void): Promise<void> {
     for (const storage of ['auto', 'local'] as const) {
       const cold: number[] = [];
       const warm: number[] = [];
+      const saves: number[] = [];
+      const stockWrites: number[] = [];
       for (let run = 0; run < RUNS; run++) {
         const context = await browser.newContext();
         const page = await context.newPage();
@@ -77,22 +80,45 @@ async function storageTimes(report: (line: string) => void): Promise<void> {
         const again = await first();
         if (again.currentLevel !== 1) throw new Error(`warm read lost the rating (${storage})`);
         warm.push(again.ms);
+        const timed = await page.evaluate(async () => {
+          const storage = window.__vornakStorage!;
+          const rating: number[] = [];
+          const stock: number[] = [];
+          for (let id = 2; id <= 21; id++) {
+            let start = performance.now();
+            await storage.database.setLevelStar(id, 3);
+            rating.push(performance.now() - start);
+            start = performance.now();
+            await storage.rockets.setRocketCount('ROCKET_DROP', id);
+            stock.push(performance.now() - start);
+          }
+          return { rating, stock };
+        });
+        saves.push(...timed.rating);
+        stockWrites.push(...timed.stock);
         await context.close();
       }
-      const label = storage === 'auto' ? 'OPFS pool in the storage worker' : 'local-storage fallback';
+      const label =
+        storage === 'auto' ? 'OPFS pool in the storage worker' : 'fallback (memory, image in IndexedDB)';
       report(
         `database first answer, ${label}: cold ${fixed(median(cold), 1)} ms, warm ${fixed(median(warm), 1)} ms (median of ${RUNS})`,
+      );
+      report(
+        `rating saved, ${label}: ${fixed(median(saves), 1)} ms; stock count written: ${fixed(median(stockWrites), 1)} ms (median of ${saves.length})`,
       );
     }
     const bundle = join(dir, 'bundle');
     for (const file of readdirSync(bundle)) {
-      if (!/^(sqlite3-.*\.wasm|web-sqlite\.worker-.*\.js|web-sqlite-engine-.*\.js)$/.test(file)) continue;
+      if (!/^(sqlite3-.*\.wasm|web-sqlite\.worker-.*\.js|web-sqlite-(engine|local)-.*\.js)$/.test(file))
+        continue;
       const bytes = readFileSync(join(bundle, file));
       const kind = file.endsWith('.wasm')
         ? 'SQLite wasm'
         : file.startsWith('web-sqlite.worker')
           ? 'storage worker (glue)'
-          : 'fallback chunk (glue)';
+          : file.startsWith('web-sqlite-local')
+            ? 'fallback chunk (durable store)'
+            : 'fallback chunk (glue)';
       report(`${kind}: ${bytes.length} bytes, ${gzipSync(bytes).length} gzip`);
     }
   } finally {
