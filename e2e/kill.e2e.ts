@@ -18,29 +18,49 @@ import {
 } from './support/game-driver';
 import { type KillableChromium, launchKillable, newProfile } from './support/killable-chromium';
 
-async function openGameOn(run: KillableChromium, storage: string): Promise<Page> {
+interface Where {
+  readonly name: string;
+  /** Hides the origin-private file system from the page, as a browser without it would. */
+  readonly noOpfs: boolean;
+}
+
+const hideOpfs = (): void => {
+  delete (StorageManager.prototype as unknown as { getDirectory?: unknown }).getDirectory;
+};
+
+async function openGameOn(run: KillableChromium, where: Where): Promise<Page> {
   const page = await run.context.newPage();
+  if (where.noOpfs) await page.addInitScript(hideOpfs);
   await page.setViewportSize({ width: 800, height: 400 });
-  await page.goto(`${inject('baseUrl')}?storage=${storage}`);
+  await page.goto(inject('baseUrl'));
   await waitForGame(page, 30000);
   await waitForState(page, STATE_MENU, 30000);
   return page;
 }
 
-describe.each(['local', 'opfs'])('a kill of the browser with the database in %s', (storage) => {
+const places: Where[] = [
+  { name: 'where OPFS is missing (the fallback)', noOpfs: true },
+  { name: 'in the OPFS pool', noOpfs: false },
+];
+
+describe.each(places)('a kill of the browser, database $name', (where) => {
   it('right after the won screen keeps the rating it showed', async () => {
     const profile = newProfile();
     let run = await launchKillable(profile);
     try {
-      const page = await openGameOn(run, storage);
+      const page = await openGameOn(run, where);
       await tapSprite(page, 'level0');
       await waitForState(page, STATE_GAME, 20000);
       expect(await new Bot(page).playLevel()).toBe(STATE_WON);
       await run.kill();
 
       run = await launchKillable(profile);
-      const again = await openGameOn(run, storage);
+      const again = await openGameOn(run, where);
       const progress = await again.evaluate(() => window.__vornakStorage!.database.retrieveLevels());
+      const fallback = await again.evaluate(async () =>
+        (await indexedDB.databases()).some((db) => db.name === 'vornak-storage'),
+      );
+      expect(fallback).toBe(where.noOpfs);
       expect(progress.level_stars[0]).toBeGreaterThanOrEqual(2);
       expect(progress.current_level).toBe(1);
     } finally {
@@ -53,12 +73,12 @@ describe.each(['local', 'opfs'])('a kill of the browser with the database in %s'
     const profile = newProfile();
     let run = await launchKillable(profile);
     try {
-      const page = await openGameOn(run, storage);
+      const page = await openGameOn(run, where);
       await page.evaluate(() => window.__vornakStorage!.rockets.setRocketCount('ROCKET_DROP', 5));
       await run.kill();
 
       run = await launchKillable(profile);
-      const again = await openGameOn(run, storage);
+      const again = await openGameOn(run, where);
       expect(
         await again.evaluate(() => window.__vornakStorage!.rockets.retrieveRocketCount('ROCKET_DROP')),
       ).toBe(5);
