@@ -1,5 +1,6 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, posix, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 /**
  * The layers of the code and the arrows allowed between them. Every import of a production file
@@ -184,4 +185,4 @@ export function allImports(root: string): ImportArrow[] {
   return arrows;
 }
 
-export const repositoryRoot = (): string => dirname(dirname(new URL(import.meta.url).pathname));
+export const repositoryRoot = (): string => dirname(dirname(fileURLToPath(import.meta.url)));
