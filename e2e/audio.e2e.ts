@@ -172,6 +172,24 @@ describe('sound', () => {
     });
   }, 60000);
 
+  it('the shop sounds its credited reward, with the map loop playing on the side page', async () => {
+    await withGame(browser(), { baseUrl, initScript: AUDIO_PROBE }, async ({ page, errors }) => {
+      await waitForState(page, STATE_MENU, 30000);
+      await openMenu(page);
+      await page.locator('ion-menu .menu-entry', { hasText: 'Rockets' }).click();
+      await expect.poll(() => page.locator('.shop-row').count()).toBe(6);
+      const before = await heard(page);
+      expect(before.effects).toBe(1);
+      await page.locator('.shop-row[data-kind="ROCKET_BASIC"]').click();
+      await page.locator('#vornak-test-interstitial').waitFor();
+      await expect.poll(async () => (await heard(page)).effects, { timeout: 5000 }).toBe(2);
+      const after = await heard(page);
+      expect(after.state).toBe('running');
+      expect(after.loops).toBe(before.loops);
+      expect(errors).toEqual([]);
+    });
+  }, 60000);
+
   it('the desktop profile sounds too', async () => {
     await withGame(
       browser(),
