@@ -10,8 +10,19 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { buildStoragePage } from '../bench/storage-page/build-storage-page';
 import type {} from '../bench/storage-page/main';
 import type { LevelProgress } from '../src/providers/database/database-provider';
+import { Bot } from './support/bot';
 import { chromiumForFile } from './support/chromium-per-file';
-import { game, STATE_MENU, sprite, touches, waitForGame, waitForState } from './support/game-driver';
+import {
+  game,
+  STATE_GAME,
+  STATE_MENU,
+  STATE_WON,
+  sprite,
+  tapSprite,
+  touches,
+  waitForGame,
+  waitForState,
+} from './support/game-driver';
 import { type StaticServer, serveStatic } from './support/site';
 import { type DatabaseStorage, fileBytes, keptFiles, sqliteVerdict } from './support/stored-database';
 
@@ -258,6 +269,47 @@ describe('the player is told in the game', () => {
       await waitForGame(page);
       await waitForState(page, STATE_MENU, 30000);
       expect(await page.locator('ion-toast.progress-toast').count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('a won level that cannot be saved: the won screen, and one toast that says so', async () => {
+    const baseUrl = inject('baseUrl');
+    const context = await browser().newContext({
+      viewport: { width: 800, height: 400 },
+      serviceWorkers: 'block',
+    });
+    try {
+      const page = await context.newPage();
+      // A browser without OPFS, so the database lives in the fallback, whose store then refuses writes.
+      await page.addInitScript(() => {
+        delete (StorageManager.prototype as unknown as { getDirectory?: unknown }).getDirectory;
+      });
+      await page.goto(baseUrl);
+      await waitForGame(page);
+      await waitForState(page, STATE_MENU, 30000);
+      await page.evaluate(() => window.__vornakStorage!.database.retrieveLevels());
+      await page.evaluate(() => {
+        IDBObjectStore.prototype.put = () => {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        };
+      });
+      await tapSprite(page, 'level0');
+      await waitForState(page, STATE_GAME, 20000);
+      expect(await new Bot(page).playLevel()).toBe(STATE_WON);
+      const toast = page.locator('ion-toast.progress-toast-unsaved');
+      await toast.waitFor({ state: 'attached' });
+      expect(await toast.evaluate((t) => (t as HTMLElement & { message: string }).message)).toBe(
+        'Oh no! Your progress could not be saved. Free up some space on your device to keep your stars.',
+      );
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: 'e2e/screenshots/storage-unsaved-toast.png' });
+      // The map read back shows what was stored: nothing for level 1.
+      expect(
+        (await page.evaluate(() => window.__vornakStorage!.database.retrieveLevels())).level_stars[0],
+      ).toBe(0);
+      expect(await page.locator('ion-toast.progress-toast').count()).toBe(1);
     } finally {
       await context.close();
     }
