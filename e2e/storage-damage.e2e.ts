@@ -187,6 +187,56 @@ describe('a damaged progress database', () => {
   });
 });
 
+describe('where IndexedDB is refused too', () => {
+  it('the local-storage form with its schema page deleted: kept aside, recovered, saved again', async () => {
+    const context = await browser().newContext();
+    await context.addInitScript(() => {
+      Object.defineProperty(window, 'indexedDB', {
+        configurable: true,
+        get() {
+          throw new DOMException('IndexedDB is refused here', 'InvalidStateError');
+        },
+      });
+    });
+    try {
+      const first = await open(context, 'local');
+      await rateAll(first);
+      await first.close();
+
+      const blank = await open(context, 'none');
+      const sound = await blank.evaluate(() => ({ ...localStorage }));
+      expect(Object.keys(sound).filter((key) => key.startsWith('kvvfs-local-')).length).toBeGreaterThan(2);
+      await blank.evaluate(() => localStorage.removeItem('kvvfs-local-1'));
+      await blank.close();
+
+      const again = await open(context, 'local');
+      expect(await again.evaluate(() => window.__notices)).toEqual([{ kind: 'recovered', levels: 30 }]);
+      expect((await progress(again)).level_stars.slice(0, 30)).toEqual(RATINGS.map(([, star]) => star));
+      expect(await rate(again, 31, 2)).toBe('stored');
+      await again.close();
+
+      const after = await open(context, 'none');
+      const entries = await after.evaluate(() => ({ ...localStorage }));
+      const kept = Object.keys(entries).filter((key) => key.startsWith('vornak-set-aside.'));
+      // Every entry the damaged database had is kept, by its old entry name, under one kept name.
+      const keptNames = new Set(kept.map((key) => key.slice(0, key.indexOf(':'))));
+      expect([...keptNames]).toEqual([
+        expect.stringMatching(/^vornak-set-aside\.brimsel\.db\.damaged-\d{8}T\d{6}Z$/),
+      ]);
+      const damagedEntries = Object.keys(sound).filter(
+        (key) => key.startsWith('kvvfs-local-') && key !== 'kvvfs-local-1',
+      );
+      expect(kept.map((key) => key.slice(key.indexOf(':') + 1)).sort()).toEqual(
+        damagedEntries.map((key) => key.slice('kvvfs-local-'.length)).sort(),
+      );
+      const fresh = await sqliteVerdict(await after.evaluate(() => window.__localStorageImage!()));
+      expect(fresh).toEqual({ check: 'ok', rows: [...RATINGS, [31, 2]] });
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 describe('a store that refuses writes', () => {
   it('fails the save instead of reporting it, tells the player once, and saves again with room', async () => {
     const context = await browser().newContext();

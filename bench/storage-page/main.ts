@@ -11,13 +11,15 @@ import { RocketProvider } from '../../src/providers/rocket/rocket-provider';
  * provider to its first answer, and lets tests pick the storage with `?storage=opfs|local`.
  *
  * With `?storage=none` it opens nothing, so a test can reach the origin's storage while no database
- * holds it; `window.__seedLegacy` then writes a database in the local-storage form earlier builds used.
+ * holds it; `window.__seedLegacy` then writes a database in the local-storage form earlier builds used,
+ * and `window.__localStorageImage` reads that form's image back.
  */
 declare global {
   interface Window {
     __firstAnswer?: Promise<{ ms: number; progress: unknown }>;
     __notices?: ProgressNotice[];
     __seedLegacy?: (rows: readonly (readonly [number, number])[]) => Promise<void>;
+    __localStorageImage?: () => Promise<number[]>;
   }
 }
 
@@ -36,6 +38,11 @@ if (storage === 'none') {
     } finally {
       db.close();
     }
+  };
+  window.__localStorageImage = async () => {
+    const { loadSqlite3 } = await import('../../src/platform/web/web-sqlite-engine');
+    const { localStorageImage } = await import('../../src/platform/web/web-sqlite-kvvfs');
+    return Array.from(localStorageImage(await loadSqlite3()) ?? []);
   };
 } else {
   const started = performance.now();

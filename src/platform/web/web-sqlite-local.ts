@@ -16,7 +16,8 @@
  */
 import type { SetAsideFile, SqliteDatabase, SqlResult, SqlValue } from '../sqlite';
 import { ImageStore } from './idb-image-store';
-import { loadSqlite3, runStatement, type Sqlite3Static } from './web-sqlite-engine';
+import { loadSqlite3, type Sqlite3Static } from './web-sqlite-engine';
+import { clearLocalStorageDatabase, LocalStorageDatabase, localStorageImage } from './web-sqlite-kvvfs';
 import { DurableMemoryDatabase, type OwnedDatabase } from './web-sqlite-memory';
 
 const OWNER_LOCK = 'vornak-db-owner';
@@ -52,57 +53,14 @@ function answer(db: OwnedDatabase, request: Request): Promise<Answer> {
   return request.op === 'execute' ? db.execute(request.sql, request.params) : db.setAside();
 }
 
-/** The raw pages of the local-storage database, as the kvvfs VFS exports them. */
-interface KvvfsExport {
-  readonly size?: number;
-  readonly pages: (Uint8Array | null)[];
-}
-
-interface KvvfsApi {
-  exists(name: string): boolean;
-  export(options: { name: string; decodePages: boolean }): KvvfsExport;
-  clear(name: string): number;
-}
-
-const LEGACY_SIZE_KEY = 'kvvfs-local-sz';
-
-/**
- * The image of the database an earlier build kept in local storage, or undefined when there is none.
- * Opening it first lets SQLite roll back a transaction a killed tab left half done; the pages are then
- * read raw, so a damaged database comes over as it is, missing pages as zeros.
- */
-function legacyImage(sqlite3: Sqlite3Static): Uint8Array | undefined {
-  if (globalThis.localStorage?.getItem(LEGACY_SIZE_KEY) == null) return undefined;
-  try {
-    const db = new sqlite3.oo1.JsStorageDb('local');
-    try {
-      db.exec('PRAGMA quick_check');
-    } finally {
-      db.close();
-    }
-  } catch {
-    // A damaged database fails here; its pages are read all the same.
-  }
-  const kvvfs = (sqlite3 as unknown as { kvvfs: KvvfsApi }).kvvfs;
-  const exported = kvvfs.export({ name: 'local', decodePages: true });
-  const pageSize = exported.pages.find((page) => page)?.length ?? 0;
-  if (pageSize === 0) return new Uint8Array(0);
-  const size = Math.max(exported.size ?? 0, exported.pages.length * pageSize);
-  const image = new Uint8Array(size);
-  exported.pages.forEach((page, index) => {
-    if (page) image.set(page.subarray(0, Math.min(page.length, size - index * pageSize)), index * pageSize);
-  });
-  return image.subarray(0, exported.size && exported.size > 0 ? exported.size : size);
-}
-
 /** Opens the owned database: the stored image, or the local-storage database carried over once. */
 async function openOwned(sqlite3: Sqlite3Static, store: ImageStore, name: string): Promise<OwnedDatabase> {
   let image = await store.read(name);
   if (!image) {
-    image = legacyImage(sqlite3);
+    image = localStorageImage(sqlite3);
     if (image) {
       await store.write(name, image);
-      (sqlite3 as unknown as { kvvfs: KvvfsApi }).kvvfs.clear('local');
+      clearLocalStorageDatabase(sqlite3);
     }
   }
   return new DurableMemoryDatabase(sqlite3, store, name, image);
@@ -206,17 +164,6 @@ class SharedLocalDatabase implements LocalDatabase {
   }
 }
 
-/** The local-storage form, where IndexedDB is refused: a single connection, run at once and so in order. */
-function localStorageDatabase(sqlite3: Sqlite3Static, run: RunStatement): LocalDatabase {
-  const db = new sqlite3.oo1.JsStorageDb('local');
-  return {
-    execute: async (sql, params = []) => run(sqlite3, db, sql, params),
-    setAside: () => Promise.reject(new Error('the local-storage database cannot be moved aside')),
-  };
-}
-
-type RunStatement = typeof runStatement;
-
 /** Opens the fallback database, shared between tabs through one owning tab where the browser can. */
 export async function openLocalDatabase(name: string): Promise<LocalDatabase> {
   const sqlite3 = await loadSqlite3();
@@ -224,7 +171,7 @@ export async function openLocalDatabase(name: string): Promise<LocalDatabase> {
   try {
     store = await ImageStore.open();
   } catch {
-    return localStorageDatabase(sqlite3, runStatement);
+    return new LocalStorageDatabase(sqlite3, name);
   }
   const open = () => openOwned(sqlite3, store, name);
   const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
