@@ -28,7 +28,7 @@ import { serveStatic } from '../e2e/support/site';
 const ROOT = resolve(import.meta.dirname, '..');
 const TAPS = 20;
 const FRAME_MS = 1000 / 60;
-const AUDIO_CHUNKS = /\/(browser-audio|sound-bank|sound-setup)-[^/]*\.js$/;
+const AUDIO_CHUNKS = /\/(browser-audio|sound-bank|sound-setup|music\.worker)-[^/]*\.js$/;
 
 /** Notes every touch on the page, and every effect started with the clocks at that moment. */
 const LATENCY_PROBE = `(() => {

@@ -24,8 +24,13 @@ import { DeferredAudio } from './deferred-audio';
 import { DeferredSqliteService } from './deferred-sqlite';
 import { ElementWindowMetrics } from './element-window-metrics';
 import { loadShellComponents, setUpIonic } from './ionic';
+import { workerMusicRenderer } from './music-worker';
 import { MyApp, type PageEntry, type ShellPage } from './my-app';
 import { buildSettings, buildVersion, profileFromAddress, type Settings } from './settings';
+
+/** The worker that makes the music loops. */
+const createMusicWorker = (): Worker =>
+  new Worker(new URL('../sounds/music.worker.ts', import.meta.url), { type: 'module', name: 'vornak-music' });
 
 /** A hidden tab paints no frames; the database must open all the same. */
 const AFTER_PAINT_FALLBACK_MS = 500;
@@ -125,7 +130,7 @@ export class AppModule {
     const audio = new DeferredAudio(afterFirstPaint.then(() => services.loadAudio()));
     afterFirstPaint
       .then(() => import('../sounds/sound-bank'))
-      .then((sounds) => audio.setBank(sounds.createSoundBank()))
+      .then((sounds) => audio.setBank(sounds.createSoundBank(workerMusicRenderer(createMusicWorker))))
       .catch(() => undefined);
     // The side menu's and side pages' components: fetched once the map is up, or when first asked for.
     this.settled.then(loadShellComponents).catch(() => undefined);

@@ -5,7 +5,7 @@ import { DeferredAudio } from './deferred-audio';
 
 const bank: SoundBank = {
   effect: () => ({ sampleRate: 8000, samples: new Float32Array(1) }),
-  music: () => ({ sampleRate: 8000, samples: new Float32Array(1) }),
+  music: () => Promise.resolve({ sampleRate: 8000, samples: new Float32Array(1) }),
 };
 
 describe('DeferredAudio', () => {

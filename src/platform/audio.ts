@@ -43,9 +43,13 @@ export interface SampleData {
 
 /** Where the sounds come from: our own synthesis, rendered on request. */
 export interface SoundBank {
+  /** An effect, at once: each is short, a millisecond or two to make. */
   effect(name: SoundName): SampleData;
-  /** A loop: its last sample runs straight into its first. */
-  music(name: MusicName): SampleData;
+  /**
+   * A loop (its last sample runs straight into its first), later: a loop takes long enough to make
+   * that it is made off the main thread where it can be.
+   */
+  music(name: MusicName): Promise<SampleData>;
 }
 
 /**

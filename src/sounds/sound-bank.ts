@@ -22,8 +22,11 @@ export function renderMusic(name: MusicName): SampleData {
   return { sampleRate: MUSIC_RATE, samples: finish(samples, MUSIC_RATE, MUSIC_PEAK, false) };
 }
 
+/** Makes a loop somewhere else (a worker); without one, loops are made on the spot. */
+export type MusicRenderer = (name: MusicName) => Promise<SampleData>;
+
 /** The game's own sounds, synthesised on first request; effects are kept, loops left to the player. */
-export function createSoundBank(): SoundBank {
+export function createSoundBank(renderElsewhere?: MusicRenderer): SoundBank {
   const effects = new Map<SoundName, SampleData>();
   return {
     effect(name) {
@@ -34,6 +37,10 @@ export function createSoundBank(): SoundBank {
       }
       return data;
     },
-    music: renderMusic,
+    music(name) {
+      if (!renderElsewhere) return Promise.resolve(renderMusic(name));
+      // A worker that fails (or cannot start) leaves the loop to be made here.
+      return renderElsewhere(name).catch(() => renderMusic(name));
+    },
   };
 }

@@ -113,9 +113,14 @@ class ManualVisibility implements AppVisibility {
 }
 
 const data = (length: number): SampleData => ({ sampleRate: 44100, samples: new Float32Array(length) });
+/** Loops asked of the bank, in order; each is made at once, and arrives a turn later. */
+const loopsMade: MusicName[] = [];
 const bank: SoundBank = {
   effect: (_name: SoundName) => data(100),
-  music: (_name: MusicName) => data(1000),
+  music: (name: MusicName) => {
+    loopsMade.push(name);
+    return Promise.resolve(data(1000));
+  },
 };
 
 interface Rig {
@@ -169,9 +174,10 @@ describe('WebAudioService unlocking', () => {
     expect(r.contexts).toHaveLength(0);
   });
 
-  it('makes its context in the first gesture and then plays effects and the loop asked for earlier', () => {
+  it('makes its context in the first gesture and then plays effects and the loop asked for earlier', async () => {
     const r = rig();
     r.audio.music('map');
+    await settle();
     r.touch();
     expect(r.context().loops()).toHaveLength(1);
     expect(r.context().loops()[0].started).toBe(true);
@@ -223,7 +229,7 @@ describe('WebAudioService unlocking', () => {
     expect(tries).toBe(1);
   });
 
-  it('drops every request until the sound bank arrives', () => {
+  it('drops every request until the sound bank arrives', async () => {
     const gestures = new EventTarget();
     const context = new FakeContext('running');
     const audio = new WebAudioService({
@@ -236,6 +242,7 @@ describe('WebAudioService unlocking', () => {
     audio.play('tap');
     expect(context.sources).toHaveLength(0);
     audio.setBank(bank);
+    await settle();
     expect(context.loops()).toHaveLength(1);
   });
 });
@@ -312,10 +319,11 @@ describe('WebAudioService voices', () => {
 });
 
 describe('WebAudioService switches and visibility', () => {
-  it('with sound off plays no effect and cuts those sounding; the music plays on', () => {
+  it('with sound off plays no effect and cuts those sounding; the music plays on', async () => {
     const r = rig();
     r.touch();
     r.audio.music('map');
+    await settle();
     r.audio.play('launchBasic');
     r.audio.setSoundOn(false);
     r.audio.play('hit');
@@ -328,39 +336,57 @@ describe('WebAudioService switches and visibility', () => {
     expect(context.effects()).toHaveLength(2);
   });
 
-  it('with music off stops the loop, and starts the current one again when switched on', () => {
+  it('with music off stops the loop, and starts the current one again when switched on', async () => {
     const r = rig();
     r.touch();
     r.audio.music('map');
+    await settle();
     r.audio.setMusicOn(false);
     r.audio.music('level0');
+    await settle();
     const context = r.context();
     expect(context.loops()).toHaveLength(1);
     expect(context.loops()[0].stopped).toBe(true);
     r.audio.setMusicOn(true);
+    await settle();
     expect(context.loops()).toHaveLength(2);
     expect(context.loops()[1].stopped).toBe(false);
   });
 
-  it('changes the loop only when another one is asked for', () => {
+  it('changes the loop only when another one is asked for, and makes each loop once', async () => {
+    loopsMade.length = 0;
     const r = rig();
     r.touch();
     r.audio.music('map');
+    await settle();
     r.audio.music('map');
     r.audio.music('level4');
+    await settle();
+    r.audio.music('map');
     r.audio.music(undefined);
+    expect(loopsMade).toEqual(['map', 'level4']);
     expect(
       r
         .context()
         .loops()
         .map((s) => s.stopped),
-    ).toEqual([true, true]);
+    ).toEqual([true, true, true]);
+  });
+
+  it('a loop that arrives after the screen has changed does not start', async () => {
+    const r = rig();
+    r.touch();
+    r.audio.music('level1');
+    r.audio.music(undefined);
+    await settle();
+    expect(r.context().loops()).toHaveLength(0);
   });
 
   it('hidden: suspends the context, cuts the effects and drops new ones; shown again: the loop goes on', async () => {
     const r = rig();
     r.touch();
     r.audio.music('map');
+    await settle();
     r.audio.play('launchBasic');
     const context = r.context();
     r.visibility.set(true);

@@ -65,7 +65,9 @@ export class WebAudioService implements AudioService {
   private unavailable = false;
   private bank: SoundBank | undefined;
   private readonly effectBuffers = new Map<SoundName, AudioBuffer>();
-  private readonly musicBuffers = new Map<MusicName, AudioBuffer>();
+  /** Loops made, the most recently used last; each gets its buffer once a context exists. */
+  private readonly loops = new Map<MusicName, { data: SampleData; buffer?: AudioBuffer }>();
+  private readonly loopsAsked = new Set<MusicName>();
   private readonly lastStart = new Map<SoundName, number>();
   private readonly voices = new VoiceLimit<Voice>(MAX_VOICES);
   private soundOn = true;
@@ -85,7 +87,8 @@ export class WebAudioService implements AudioService {
   setBank(bank: SoundBank): void {
     this.bank = bank;
     this.effectBuffers.clear();
-    this.musicBuffers.clear();
+    this.loops.clear();
+    this.loopsAsked.clear();
     this.syncMusic();
   }
 
@@ -209,11 +212,15 @@ export class WebAudioService implements AudioService {
     voice.gain.disconnect();
   }
 
-  /** Starts, changes or stops the loop so that what plays matches the switch and the screen. */
+  /**
+   * Starts, changes or stops the loop so that what plays matches the switch and the screen. A loop
+   * not made yet is asked for (even before the first touch, so it is ready then) and starts when it
+   * arrives, if it is still the one wanted.
+   */
   private syncMusic(): void {
     const graph = this.graph;
-    const wanted =
-      this.musicOn && this.bank && graph && !this.deps.visibility.isHidden() ? this.track : undefined;
+    const wanted = this.musicOn && !this.deps.visibility.isHidden() ? this.track : undefined;
+    if (wanted !== undefined) this.askForLoop(wanted);
     if (wanted === this.musicPlaying && (wanted === undefined || this.musicSource)) return;
     if (this.musicSource) {
       this.musicSource.onended = null;
@@ -227,7 +234,7 @@ export class WebAudioService implements AudioService {
     }
     this.musicPlaying = undefined;
     if (wanted === undefined || !graph) return;
-    const buffer = this.musicBuffer(graph.context, wanted);
+    const buffer = this.loopBuffer(graph.context, wanted);
     if (!buffer) return;
     const source = graph.context.createBufferSource();
     source.buffer = buffer;
@@ -238,28 +245,43 @@ export class WebAudioService implements AudioService {
     this.musicPlaying = wanted;
   }
 
+  private askForLoop(track: MusicName): void {
+    const bank = this.bank;
+    if (!bank || this.loops.has(track) || this.loopsAsked.has(track)) return;
+    this.loopsAsked.add(track);
+    bank.music(track).then(
+      (data) => {
+        if (bank !== this.bank) return;
+        this.loopsAsked.delete(track);
+        this.loops.set(track, { data });
+        // The map's loop and the level's are kept, so going back and forth makes nothing again.
+        while (this.loops.size > MUSIC_CACHE) {
+          const oldest = this.loops.keys().next();
+          if (oldest.done) break;
+          this.loops.delete(oldest.value);
+        }
+        this.syncMusic();
+      },
+      () => this.loopsAsked.delete(track),
+    );
+  }
+
+  private loopBuffer(context: AudioContext, track: MusicName): AudioBuffer | undefined {
+    const loop = this.loops.get(track);
+    if (!loop) return undefined;
+    // Most recently used last.
+    this.loops.delete(track);
+    this.loops.set(track, loop);
+    loop.buffer ??= toBuffer(context, loop.data);
+    return loop.buffer;
+  }
+
   private effectBuffer(context: AudioContext, sound: SoundName): AudioBuffer | undefined {
     let buffer = this.effectBuffers.get(sound);
     if (!buffer && this.bank) {
       buffer = toBuffer(context, this.bank.effect(sound));
       this.effectBuffers.set(sound, buffer);
     }
-    return buffer;
-  }
-
-  private musicBuffer(context: AudioContext, track: MusicName): AudioBuffer | undefined {
-    let buffer = this.musicBuffers.get(track);
-    if (buffer) {
-      // Most recently used last.
-      this.musicBuffers.delete(track);
-    } else if (this.bank) {
-      buffer = toBuffer(context, this.bank.music(track));
-      if (this.musicBuffers.size >= MUSIC_CACHE) {
-        const oldest = this.musicBuffers.keys().next();
-        if (!oldest.done) this.musicBuffers.delete(oldest.value);
-      }
-    }
-    if (buffer) this.musicBuffers.set(track, buffer);
     return buffer;
   }
 }
