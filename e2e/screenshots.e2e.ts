@@ -44,15 +44,17 @@ const RATED_LEVELS = 80;
 /** The first level of each group of twenty, 0-based, as the map pages show them. */
 const GROUP_FIRST_LEVELS = [0, 20, 40, 60, 80];
 
-/** Waits until the shown screen's picture has been drawn: the surface's centre is painted. */
+/** Waits until the shown screen's picture has been drawn: the centre of a surface is painted. */
 async function waitForPainted(page: Page): Promise<void> {
   await page.waitForFunction(
-    () => {
-      const canvas = document.getElementById('myGame') as HTMLCanvasElement | null;
-      const ctx = canvas?.getContext('2d');
-      if (!canvas || !ctx || canvas.width === 0) return false;
-      return ctx.getImageData(canvas.width >> 1, canvas.height >> 1, 1, 1).data[3] > 0;
-    },
+    () =>
+      // Layers that stand still are drawn on a surface of their own beneath the main one.
+      ['myGame', 'myGame-still'].some((id) => {
+        const canvas = document.getElementById(id) as HTMLCanvasElement | null;
+        const ctx = canvas?.getContext('2d');
+        if (!canvas || !ctx || canvas.width === 0) return false;
+        return ctx.getImageData(canvas.width >> 1, canvas.height >> 1, 1, 1).data[3] > 0;
+      }),
     undefined,
     { timeout: 10000, polling: 20 },
   );
