@@ -38,6 +38,14 @@ async function openGameOn(run: KillableChromium, where: Where): Promise<Page> {
   return page;
 }
 
+/**
+ * The killed browser's helper processes notice only a moment later and may still write to the
+ * profile for a moment, so its removal is tried for a few seconds.
+ */
+function removeProfile(profile: string): void {
+  rmSync(profile, { recursive: true, force: true, maxRetries: 20, retryDelay: 250 });
+}
+
 const places: Where[] = [
   { name: 'where OPFS is missing (the fallback)', noOpfs: true },
   { name: 'in the OPFS pool', noOpfs: false },
@@ -65,7 +73,7 @@ describe.each(places)('a kill of the browser, database $name', (where) => {
       expect(progress.current_level).toBe(1);
     } finally {
       await run.kill();
-      rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+      removeProfile(profile);
     }
   });
 
@@ -84,7 +92,7 @@ describe.each(places)('a kill of the browser, database $name', (where) => {
       ).toBe(5);
     } finally {
       await run.kill();
-      rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+      removeProfile(profile);
     }
   });
 });
