@@ -12,6 +12,7 @@ function recorder(score: () => string): { lines: string[]; events: GameEvents } 
     launch: (kind, shotId, x, y) => lines.push(`launch ${kind} ${shotId} ${round(x)},${round(y)}`),
     emptyButtonTap: (kind) => lines.push(`emptyButtonTap ${kind}`),
     steer: (kind, shotId, _x, y) => lines.push(`steer ${kind} ${shotId} y=${round(y)}`),
+    spent: (kind, shotId) => lines.push(`spent ${kind} ${shotId}`),
     land: (kind, _shotId, _x, _y, missed) => lines.push(`land ${kind} missed=${missed}`),
     hit: (alien, type, hearts) => lines.push(`hit ${alien} ${type} ${hearts}`),
     destroyed: (alien, _type, points) => lines.push(`destroyed ${alien} ${points} [${score()}]`),

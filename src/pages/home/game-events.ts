@@ -18,6 +18,8 @@ export interface LevelEvents {
   emptyButtonTap?(kind: RocketKind): void;
   /** The current shot was sent down; it lands at (`x`, `y`), its top-left corner. */
   steer?(kind: RocketKind, shotId: string, x: number, y: number): void;
+  /** The current shot climbed to the top-right corner unsteered: it is gone, nothing is charged. */
+  spent?(kind: RocketKind, shotId: string): void;
   /** A rocket's descent arrived; `missed` when it had hit nothing (a drop rocket then stays as a mine). */
   land?(kind: RocketKind, shotId: string, x: number, y: number, missed: boolean): void;
   /** A rocket hit an alien that keeps `heartsLeft` hearts (more than 0). */
@@ -74,6 +76,9 @@ export class GameEventFan implements Required<GameEvents> {
   }
   steer(kind: RocketKind, shotId: string, x: number, y: number): void {
     for (let i = 0; i < this.observers.length; i++) this.observers[i].steer?.(kind, shotId, x, y);
+  }
+  spent(kind: RocketKind, shotId: string): void {
+    for (let i = 0; i < this.observers.length; i++) this.observers[i].spent?.(kind, shotId);
   }
   land(kind: RocketKind, shotId: string, x: number, y: number, missed: boolean): void {
     for (let i = 0; i < this.observers.length; i++) this.observers[i].land?.(kind, shotId, x, y, missed);

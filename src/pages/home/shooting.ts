@@ -107,7 +107,7 @@ export function launchRocket(run: LevelRun, controls: ShootingControls, kind: Ro
   rocket.addImage(SMOKE, rocketVisual(SMOKE_PICTURE));
   rocket.addImage(SMOKE_WIN, rocketVisual(SMOKE_PICTURE));
   rocket.addTranslateAnim(CLIMB, app.posRelativeToScreen({ x: 1, y: 0 }), CLIMB_SPEED, () =>
-    onClimbEnd(run, shotId, rocket),
+    onClimbEnd(run, kind, shotId, rocket),
   );
   rocket.startTranslateAnim(CLIMB);
   rocket.showImage(CLIMB);
@@ -136,9 +136,11 @@ export function steerCurrentShot(run: LevelRun, lanes: ShootingControls['metrics
 }
 
 /** The rocket reached the top-right corner unsteered: it is spent, nothing is charged. */
-function onClimbEnd(run: LevelRun, shotId: string, rocket: Sprite): void {
-  if (run.isCurrentShot(shotId)) run.clearShot();
+function onClimbEnd(run: LevelRun, kind: RocketKind, shotId: string, rocket: Sprite): void {
+  const current = run.isCurrentShot(shotId);
+  if (current) run.clearShot();
   rocket.visible = false;
+  if (current) run.events.spent(kind, shotId);
 }
 
 /**

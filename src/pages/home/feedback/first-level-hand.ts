@@ -106,7 +106,7 @@ export class FirstLevelHand {
     );
   }
 
-  /** The rocket missed: back to a button with rockets. */
+  /** The rocket missed, or climbed away unsteered: back to a button with rockets. */
   missed(run: HandLevel): void {
     if (this.active) this.pointAtButton(run);
   }

@@ -293,6 +293,20 @@ describe('the first level hand', () => {
   });
 
   it.each([
+    ['lands without a hit', (fixture: GameFixture) => fixture.steer(0.9)],
+    ['climbs away unsteered', () => undefined],
+  ])('points at the button again when the rocket %s', async (_name, afterLaunch) => {
+    const fixture = await firstLevel(new MemoryFlag());
+    fixture.parkAliens();
+    const onButton = handAt(fixture);
+    fixture.launch('ROCKET_BASIC');
+    expect(handAt(fixture)).not.toEqual(onButton);
+    afterLaunch(fixture);
+    fixture.framesUntil(() => !fixture.page.isShooting, 2000);
+    expect(handAt(fixture)).toEqual(onButton);
+  });
+
+  it.each([
     ['once the flag is stored', 0, true],
     ['on any other level', 1, false],
   ])('never shows %s', async (_name, level, stored) => {

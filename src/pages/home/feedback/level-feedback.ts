@@ -60,6 +60,11 @@ export class LevelFeedback implements LevelEvents {
     this.hand?.launched(run);
   }
 
+  spent(): void {
+    const run = this.page.run;
+    if (run) this.hand?.missed(run);
+  }
+
   land(_kind: RocketKind, _shotId: string, _x: number, _y: number, missed: boolean): void {
     const run = this.page.run;
     if (missed && run) this.hand?.missed(run);
