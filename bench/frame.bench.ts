@@ -8,6 +8,8 @@
  * alone hardly shows what drawing costs. The second figure is the same callback with every canvas
  * rasterised at its end (a one-pixel read forces that): the drawing a phone pays each frame.
  * Chromium here rasterises in software, so read the figures against each other, not as a phone's.
+ * Each ratio runs the stage as it draws (the layers that stand still kept beneath) and, side by
+ * side, with every layer drawn on one surface in every frame.
  */
 import { resolve } from 'node:path';
 import { launchChromium } from '../e2e/support/browser';
@@ -31,28 +33,42 @@ export async function run(report: (line: string) => void): Promise<void> {
   ]);
   try {
     for (const ratio of [1, 3]) {
-      const scene = await openLevelScene(browser, server.url, script, ratio);
-      try {
-        if (ratio === 1) report(`scene: ${scene.description.replace(/ at device pixel ratio.*/, '')}`);
-        for (const [label, flush] of [
-          ['frame callback', false],
-          ['frame callback + raster', true],
-        ] as const) {
-          const samples = await scene.call('measure', FRAMES, flush);
-          const sorted = [...samples].sort((a, b) => a - b);
-          const mean = samples.reduce((sum, ms) => sum + ms, 0) / samples.length;
-          const p99 = percentile(sorted, 0.99);
-          const goal =
-            ratio === 3
-              ? ` (goal p99 <= ${GOAL_P99_RATIO_3_MS} ms: ${p99 <= GOAL_P99_RATIO_3_MS ? 'met' : 'NOT met'})`
-              : '';
-          report(
-            `ratio ${ratio}, ${label}: p50 ${percentile(sorted, 0.5).toFixed(2)} ms, p99 ${p99.toFixed(2)} ms, mean ${mean.toFixed(2)} ms over ${FRAMES} animation frames${goal}`,
-          );
+      const means = new Map<string, number>();
+      for (const stillLayers of [false, true]) {
+        const scene = await openLevelScene(browser, server.url, script, ratio, stillLayers);
+        const how = stillLayers ? 'still layers beneath' : 'one surface';
+        try {
+          if (ratio === 1 && !stillLayers) {
+            report(`scene: ${scene.description.replace(/ at device pixel ratio.*/, '')}`);
+          }
+          for (const [label, flush] of [
+            ['frame callback', false],
+            ['frame callback + raster', true],
+          ] as const) {
+            const samples = await scene.call('measure', FRAMES, flush);
+            const sorted = [...samples].sort((a, b) => a - b);
+            const mean = samples.reduce((sum, ms) => sum + ms, 0) / samples.length;
+            const p99 = percentile(sorted, 0.99);
+            means.set(`${label}/${stillLayers}`, mean);
+            const goal =
+              ratio === 3 && stillLayers
+                ? ` (goal p99 <= ${GOAL_P99_RATIO_3_MS} ms: ${p99 <= GOAL_P99_RATIO_3_MS ? 'met' : 'NOT met'})`
+                : '';
+            report(
+              `ratio ${ratio}, ${how}, ${label}: p50 ${percentile(sorted, 0.5).toFixed(2)} ms, p99 ${p99.toFixed(2)} ms, mean ${mean.toFixed(2)} ms over ${FRAMES} frames${goal}`,
+            );
+          }
+          if (await scene.call('changed')) report('  warning: a hit changed the scene while it was measured');
+        } finally {
+          await scene.context.close();
         }
-        if (await scene.call('changed')) report('  warning: a hit changed the scene while it was measured');
-      } finally {
-        await scene.context.close();
+      }
+      for (const label of ['frame callback', 'frame callback + raster']) {
+        const after = means.get(`${label}/true`) ?? 0;
+        const before = means.get(`${label}/false`) ?? 1;
+        report(
+          `ratio ${ratio}, ${label}: still layers beneath / one surface, mean ${(after / before).toFixed(2)}`,
+        );
       }
     }
   } finally {

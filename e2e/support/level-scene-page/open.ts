@@ -20,13 +20,15 @@ export interface OpenedScene {
 
 /**
  * Opens the heaviest level scene (see page.ts) in a 844 x 390 window at a device pixel ratio,
- * from a server that serves the repository (for the pictures and the font), and builds it.
+ * from a server that serves the repository (for the pictures and the font), and builds it, with
+ * the layers that stand still on the surface beneath (the default) or every layer on one.
  */
 export async function openLevelScene(
   browser: Browser,
   baseUrl: string,
   script: string,
   ratio: number,
+  stillLayers = true,
 ): Promise<OpenedScene> {
   const context = await browser.newContext({
     viewport: { width: 844, height: 390 },
@@ -46,6 +48,6 @@ export async function openLevelScene(
       },
       [name, args] as const,
     )) as OpenedScene['call'];
-  const description = (await call('setup')) as string;
+  const description = (await call('setup', stillLayers)) as string;
   return { context, page, description, call };
 }

@@ -11,7 +11,7 @@
  * the stage runs on the display's own animation frames, each frame callback timed.
  */
 import { createBrowserStageHost } from '../../../engine/browser-host';
-import type { FrameScheduler, StageHost, WallClock } from '../../../engine/host';
+import type { DrawingSurface, FrameScheduler, StageHost, WallClock } from '../../../engine/host';
 import { HOME_PAGE_TAG, HomePage } from '../../../src/pages/home/home-page';
 import type { DatabaseProvider, LevelItems } from '../../../src/providers/database/database-provider';
 import { generateLevel } from '../../../src/providers/database/level-generator';
@@ -107,8 +107,8 @@ function pointer(canvas: HTMLCanvasElement, type: string, x: number, y: number):
 }
 
 export interface LevelScenePage {
-  /** Builds the scene; gives a description. */
-  setup(): Promise<string>;
+  /** Builds the scene, with the layers that stand still beneath or all on one surface; gives a description. */
+  setup(stillLayers: boolean): Promise<string>;
   /** Times `count` animation-frame callbacks (rasterising at their end with `flush`); gives ms each. */
   measure(count: number, flush: boolean): Promise<number[]>;
   /** Whether a hit changed the scene since it was built. */
@@ -129,7 +129,7 @@ let hearts: number[] = [];
 let check = (): boolean => false;
 
 const bench: LevelScenePage = {
-  async setup() {
+  async setup(stillLayers) {
     if (!customElements.get(HOME_PAGE_TAG)) customElements.define(HOME_PAGE_TAG, HomePage);
     const canvas = document.createElement('canvas');
     canvas.id = 'myGame';
@@ -139,7 +139,21 @@ const bench: LevelScenePage = {
     const clock = new SwitchableClock();
     frames = new SwitchableFrames();
     const host: StageHost = {
-      surface: (id) => browser.surface(id),
+      // Without still layers the surface offers nothing beneath: every layer is drawn each frame.
+      surface: (id) => {
+        const surface = browser.surface(id);
+        if (stillLayers) return surface;
+        const one: DrawingSurface = {
+          context: surface.context,
+          resize: (cw, ch, pw, ph) => surface.resize(cw, ch, pw, ph),
+          originX: () => surface.originX(),
+          originY: () => surface.originY(),
+          onTouchStart: (listener) => surface.onTouchStart(listener),
+          onTouchMove: (listener) => surface.onTouchMove(listener),
+          onTouchEnd: (listener) => surface.onTouchEnd(listener),
+        };
+        return one;
+      },
       window: browser.window,
       frames,
       clock,
