@@ -2,6 +2,22 @@ import { FrameTimer } from './frame-timer';
 import type { Picture } from './host';
 import type { Resolution, SourceRect } from './records';
 
+// Never a value: the frame grid's records are made with their fields holding this first, so V8
+// keeps those fields as references to (immutable) numbers instead of raw doubles. A raw double
+// field hands drawImage a fresh boxed copy at each read, four allocations per sprite per frame at
+// frames a third of a pixel apart; a reference is handed over as it is.
+const TAGGED = null as unknown as number;
+
+/** A frame of the grid, with fields that hold references to numbers (see TAGGED). */
+function frameRect(sx: number, sy: number, swidth: number, sheight: number): SourceRect {
+  const rect: SourceRect = { sx: TAGGED, sy: TAGGED, swidth: TAGGED, sheight: TAGGED };
+  rect.sx = sx;
+  rect.sy = sy;
+  rect.swidth = swidth;
+  rect.sheight = sheight;
+  return rect;
+}
+
 /** One picture of a sprite: shown whole, or cut into a square grid of frames that play in a loop. */
 export class SpriteImage {
   img_url = '';
@@ -38,7 +54,7 @@ export class SpriteImage {
     const f = 1 / this.dimension;
     for (let r = 0; r < this.dimension; r++) {
       for (let c = 0; c < this.dimension; c++) {
-        this.coordinates.push({ sx: c * f * rx, sy: r * f * ry, swidth: f * rx, sheight: f * ry });
+        this.coordinates.push(frameRect(c * f * rx, r * f * ry, f * rx, f * ry));
       }
     }
   }
