@@ -210,8 +210,8 @@ function bareLoop(sheet: CanvasImageSource, sprites: Layout[], sheetPx = SHEET_D
     limits[i] = s.frameLimit;
   });
   const frameCount = SHEET_DIMENSION * SHEET_DIMENSION;
-  const f = 1 / SHEET_DIMENSION;
-  const side = f * sheetPx;
+  const part = 1 / SHEET_DIMENSION;
+  const side = part * sheetPx;
   let time = 0;
   return {
     frames(count, flush) {
@@ -227,8 +227,8 @@ function bareLoop(sheet: CanvasImageSource, sprites: Layout[], sheetPx = SHEET_D
             current[i] = (current[i] + 1) % frameCount;
           }
           const c = current[i];
-          const sx = (c % SHEET_DIMENSION) * f * sheetPx;
-          const sy = Math.floor(c / SHEET_DIMENSION) * f * sheetPx;
+          const sx = (c % SHEET_DIMENSION) * part * sheetPx;
+          const sy = Math.floor(c / SHEET_DIMENSION) * part * sheetPx;
           ctx.drawImage(sheet, sx, sy, side, side, xs[i], ys[i], SPRITE_SIZE, SPRITE_SIZE);
         }
         if (flush) ctx.getImageData(0, 0, 1, 1);
