@@ -4,9 +4,11 @@
  * lying as mines across the three lanes, so that every shot record names a visible rocket. Run in
  * Node on the manual stage host: ms per call (p50, p99, mean) and the share of a 60 Hz frame, and
  * the heap allocated per call. Also the whole frame (callback, sprite steps, drawing into a
- * recording context, every picture loaded) for comparison.
+ * recording context, every picture loaded) for comparison, and the same frames with the feedback
+ * on top of the scene kept busy (pop-ups, flashes, jolts, sparks).
  */
 
+import { Session } from 'node:inspector/promises';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import type { AlienType } from '../src/pages/home/catalogue';
@@ -63,6 +65,83 @@ function heaviestScene(events: readonly GameEvents[] = []): GameFixture {
     alien.position.y = placed[i].y;
   });
   return fixture;
+}
+
+/** Effects started every this many frames: each round lasts longer, so some are always under way. */
+const EFFECT_EVERY = 20;
+const EFFECT_ROUNDS = 100;
+
+interface ProfileNode {
+  callFrame: { functionName: string };
+  selfSize: number;
+  children: ProfileNode[];
+}
+
+/** Bytes in the sampled profile allocated within calls of the function `name`. */
+function bytesBelow(node: ProfileNode, name: string, inside = false): number {
+  const here = inside || node.callFrame.functionName === name;
+  let total = here ? node.selfSize : 0;
+  for (const child of node.children) total += bytesBelow(child, name, here);
+  return total;
+}
+
+/**
+ * Frames of 16 ms of the heaviest scene on the manual host, drawing without recording. With
+ * `busy`, every EFFECT_EVERY frames an alien is hit (flash and jolt), another is destroyed (burst
+ * and "+500") and a rocket misses ("−250"), as the game tells its feedback. Gives the frame
+ * callback's and the whole frame's times, and, from V8's sampling heap profiler, the bytes
+ * allocated within the stage's frames (callback, steps, tweens, drawing) per frame, apart from
+ * anything else the process does (the starts of effects make their tweens between frames).
+ */
+async function feedbackFrames(fixture: GameFixture, busy: boolean) {
+  const { host, app, page } = fixture;
+  host.pictures.completeAll();
+  host.step(16);
+  host.pictures.completeAll();
+  host.context.recording = false;
+  const inner = app.onDrawFrameCallback;
+  if (inner === undefined) throw new Error('no frame callback');
+  const total = EFFECT_EVERY * EFFECT_ROUNDS;
+  const callbackMs = new Float64Array(total);
+  const frameMs = new Float64Array(total);
+  let n = 0;
+  app.setOnDrawFrameCallback(() => {
+    const start = performance.now();
+    inner();
+    callbackMs[n] = performance.now() - start;
+  });
+  const names = page.bad_guys.map((guy) => guy.name);
+  const startEffects = (round: number): void => {
+    if (!busy) return;
+    page.feedback.hit(names[round % names.length]);
+    const gone = fixture.alien(names[(round + 1) % names.length]).centerPoint();
+    page.feedback.destroyed(names[(round + 1) % names.length], undefined, 500, gone.x, gone.y);
+    page.feedback.miss('bench', 250, 0.5 * fixture.width, 0.7 * fixture.height);
+  };
+  const rounds = (count: number, timed: boolean): void => {
+    for (let round = 0; round < count; round++) {
+      startEffects(round);
+      for (let i = 0; i < EFFECT_EVERY; i++) {
+        const t = performance.now();
+        host.step(16);
+        if (timed) frameMs[n++] = performance.now() - t;
+      }
+    }
+  };
+  rounds(20, false);
+  const session = new Session();
+  session.connect();
+  await session.post('HeapProfiler.startSampling', { samplingInterval: 16 });
+  rounds(EFFECT_ROUNDS, true);
+  const { profile } = await session.post('HeapProfiler.stopSampling');
+  session.disconnect();
+  app.setOnDrawFrameCallback(inner);
+  const head = profile.head as unknown as ProfileNode;
+  return {
+    callback: callbackMs.sort(),
+    frame: frameMs.sort(),
+    bytesPerFrame: bytesBelow(head, 'renderFrame') / total,
+  };
 }
 
 function timeCalls(count: number, call: () => void): Float64Array {
@@ -146,6 +225,22 @@ export async function run(report: (line: string) => void): Promise<void> {
   report(
     `frame callback with the game's sounds listening: p50 ${soundingBest.toFixed(4)} ms against ${quietBest.toFixed(4)} ms without (ratio ${(soundingBest / quietBest).toFixed(2)})${soundingBytes === undefined ? '' : `, about ${soundingBytes.toFixed(1)} bytes per call`}; sounds asked for while measured: ${asked}`,
   );
+
+  // The frames with the feedback kept busy, and the same frames quiet, side by side.
+  for (const busy of [false, true]) {
+    const scene = heaviestScene();
+    const r = await feedbackFrames(scene, busy);
+    const label = busy ? 'with pop-ups and punches active' : 'quiet, for comparison';
+    report(
+      `frames ${label}: frame callback p50 ${percentile(r.callback, 0.5).toFixed(4)} ms, p99 ${percentile(r.callback, 0.99).toFixed(4)} ms` +
+        `${busy ? ` (goal p99 <= 1 ms: ${percentile(r.callback, 0.99) <= 1 ? 'met' : 'NOT met'})` : ''}; ` +
+        `whole frame p50 ${percentile(r.frame, 0.5).toFixed(4)} ms, p99 ${percentile(r.frame, 0.99).toFixed(4)} ms`,
+    );
+    report(
+      `  heap allocated ${label}: ${r.bytesPerFrame.toFixed(1)} bytes per frame within the stage's frames` +
+        ' (sampled every 16 bytes; the starts of effects, between frames, are not counted)',
+    );
+  }
 
   // The whole frame: callback, every sprite stepped, drawn into the recording context.
   const host = fixture.host;

@@ -68,6 +68,10 @@ export class ManualFrames implements FrameScheduler {
   requested = 0;
   /** How many requests have been cancelled. */
   cancelled = 0;
+  private readonly due: (() => void)[] = [];
+  private readonly gather = (callback: () => void): void => {
+    this.due.push(callback);
+  };
 
   requestFrame(callback: () => void): number {
     const handle = this.nextHandle++;
@@ -87,10 +91,16 @@ export class ManualFrames implements FrameScheduler {
 
   /** One display refresh: runs the callbacks pending now (not those they request). Gives their number. */
   runFrame(): number {
-    const due = [...this.pending.values()];
+    // The callbacks due now, gathered into a reused list: a benchmark may run millions of frames
+    // and count what the stage allocates, so the twin allocates nothing per frame itself.
+    const due = this.due;
+    due.length = 0;
+    this.pending.forEach(this.gather);
     this.pending.clear();
-    for (const callback of due) callback();
-    return due.length;
+    for (let i = 0; i < due.length; i++) due[i]();
+    const count = due.length;
+    due.length = 0;
+    return count;
   }
 
   /** `count` refreshes, moving `clock` by `stepMs` before each one when given. */
@@ -262,16 +272,18 @@ export class RecordingContext implements DrawingContext {
   globalCompositeOperation: GlobalCompositeOperation = 'source-over';
   /** Every call since the last `clear()`, in order. */
   calls: DrawCall[] = [];
-  /** Set to false to draw without recording (long runs that check no drawing). */
+  /** Set to false to draw without recording, and without allocating (long runs, benchmarks). */
   recording = true;
 
   clearRect(x: number, y: number, w: number, h: number): void {
-    this.record({ op: 'clearRect', x, y, w, h });
+    if (this.recording) this.record({ op: 'clearRect', x, y, w, h });
   }
   fillRect(x: number, y: number, w: number, h: number): void {
-    this.record(this.look<FillRectCall>({ op: 'fillRect', x, y, w, h, fillStyle: this.fillStyle }));
+    if (this.recording)
+      this.record(this.look<FillRectCall>({ op: 'fillRect', x, y, w, h, fillStyle: this.fillStyle }));
   }
   fillText(text: string, x: number, y: number): void {
+    if (!this.recording) return;
     this.record(
       this.look<FillTextCall>({ op: 'fillText', text, x, y, font: this.font, fillStyle: this.fillStyle }),
     );
@@ -287,6 +299,7 @@ export class RecordingContext implements DrawingContext {
     dw: number,
     dh: number,
   ): void {
+    if (!this.recording) return;
     const url = (image as unknown as Partial<FakePicture>).url;
     this.record(this.look<DrawImageCall>({ op: 'drawImage', image, url, sx, sy, sw, sh, dx, dy, dw, dh }));
   }
@@ -295,7 +308,7 @@ export class RecordingContext implements DrawingContext {
     return pattern as unknown as CanvasPattern;
   }
   setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void {
-    this.record({ op: 'setTransform', a, b, c, d, e, f });
+    if (this.recording) this.record({ op: 'setTransform', a, b, c, d, e, f });
   }
 
   // Adds the blending to a drawing call when it is not the default, so calls of sprites that do
