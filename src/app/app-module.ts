@@ -64,6 +64,20 @@ function gameStageHost(page: HTMLElement): StageHost {
   };
 }
 
+/** How long after the map is first shown the shell's other components are fetched anyway. */
+const SHELL_PREFETCH_DELAY_MS = 3000;
+
+/** Fulfils `delayMs` from now, in an idle moment of the browser if it tells of them. */
+function quietMoment(doc: Document, timers: Timers, delayMs: number): Promise<void> {
+  const view = doc.defaultView;
+  return new Promise((resolve) => {
+    timers.setTimeout(() => {
+      if (view?.requestIdleCallback) view.requestIdleCallback(() => resolve(), { timeout: 2000 });
+      else resolve();
+    }, delayMs);
+  });
+}
+
 /** Fulfils once the page has painted a frame since now (or soon, in a tab that paints no frames). */
 function afterNextPaint(doc: Document, timers: Timers): Promise<void> {
   const view = doc.defaultView;
@@ -132,8 +146,12 @@ export class AppModule {
       .then(() => import('../sounds/sound-bank'))
       .then((sounds) => audio.setBank(sounds.createSoundBank(workerMusicRenderer(createMusicWorker))))
       .catch(() => undefined);
-    // The side menu's and side pages' components: fetched once the map is up, or when first asked for.
-    this.settled.then(loadShellComponents).catch(() => undefined);
+    // The side menu's and side pages' components: when first asked for, or in a quiet moment a little
+    // after the map is up. Defining them is one long task, kept out of the start-up's busy seconds.
+    this.settled
+      .then(() => quietMoment(options.doc, timers, SHELL_PREFETCH_DELAY_MS))
+      .then(loadShellComponents)
+      .catch(() => undefined);
     this.audio = audio;
     installStorageDebugHook(this.database, this.rockets);
     if (services.persistence)
