@@ -6,6 +6,7 @@ import { ROCKET_KINDS, type RocketKind } from '../../../providers/rocket/rocket-
 import type { FirstLevelHintFlag } from '../../../providers/settings/first-level-hint';
 import { BTN_LAYER } from '../constants';
 import { rocketCountLabel } from '../rocket-count-label';
+import { LANDING_OFFSET } from '../rocket-flight';
 import { rocketCountId, SCORE_ID } from '../sprite-ids';
 import { EMPTY_HINT, EMPTY_HINT_ID, HINT_MS } from './empty-buttons';
 import { FEEDBACK_LAYER } from './feedback-layer';
@@ -107,6 +108,27 @@ describe('score pop-ups', () => {
     fixture.framesUntil(() => fixture.page.score !== 0, 500);
     expect(popupTexts(fixture)).toEqual(['\u2212250']);
     expect(feedbackSprite(fixture, popupId(0)).fillStyle).toBe('#ff6b5e');
+  });
+
+  it.each([
+    ['a miss', 'ROCKET_RIGHT', false, '\u2212250'],
+    ['a kill', 'ROCKET_RIGHT', true, '+500'],
+    ['a miss', 'ROCKET_BASIC', false, '\u2212250'],
+  ])('stay whole in the window for %s beyond its right edge (%s)', (_name, kind, kill, label) => {
+    const fixture = GameFixture.withLevel({ aliens: ['alien000'], stock: { [kind]: 1 } });
+    fixture.parkAliens();
+    const rocket = fixture.launch(kind as RocketKind)!;
+    // Steered late, near the top-right corner: it lands at or beyond the right edge.
+    rocket.position.x = 0.97 * fixture.width;
+    fixture.steer(0.9);
+    const landingX = (0.97 + LANDING_OFFSET[kind as RocketKind]) * fixture.width;
+    if (kill) fixture.placeAlien('alien0000', landingX - 10, 0.85);
+    fixture.framesUntil(() => fixture.page.score !== 0, 500);
+    const popup = feedbackSprite(fixture, popupId(0));
+    expect(popup.text).toBe(label);
+    const width = label.length * 0.5 * 0.075 * fixture.height;
+    expect(popup.position.x).toBeGreaterThanOrEqual(0);
+    expect(popup.position.x + width).toBeLessThanOrEqual(fixture.width);
   });
 
   it('fly each cake bonus from its cake to the score during the level end', () => {

@@ -110,12 +110,16 @@ export class ScorePopups {
     return count;
   }
 
-  /** The next slot, restarted with the label centred on (`x`, `y`). */
+  /**
+   * The next slot, restarted with the label centred on (`x`, `y`), moved in from the side edges
+   * where it would stand over one: a rocket may land, and hit, beyond the window's right edge.
+   */
   private take(label: string, colour: string, x: number, y: number): PopupSlot {
     const slot = this.slots[this.next];
     this.next = (this.next + 1) % this.slots.length;
     const size = FONT_SIZE * this.app.windowHeight();
-    const left = x - (label.length * DIGIT_WIDTH * size) / 2;
+    const width = label.length * DIGIT_WIDTH * size;
+    const left = Math.max(0, Math.min(x - width / 2, this.app.windowWidth() - width - SHADOW_SHIFT));
     const baseline = y + size / 3;
     this.restart(slot.text, label, colour, left, baseline);
     this.restart(slot.shadow, label, SHADOW_COLOUR, left + SHADOW_SHIFT, baseline + SHADOW_SHIFT);
