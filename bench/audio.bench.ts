@@ -189,8 +189,9 @@ export async function run(report: (line: string) => void): Promise<void> {
     try {
       browser = await launchChromium();
       const touchPage = await openGame(browser, server.url, true);
-      await reportAudioCode(touchPage, outDir, report);
       const touch = await tapRockets(touchPage);
+      // After a level's taps: by then the music worker has been fetched too.
+      await reportAudioCode(touchPage, outDir, report);
       await touchPage.context().close();
       const mousePage = await openGame(browser, server.url, false);
       const mouse = await tapRockets(mousePage);
