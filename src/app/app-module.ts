@@ -24,13 +24,8 @@ import { DeferredAudio } from './deferred-audio';
 import { DeferredSqliteService } from './deferred-sqlite';
 import { ElementWindowMetrics } from './element-window-metrics';
 import { loadShellComponents, setUpIonic } from './ionic';
-import { workerMusicRenderer } from './music-worker';
 import { MyApp, type PageEntry, type ShellPage } from './my-app';
 import { buildSettings, buildVersion, profileFromAddress, type Settings } from './settings';
-
-/** The worker that makes the music loops. */
-const createMusicWorker = (): Worker =>
-  new Worker(new URL('../sounds/music.worker.ts', import.meta.url), { type: 'module', name: 'vornak-music' });
 
 /** A hidden tab paints no frames; the database must open all the same. */
 const AFTER_PAINT_FALLBACK_MS = 500;
@@ -140,12 +135,9 @@ export class AppModule {
       ...settings.deviceService,
       bannerUnits: settings.bannerUnits,
     });
-    // Sound is code of its own (the service and the synthesiser), fetched once the first screen is up.
+    // Sound is code of its own (the service, the synthesiser, the settings), fetched once the first
+    // screen is up; until then this stand-in drops what it is asked to play.
     const audio = new DeferredAudio(afterFirstPaint.then(() => services.loadAudio()));
-    afterFirstPaint
-      .then(() => import('../sounds/sound-bank'))
-      .then((sounds) => audio.setBank(sounds.createSoundBank(workerMusicRenderer(createMusicWorker))))
-      .catch(() => undefined);
     // The side menu's and side pages' components: when first asked for, or in a quiet moment a little
     // after the map is up. Defining them is one long task, kept out of the start-up's busy seconds.
     this.settled
@@ -173,7 +165,7 @@ export class AppModule {
     this.app = app;
     afterFirstPaint
       .then(() => import('./sound-setup'))
-      .then((sound) => sound.setUpSoundSettings(options.doc, keyValue, audio, haptics, app))
+      .then((sound) => sound.setUpSound(options.doc, keyValue, audio, haptics, app))
       .catch(() => undefined);
 
     // The side pages play the map's loop, whatever the game was playing when the player left it.

@@ -2,20 +2,27 @@ import type { AudioService } from '../platform/audio';
 import type { Haptics } from '../platform/haptics';
 import type { KeyValueStore } from '../platform/key-value-store';
 import { SoundSettings } from '../providers/settings/sound-settings';
+import { createSoundBank } from '../sounds/sound-bank';
+import { workerMusicRenderer } from './music-worker';
 import { createSoundSwitchItems } from './sound-switches';
 
+const createMusicWorker = (): Worker =>
+  new Worker(new URL('../sounds/music.worker.ts', import.meta.url), { type: 'module', name: 'vornak-music' });
+
 /**
- * The "Sound" and "Music" settings, read from the store and applied, and their switches put into the
- * side menu. Loaded as code of its own once the first screen is up: nothing sounds before the first
- * touch anyway, and the menu is not open before it.
+ * Sound's start-up, loaded as code of its own once the first screen is up (nothing sounds before the
+ * first touch anyway, and the menu is not open before it): the sound bank, with its loops made in a
+ * worker, handed to the audio service; the "Sound" and "Music" settings read from the store and
+ * applied; and their switches put into the side menu.
  */
-export function setUpSoundSettings(
+export function setUpSound(
   doc: Document,
   store: KeyValueStore,
   audio: AudioService,
   haptics: Haptics,
   menu: { addMenuItems(items: readonly HTMLElement[]): void },
 ): SoundSettings {
+  audio.setBank(createSoundBank(workerMusicRenderer(createMusicWorker)));
   const settings = new SoundSettings(store, audio, haptics);
   menu.addMenuItems(createSoundSwitchItems(doc, settings));
   return settings;
