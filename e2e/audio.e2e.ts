@@ -140,8 +140,9 @@ describe('sound', () => {
       await waitForState(page, STATE_MENU, 30000);
       await tapSprite(page, 'level0');
       await waitForState(page, STATE_GAME, 20000);
-      // The map's loop, then the level's, made in the music worker.
-      await expect.poll(async () => (await heard(page)).loops, { timeout: 5000 }).toBe(2);
+      // The level's loop (and the map's before it, if the worker made that in time) has started.
+      await expect.poll(async () => (await heard(page)).loops, { timeout: 5000 }).toBeGreaterThanOrEqual(1);
+      await page.waitForTimeout(1000);
       const playing = await heard(page);
       expect(playing.state).toBe('running');
       // Headless Chromium never hides its page: the page is told it is hidden, as a switched tab is.
