@@ -91,7 +91,8 @@ describe('sound', () => {
       expect(unlocked.contexts).toBe(1);
       expect(unlocked.state).toBe('running');
       expect(unlocked.effects).toBe(1);
-      expect(unlocked.loops).toBeGreaterThanOrEqual(1);
+      // The loops are made in a worker: the level's starts once it arrives.
+      await expect.poll(async () => (await heard(page)).loops, { timeout: 5000 }).toBeGreaterThanOrEqual(1);
       expect(await new Bot(page).playLevel()).toBe(STATE_WON);
       const played = await heard(page);
       expect(played.state).toBe('running');
@@ -130,7 +131,7 @@ describe('sound', () => {
       const silent = await heard(page);
       expect(silent.state).toBe('running');
       expect(silent.effects).toBe(0);
-      expect(silent.loops).toBeGreaterThanOrEqual(1);
+      await expect.poll(async () => (await heard(page)).loops, { timeout: 5000 }).toBeGreaterThanOrEqual(1);
       expect(errors).toEqual([]);
     });
   }, 120000);
@@ -181,6 +182,7 @@ describe('sound', () => {
       await openMenu(page);
       await page.locator('ion-menu .menu-entry', { hasText: 'Rockets' }).click();
       await expect.poll(() => page.locator('.shop-row').count()).toBe(6);
+      await expect.poll(async () => (await heard(page)).loops, { timeout: 5000 }).toBe(1);
       const before = await heard(page);
       expect(before.effects).toBe(1);
       await page.locator('.shop-row[data-kind="ROCKET_BASIC"]').click();
