@@ -138,6 +138,8 @@ export class AppModule {
     // Sound is code of its own (the service, the synthesiser, the settings), fetched once the first
     // screen is up; until then this stand-in drops what it is asked to play.
     const audio = new DeferredAudio(afterFirstPaint.then(() => services.loadAudio()));
+    // The first touch can only come on the map or the menu over it: its loop is made ahead.
+    audio.music('map');
     // The side menu's and side pages' components: when first asked for, or in a quiet moment a little
     // after the map is up. Defining them is one long task, kept out of the start-up's busy seconds.
     this.settled
