@@ -144,6 +144,17 @@ async function feedbackFrames(fixture: GameFixture, busy: boolean) {
   };
 }
 
+/** Bytes allocated within `handleSceneFrame` per call, from V8's sampling heap profiler. */
+async function sampledBytesPerCall(call: () => void, count: number): Promise<number> {
+  const session = new Session();
+  session.connect();
+  await session.post('HeapProfiler.startSampling', { samplingInterval: 16 });
+  for (let i = 0; i < count; i++) call();
+  const { profile } = await session.post('HeapProfiler.stopSampling');
+  session.disconnect();
+  return bytesBelow(profile.head as unknown as ProfileNode, 'handleSceneFrame') / count;
+}
+
 function timeCalls(count: number, call: () => void): Float64Array {
   const samples = new Float64Array(count);
   for (let i = 0; i < count; i++) {
@@ -221,9 +232,13 @@ export async function run(report: (line: string) => void): Promise<void> {
     quietBest = Math.min(quietBest, percentile(timeCalls(TIMED_CALLS, callback), 0.5));
     soundingBest = Math.min(soundingBest, percentile(timeCalls(TIMED_CALLS, soundingCallback), 0.5));
   }
-  const soundingBytes = allocatedPerCall(soundingCallback, 20_000);
+  const quietBytes = await sampledBytesPerCall(callback, 20_000);
+  const soundingBytes = await sampledBytesPerCall(soundingCallback, 20_000);
   report(
-    `frame callback with the game's sounds listening: p50 ${soundingBest.toFixed(4)} ms against ${quietBest.toFixed(4)} ms without (ratio ${(soundingBest / quietBest).toFixed(2)})${soundingBytes === undefined ? '' : `, about ${soundingBytes.toFixed(1)} bytes per call`}; sounds asked for while measured: ${asked}`,
+    `frame callback with the game's sounds listening: p50 ${soundingBest.toFixed(4)} ms against ${quietBest.toFixed(4)} ms without (ratio ${(soundingBest / quietBest).toFixed(2)}); sounds asked for while measured: ${asked}`,
+  );
+  report(
+    `  heap allocated within the callback, sampled every 16 bytes over 20,000 calls: ${soundingBytes.toFixed(1)} bytes per call with the sounds listening, ${quietBytes.toFixed(1)} without`,
   );
 
   // The frames with the feedback kept busy, and the same frames quiet, side by side.
