@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
+import { POINTING_HAND_DOWN, POINTING_HAND_DOWN_TIP, POINTING_HAND_TIP } from '../src/pages/picture-names';
 import { Bot } from './support/bot';
 import { chromiumForFile } from './support/chromium-per-file';
 import {
@@ -67,8 +68,11 @@ describe('feedback on top of the scene', () => {
           await page.waitForTimeout(120);
           const alien = (await sprites(page)).find((s) => s.id === 'alien0000')!;
           const onLane = (await sprite(page, 'firstLevelHand'))!;
-          // The fingertip, near the top-left corner of the picture, sits on the alien's lane.
-          expect(Math.abs(onLane.y + 0.14 * onLane.h - (alien.y + alien.h / 2))).toBeLessThan(2);
+          // The fingertip sits on the alien's lane; on the bottom lane the hand points down from above.
+          const tip = onLane.image === POINTING_HAND_DOWN ? POINTING_HAND_DOWN_TIP : POINTING_HAND_TIP;
+          expect(Math.abs(onLane.y + tip.y * onLane.h - (alien.y + alien.h / 2))).toBeLessThan(2);
+          const surface = await page.evaluate(() => window.__vornak!.windowSize());
+          expect(onLane.y + onLane.h).toBeLessThanOrEqual(surface.height);
           await page.screenshot({ path: shot(`hand-on-lane-${viewport.name}`) });
 
           let popupSeen = false;

@@ -99,11 +99,12 @@ export class FirstLevelHand {
       if (alien?.visible && (nearest === undefined || alien.position.x < nearest.position.x)) nearest = alien;
     }
     if (!nearest) return;
-    this.hand.showDefaultImage();
-    this.pointAt(
-      LANE_POINT_X * this.app.windowWidth(),
-      nearest.position.y + (nearest.dimensions?.h ?? 0) / 2,
-    );
+    const y = nearest.position.y + (nearest.dimensions?.h ?? 0) / 2;
+    // On the bottom lane the hand pointing up would hang below the window: there it points down.
+    const size = this.hand.dimensions?.h ?? 0;
+    if (y + (1 - POINTING_HAND_TIP.y) * size > this.app.windowHeight()) this.hand.showImage(DOWN);
+    else this.hand.showDefaultImage();
+    this.pointAt(LANE_POINT_X * this.app.windowWidth(), y);
   }
 
   /** The rocket missed, or climbed away unsteered: back to a button with rockets. */

@@ -4,6 +4,7 @@ import type { Sprite } from '../../../../engine/sprite';
 import { GameFixture, type GameFixtureOptions } from '../../../../test/game-page-fixture';
 import { ROCKET_KINDS, type RocketKind } from '../../../providers/rocket/rocket-kinds';
 import type { FirstLevelHintFlag } from '../../../providers/settings/first-level-hint';
+import { POINTING_HAND_DOWN_TIP, POINTING_HAND_TIP } from '../../picture-names';
 import { BTN_LAYER } from '../constants';
 import { rocketCountLabel } from '../rocket-count-label';
 import { LANDING_OFFSET } from '../rocket-flight';
@@ -313,6 +314,25 @@ describe('the first level hand', () => {
     await fixture.settle();
     expect(flag.marks).toBe(1);
   });
+
+  it.each([0.55, 0.7, 0.85])(
+    'points at the alien of the lane at %s with the whole hand in the window',
+    async (lane) => {
+      const fixture = await firstLevel(new MemoryFlag());
+      fixture.placeAlien('alien0000', 500, lane);
+      fixture.placeAlien('alien0001', 700, 0.55);
+      fixture.launch('ROCKET_BASIC');
+      const hand = feedbackSprite(fixture, HAND_ID);
+      const alien = fixture.alien('alien0000');
+      const size = hand.dimensions!.w;
+      const tip = hand.isCurrentImage('default') ? POINTING_HAND_TIP : POINTING_HAND_DOWN_TIP;
+      expect(
+        Math.abs(hand.position.y + tip.y * size - (alien.position.y + alien.dimensions!.h / 2)),
+      ).toBeLessThan(1);
+      expect(hand.position.y).toBeGreaterThanOrEqual(0);
+      expect(hand.position.y + size).toBeLessThanOrEqual(fixture.height);
+    },
+  );
 
   it.each([
     ['lands without a hit', (fixture: GameFixture) => fixture.steer(0.9)],
