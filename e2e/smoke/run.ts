@@ -2,7 +2,7 @@
  * Smoke test of the production build in dist/ (`npm run build` first): start-up to the level map,
  * then a real tap on the first level button starts level 1. A production build has no debug view,
  * so the screens are told apart by what the canvas shows: a 16 x 16 colour signature of it is
- * compared with the load screen's and the map's. Exits with 1 and says why when a step fails;
+ * compared with the load screen's and the map's, and the level scene is the screen that is neither. Exits with 1 and says why when a step fails;
  * leaves a screenshot of each screen in e2e/screenshots/.
  *
  * `npm run smoke`; `-- --dir some/dist` checks another build.
@@ -22,26 +22,44 @@ const OTHER_SCREEN = 12;
 
 type Signature = number[];
 
-/** The canvas scaled down to 16 x 16, as RGB values; empty while it shows nothing but black. */
-function signature(page: Page): Promise<Signature> {
-  return page.evaluate(() => {
+/**
+ * Installed before the page's own scripts: `__smokeSignature()` gives the canvas scaled down to
+ * 16 x 16 as RGB values (empty while it shows nothing but black), and a frame watcher keeps the
+ * first lit one as `__smokeFirst`, the load screen, however slow the machine is to ask for it.
+ */
+const SIGNATURE_PROBE = `(() => {
+  const probe = document.createElement('canvas');
+  probe.width = 16; probe.height = 16;
+  const ctx = probe.getContext('2d', { willReadFrequently: true });
+  window.__smokeSignature = () => {
     const game = document.querySelector('canvas#myGame');
     if (!(game instanceof HTMLCanvasElement) || game.width === 0) return [];
-    const probe = document.createElement('canvas');
-    probe.width = 16;
-    probe.height = 16;
-    const ctx = probe.getContext('2d', { willReadFrequently: true });
-    if (!ctx) return [];
+    ctx.clearRect(0, 0, 16, 16);
     ctx.drawImage(game, 0, 0, 16, 16);
     const data = ctx.getImageData(0, 0, 16, 16).data;
-    const rgb: number[] = [];
+    const rgb = [];
     let lit = false;
     for (let i = 0; i < data.length; i += 4) {
       rgb.push(data[i], data[i + 1], data[i + 2]);
       if (data[i] + data[i + 1] + data[i + 2] > 30) lit = true;
     }
     return lit ? rgb : [];
-  });
+  };
+  const watch = () => {
+    const first = window.__smokeSignature();
+    if (first.length > 0) window.__smokeFirst = first;
+    else requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
+})();`;
+
+interface SmokeWindow {
+  __smokeSignature(): Signature;
+  __smokeFirst?: Signature;
+}
+
+function signature(page: Page): Promise<Signature> {
+  return page.evaluate(() => (window as unknown as SmokeWindow).__smokeSignature());
 }
 
 function distance(a: Signature, b: Signature): number {
@@ -51,7 +69,11 @@ function distance(a: Signature, b: Signature): number {
   return sum / a.length;
 }
 
-/** Polls the canvas until `accept` takes its signature; fails with `what` after `timeoutMs`. */
+/**
+ * Polls the canvas until `accept` takes its signature and the screen has settled (pictures still
+ * arriving would make it change), then answers the settled signature; fails with `what` after
+ * `timeoutMs`.
+ */
 async function waitForScreen(
   page: Page,
   what: string,
@@ -60,11 +82,16 @@ async function waitForScreen(
 ): Promise<Signature> {
   const end = Date.now() + timeoutMs;
   while (Date.now() < end) {
-    const s = await signature(page);
-    if (s.length > 0 && accept(s)) return s;
+    const seen = await signature(page);
+    if (seen.length > 0 && accept(seen)) {
+      await page.waitForTimeout(400);
+      const settled = await signature(page);
+      if (accept(settled) && distance(seen, settled) <= OTHER_SCREEN) return settled;
+    }
     await page.waitForTimeout(50);
   }
-  throw new Error(`${what} not seen within ${timeoutMs} ms`);
+  await page.screenshot({ path: join(SHOTS, 'smoke-failed.png') });
+  throw new Error(`${what} not seen within ${timeoutMs} ms (see e2e/screenshots/smoke-failed.png)`);
 }
 
 async function smoke(dir: string): Promise<void> {
@@ -79,31 +106,32 @@ async function smoke(dir: string): Promise<void> {
     page.on('console', (message) => {
       if (message.type() === 'error') errors.push(message.text());
     });
+    await page.addInitScript(SIGNATURE_PROBE);
     await page.goto(server.url);
 
-    const load = await waitForScreen(page, 'the load screen', () => true, 15000);
+    const first = await page.waitForFunction(
+      () => (window as unknown as SmokeWindow).__smokeFirst,
+      undefined,
+      {
+        timeout: 15000,
+      },
+    );
+    const load = (await first.jsonValue()) as Signature;
     console.log('start-up: the load screen is drawn');
     // The map follows the load screen after the progress read and one second more.
     const map = await waitForScreen(page, 'the level map', (s) => distance(s, load) > OTHER_SCREEN, 15000);
-    await page.waitForTimeout(300);
     await page.screenshot({ path: join(SHOTS, 'smoke-map.png') });
     console.log('start-up: the level map is shown');
 
     // Level 1's button: top-left corner at (0.4 W, 0.05 H), a square of about a tenth of H.
     await page.touchscreen.tap(0.4 * WIDTH + 0.04 * HEIGHT, 0.05 * HEIGHT + 0.04 * HEIGHT);
-    await waitForScreen(
-      page,
-      'the load screen after the tap',
-      (s) => distance(s, load) <= OTHER_SCREEN,
-      5000,
-    );
-    await waitForScreen(
-      page,
-      'the level scene',
-      (s) => distance(s, load) > OTHER_SCREEN && distance(s, map) > OTHER_SCREEN,
-      15000,
-    );
-    await page.waitForTimeout(500);
+    // The load screen between may last a single frame: the scene itself is what counts, a screen
+    // that is neither the load screen nor the map, and still shown a second later.
+    const neither = (s: Signature): boolean =>
+      distance(s, load) > OTHER_SCREEN && distance(s, map) > OTHER_SCREEN;
+    await waitForScreen(page, 'the level scene', neither, 15000);
+    await page.waitForTimeout(1000);
+    if (!neither(await signature(page))) throw new Error('the screen after the tap did not stay');
     await page.screenshot({ path: join(SHOTS, 'smoke-level.png') });
     console.log('level 1: started by a tap, its scene is shown');
     if (errors.length > 0) throw new Error(`errors in the page:\n${errors.join('\n')}`);
