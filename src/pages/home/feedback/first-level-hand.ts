@@ -58,12 +58,13 @@ export class FirstLevelHand {
     this.hand.addImage(DOWN, singlePicture(POINTING_HAND_DOWN, 256));
     this.hand.visible = false;
     const swing = BOB * app.windowHeight();
-    // A gentle nudge towards what it points at (up and left, like its finger) and back, again and again.
+    // A gentle nudge towards what it points at (left, and up or down like its finger) and back, again
+    // and again.
     this.bobOut = () => {
       if (this.active)
         this.hand.tween(
           BOB_MS,
-          { offsetX: -swing, offsetY: -swing },
+          { offsetX: -swing, offsetY: this.hand.isCurrentImage(DOWN) ? swing : -swing },
           { easing: 'easeInOut', onDone: this.bobBack },
         );
     };

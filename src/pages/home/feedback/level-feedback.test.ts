@@ -335,6 +335,29 @@ describe('the first level hand', () => {
   );
 
   it.each([
+    ['down, at the button', undefined, 1],
+    ['up, at the middle lane', 0.7, -1],
+    ['down, at the bottom lane', 0.85, 1],
+  ])('nudges towards where its finger points: %s', async (_name, lane, sign) => {
+    const fixture = await firstLevel(new MemoryFlag());
+    if (lane !== undefined) {
+      fixture.placeAlien('alien0000', 500, lane);
+      fixture.placeAlien('alien0001', 700, 0.55);
+      fixture.launch('ROCKET_BASIC');
+    }
+    const hand = feedbackSprite(fixture, HAND_ID);
+    // A nudge under way when the hand moves ends first; the next one takes the new direction.
+    fixture.frames(60);
+    let furthest = 0;
+    for (let f = 0; f < 60; f++) {
+      fixture.frames(1);
+      if (Math.abs(hand.drawOffset.y) > Math.abs(furthest)) furthest = hand.drawOffset.y;
+    }
+    expect(Math.sign(furthest)).toBe(sign);
+    expect(hand.drawOffset.x).toBeLessThanOrEqual(0);
+  });
+
+  it.each([
     ['lands without a hit', (fixture: GameFixture) => fixture.steer(0.9)],
     ['climbs away unsteered', () => undefined],
   ])('points at the button again when the rocket %s', async (_name, afterLaunch) => {
