@@ -1,7 +1,21 @@
+import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { chromiumForFile } from './support/chromium-per-file';
 import { STATE_MENU, waitForGame, waitForState, withGame } from './support/game-driver';
 import { waitForOfflineCache } from './support/offline-cache';
+import { buildTestSite, serveStatic } from './support/site';
+
+/** The paths the worker's cache holds. */
+function cachedPaths(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const names = await caches.keys();
+    const cache = await caches.open(names.find((n) => n.startsWith('vornak-')) ?? '');
+    return (await cache.keys()).map((request) => new URL(request.url).pathname);
+  });
+}
 
 const browser = chromiumForFile();
 const baseUrl = inject('baseUrl');
@@ -37,6 +51,35 @@ describe('offline', () => {
       await waitForState(page, STATE_MENU);
       expect(errors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
     });
+  });
+
+  it('fetches no file twice before the map shows, and never keeps a file that differs from the build', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'vornak-changed-host-'));
+    cpSync(await buildTestSite(), dir, { recursive: true });
+    // The host serves one picture that is not the one built: a copy of it must never be kept.
+    const CHANGED = '/assets/imgs/vornak_how_005.png';
+    writeFileSync(join(dir, CHANGED), 'not the picture of this build');
+    const requested: string[] = [];
+    const server = await serveStatic(dir, { onRequest: (path) => requested.push(path) });
+    try {
+      await withGame(browser(), { baseUrl: server.url }, async ({ page }) => {
+        await waitForState(page, STATE_MENU);
+        const beforeMap = [...requested];
+        expect(beforeMap.filter((path, i) => beforeMap.indexOf(path) !== i)).toEqual([]);
+        // The rest is filled once the map is shown: everything but the changed picture.
+        await expect
+          .poll(async () => (await cachedPaths(page)).length, { timeout: 30000, interval: 250 })
+          .toBeGreaterThan(90);
+        await page.waitForTimeout(1500);
+        const cached = await cachedPaths(page);
+        expect(cached).toContain('/assets/imgs/vornak_how_004.png');
+        expect(cached).not.toContain(CHANGED);
+        expect(requested).toContain(CHANGED);
+      });
+    } finally {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('offers an installable manifest with both icons', async () => {

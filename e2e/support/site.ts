@@ -66,6 +66,8 @@ export interface StaticServerOptions {
    * competes for it shows up in the timing. Unlimited when absent.
    */
   readonly bytesPerSecond?: number;
+  /** Told the path of every request, as it arrives. */
+  readonly onRequest?: (path: string) => void;
 }
 
 /** Passes chunks on no faster than the shared link allows, in the order they arrive. */
@@ -90,6 +92,7 @@ export async function serveStatic(dir: string, options: StaticServerOptions = {}
   const link = options.bytesPerSecond ? sharedLink(options.bytesPerSecond) : undefined;
   const server: Server = createServer((req, res) => {
     const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0]));
+    options.onRequest?.(path);
     let file = join(dir, path);
     if (!file.startsWith(dir)) {
       res.writeHead(403).end();
