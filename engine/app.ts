@@ -17,7 +17,9 @@ const STATE_COUNT = 20;
 
 /**
  * The stage: one drawing surface filling the window, a registry of sprites by state, layer and id,
- * one frame loop that steps and redraws the shown state, and touch hit tests.
+ * one frame loop that steps and redraws the shown state, and touch hit tests. Where the host's
+ * surface offers one beneath it, the lowest layers that stand still are kept drawn there and
+ * drawn again only when they change (see StillLayers); the frame draws the layers above them.
  */
 export class App {
   static stateLoad(): number {
