@@ -136,6 +136,27 @@ describe('sound', () => {
     });
   }, 120000);
 
+  it('"Music" switched off silences the loops across a reload; the effects sound on', async () => {
+    await withGame(browser(), { baseUrl, initScript: AUDIO_PROBE }, async ({ page, errors }) => {
+      await waitForState(page, STATE_MENU, 30000);
+      await openMenu(page);
+      await toggle(page, 'Music').click();
+      await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.VORNAK_MUSIC_ON') === 'false');
+      await closeMenu(page);
+      await page.reload();
+      await waitForGame(page);
+      await waitForState(page, STATE_MENU, 30000);
+      await tapSprite(page, 'level0');
+      await waitForState(page, STATE_GAME, 20000);
+      await tapSprite(page, 'ROCKET_BASIC');
+      await expect.poll(async () => (await heard(page)).effects, { timeout: 5000 }).toBe(2);
+      // Long enough for the worker to have made any loop asked for.
+      await page.waitForTimeout(1000);
+      expect((await heard(page)).loops).toBe(0);
+      expect(errors).toEqual([]);
+    });
+  }, 60000);
+
   it('a hidden page suspends the context and starts nothing; shown again, it runs on with the same loop', async () => {
     await withGame(browser(), { baseUrl, initScript: AUDIO_PROBE }, async ({ page, errors }) => {
       await waitForState(page, STATE_MENU, 30000);
