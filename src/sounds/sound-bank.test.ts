@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MUSIC_NAMES, type SampleData, SOUND_NAMES } from '../platform/audio';
 import { EFFECTS } from './effects';
 import { LOOPS, loopSeconds } from './music';
-import { createSoundBank, EFFECT_RATE, MUSIC_RATE, renderEffect, renderMusic } from './sound-bank';
+import { EFFECT_RATE, MUSIC_RATE, renderEffect, renderMusic } from './sound-bank';
 
 const peakOf = (samples: Float32Array): number => samples.reduce((m, v) => Math.max(m, Math.abs(v)), 0);
 
@@ -57,11 +57,6 @@ describe('sound effects', () => {
     const seconds = (['won1', 'won2', 'won3'] as const).map((n) => EFFECTS[n].length);
     expect(seconds).toEqual([...seconds].sort((a, b) => a - b));
     expect(new Set(seconds).size).toBe(3);
-  });
-
-  it('the bank renders each effect once and hands out the same samples after', () => {
-    const bank = createSoundBank();
-    expect(bank.effect('hit')).toBe(bank.effect('hit'));
   });
 });
 

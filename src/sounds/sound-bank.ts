@@ -25,18 +25,13 @@ export function renderMusic(name: MusicName): SampleData {
 /** Makes a loop somewhere else (a worker); without one, loops are made on the spot. */
 export type MusicRenderer = (name: MusicName) => Promise<SampleData>;
 
-/** The game's own sounds, synthesised on first request; effects are kept, loops left to the player. */
+/**
+ * The game's own sounds, synthesised on each request. Nothing is kept here: the audio service keeps
+ * what it made of them, so the samples are not held twice.
+ */
 export function createSoundBank(renderElsewhere?: MusicRenderer): SoundBank {
-  const effects = new Map<SoundName, SampleData>();
   return {
-    effect(name) {
-      let data = effects.get(name);
-      if (!data) {
-        data = renderEffect(name);
-        effects.set(name, data);
-      }
-      return data;
-    },
+    effect: renderEffect,
     music(name) {
       if (!renderElsewhere) return Promise.resolve(renderMusic(name));
       // A worker that fails (or cannot start) leaves the loop to be made here.

@@ -115,8 +115,12 @@ class ManualVisibility implements AppVisibility {
 const data = (length: number): SampleData => ({ sampleRate: 44100, samples: new Float32Array(length) });
 /** Loops asked of the bank, in order; each is made at once, and arrives a turn later. */
 const loopsMade: MusicName[] = [];
+const effectsMade: SoundName[] = [];
 const bank: SoundBank = {
-  effect: (_name: SoundName) => data(100),
+  effect: (name: SoundName) => {
+    effectsMade.push(name);
+    return data(100);
+  },
   music: (name: MusicName) => {
     loopsMade.push(name);
     return Promise.resolve(data(1000));
@@ -293,7 +297,8 @@ describe('WebAudioService voices', () => {
     ).toHaveLength(0);
   });
 
-  it('drops the same effect started again within the gap, and plays it after', () => {
+  it('drops the same effect started again within the gap, and plays it after, made only once', () => {
+    effectsMade.length = 0;
     const r = rig();
     r.touch();
     const context = r.context();
@@ -302,6 +307,7 @@ describe('WebAudioService voices', () => {
     context.currentTime = SAME_SOUND_GAP_S;
     r.audio.play('impact');
     expect(context.effects()).toHaveLength(2);
+    expect(effectsMade).toEqual(['impact']);
   });
 
   it('plays an effect higher by the semitones asked for', () => {

@@ -65,8 +65,11 @@ export class WebAudioService implements AudioService {
   private unavailable = false;
   private bank: SoundBank | undefined;
   private readonly effectBuffers = new Map<SoundName, AudioBuffer>();
-  /** Loops made, the most recently used last; each gets its buffer once a context exists. */
-  private readonly loops = new Map<MusicName, { data: SampleData; buffer?: AudioBuffer }>();
+  /**
+   * Loops made, the most recently used last: the samples until a context exists, then only the
+   * buffer made from them (a loop is the better part of a megabyte; it is not kept twice).
+   */
+  private readonly loops = new Map<MusicName, { data?: SampleData; buffer?: AudioBuffer }>();
   private readonly loopsAsked = new Set<MusicName>();
   private readonly lastStart = new Map<SoundName, number>();
   private readonly voices = new VoiceLimit<Voice>(MAX_VOICES);
@@ -272,7 +275,10 @@ export class WebAudioService implements AudioService {
     // Most recently used last.
     this.loops.delete(track);
     this.loops.set(track, loop);
-    loop.buffer ??= toBuffer(context, loop.data);
+    if (!loop.buffer && loop.data) {
+      loop.buffer = toBuffer(context, loop.data);
+      loop.data = undefined;
+    }
     return loop.buffer;
   }
 
