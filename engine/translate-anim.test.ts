@@ -239,14 +239,21 @@ describe('movement pace on every display', () => {
     expect(sprite.position.x).toBe(1);
   });
 
-  it('stops catching up at the arrival and calls back once', () => {
+  it('leaves the arrival of a catch-up to the next frame, and calls back once', () => {
     const sprite = spriteAt(0, 0, 0, 0);
     const arrived = vi.fn();
     sprite.addTranslateAnim('go', { x: 2, y: 0 }, 1, arrived);
     sprite.startTranslateAnim('go');
     sprite.anim(0);
+    // Three steps are due; the second would arrive, so the frame stops one step short of it.
     sprite.anim(200);
+    expect(sprite.position.x).toBe(1);
+    expect(arrived).not.toHaveBeenCalled();
+    // The next frame's first step arrives; what a catch-up would have added goes.
+    sprite.anim(400);
     expect(sprite.position.x).toBe(2);
+    expect(arrived).toHaveBeenCalledTimes(1);
+    sprite.anim(600);
     expect(arrived).toHaveBeenCalledTimes(1);
   });
 });

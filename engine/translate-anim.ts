@@ -63,29 +63,38 @@ export class TranslateAnim {
     this.timer.resync();
   }
 
-  /** The steps due by now: moves `position` in place towards the destination and gives it back. */
+  /**
+   * The steps due by now: moves `position` in place towards the destination and gives it back.
+   *
+   * A step that arrives is only ever the first step of a frame; in a catch-up it waits for the
+   * next frame. The game tests its hits once a frame, before the steps: an arrival (a rocket's
+   * landing) in the middle of a catch-up would come before the test ever saw the position just
+   * before it, where a rocket meets the alien it was aimed at, as it does at 60 steps a second.
+   */
   anim(now: number, position: Point): Point {
     if (!this.on) return position;
     const steps = this.timer.dueSteps(now, this.frame_limit, STEP_PACE_MS, MAX_CATCH_UP_STEPS);
     for (let i = 0; i < steps; i++) {
-      if (this.step(position)) break;
+      if (this.step(position, i === 0)) break;
     }
     return position;
   }
 
-  /** One step; gives true when it arrived. */
-  private step(position: Point): boolean {
+  /** One step; gives true when it arrived, or when it would have and `mayArrive` is false. */
+  private step(position: Point, mayArrive: boolean): boolean {
     const dest = this.destination;
     let x = position.x;
     let y = position.y;
     if (roundHalfUp(Math.abs(dest.x - x)) > 0) x = dest.x > x ? x + this.rate.x : x - this.rate.x;
     if (roundHalfUp(Math.abs(dest.y - y)) > 0) y = dest.y > y ? y + this.rate.y : y - this.rate.y;
-    position.x = twoDecimals(x);
-    position.y = twoDecimals(y);
-    if (
-      Math.abs(dest.x - roundHalfUp(position.x)) <= this.deltaX &&
-      Math.abs(dest.y - roundHalfUp(position.y)) <= this.deltaY
-    ) {
+    x = twoDecimals(x);
+    y = twoDecimals(y);
+    const arrives =
+      Math.abs(dest.x - roundHalfUp(x)) <= this.deltaX && Math.abs(dest.y - roundHalfUp(y)) <= this.deltaY;
+    if (arrives && !mayArrive) return true;
+    position.x = x;
+    position.y = y;
+    if (arrives) {
       position.x = dest.x;
       position.y = dest.y;
       this.on = false;
