@@ -53,6 +53,8 @@ class FakeContext {
   readonly sources: FakeSource[] = [];
   resumes = 0;
   suspends = 0;
+  /** The system refuses to resume: the context stays suspended. */
+  refuseResume = false;
 
   constructor(state: AudioContextState) {
     this.state = state;
@@ -80,6 +82,7 @@ class FakeContext {
   }
   resume(): Promise<void> {
     this.resumes++;
+    if (this.refuseResume) return Promise.reject(new Error('not allowed'));
     this.state = 'running';
     return Promise.resolve();
   }
@@ -216,6 +219,20 @@ describe('WebAudioService unlocking', () => {
     expect(r.context().effects()).toHaveLength(0);
     r.touch();
     expect(r.context().resumes).toBe(2);
+  });
+
+  it('plays while a resume is under way, and takes nothing once the system has refused it', async () => {
+    const r = rig();
+    r.touch();
+    const context = r.context();
+    r.visibility.set(true);
+    context.refuseResume = true;
+    r.visibility.set(false);
+    r.audio.play('hit');
+    await settle();
+    expect(context.state).toBe('suspended');
+    r.audio.play('tap');
+    expect(context.effects()).toHaveLength(1);
   });
 
   it('stays silent, without throwing, where no context can be made, and tries only once', () => {

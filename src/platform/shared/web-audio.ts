@@ -78,6 +78,8 @@ export class WebAudioService implements AudioService {
   private track: MusicName | undefined;
   private musicSource: AudioBufferSourceNode | undefined;
   private musicPlaying: MusicName | undefined;
+  /** A resume is under way. */
+  private resuming = false;
 
   constructor(private readonly deps: WebAudioDeps) {
     const onGesture = (): void => this.onGesture();
@@ -146,8 +148,18 @@ export class WebAudioService implements AudioService {
       if (!this.graph) return;
     }
     const context = this.graph.context;
-    if (context.state !== 'running') context.resume().then(() => this.syncMusic(), absorb);
+    if (context.state !== 'running') this.resume(context);
     this.syncMusic();
+  }
+
+  /** Asks the context to run again; effects asked for meanwhile start once it does. */
+  private resume(context: AudioContext): void {
+    this.resuming = true;
+    const done = (): void => {
+      this.resuming = false;
+      this.syncMusic();
+    };
+    context.resume().then(done, done);
   }
 
   private makeGraph(): Graph | undefined {
@@ -173,10 +185,13 @@ export class WebAudioService implements AudioService {
     }
   }
 
-  /** Running, or asked to resume inside a gesture just now: a sound started then plays a moment later. */
+  /**
+   * Running, or being resumed just now: a sound started then plays a moment later. A context left
+   * suspended (the system refused to resume it) takes nothing, or it would all come at once later.
+   */
   private canSound(context: AudioContext): boolean {
     if (this.deps.visibility.isHidden()) return false;
-    return context.state === 'running' || context.state === 'suspended';
+    return context.state === 'running' || (context.state === 'suspended' && this.resuming);
   }
 
   private onVisibility(hidden: boolean): void {
@@ -187,7 +202,7 @@ export class WebAudioService implements AudioService {
       this.stopEffects();
       graph.context.suspend().catch(absorb);
     } else {
-      graph.context.resume().then(() => this.syncMusic(), absorb);
+      this.resume(graph.context);
     }
   }
 
