@@ -61,6 +61,21 @@ describe('result screen texts', () => {
     expect(fixture.app.retrieveSprite(state, LABEL_LAYER, 'resultLineShadow')?.text).toBe(text);
   });
 
+  it.each([
+    [98, 'Next'],
+    [99, ''],
+  ])('after winning level index %i the forward button reads "%s"', async (level, word) => {
+    const fixture = GameFixture.withLevel({ level, aliens: [...THREE_ALIENS] });
+    fixture.page.score = 1500;
+    fixture.hideAliens();
+    fixture.frames(1);
+    fixture.advance(4500);
+    await fixture.settle();
+    expect(fixture.state).toBe(WON);
+    expect(fixture.app.retrieveSprite(WON, LABEL_LAYER, 'resultWord')?.text).toBe(word);
+    expect(fixture.app.retrieveSprite(WON, LABEL_LAYER, 'resultWordShadow')?.text).toBe(word);
+  });
+
   it('after the third cake the loss screen reads the score reached, and the next load empties the line', () => {
     const fixture = GameFixture.withLevel({ level: 2, aliens: ['alien002', 'alien002', 'alien002'] });
     fixture.page.score = -250;

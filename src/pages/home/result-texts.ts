@@ -5,6 +5,7 @@
  */
 import { App } from '../../../engine/app';
 import type { Size } from '../../../engine/records';
+import { LEVEL_COUNT } from '../../providers/database/levels';
 import { LEVEL_TEXT, LEVEL_TEXT_LRG } from './constants';
 import { isTabletShaped } from './layout';
 import { addLabel, BASE_TEXT_UNITS, estimatedWidth, fontEm, LABEL_LAYER, setLabel } from './text-labels';
@@ -45,7 +46,13 @@ export function createResultTexts(page: { readonly app: App; readonly characterD
   }
 }
 
-/** Writes the line of the result screen `state` for the level ended with this score. */
+/**
+ * Writes the line of the result screen `state` for the level ended with this score. After the last
+ * level the won screen's forward button leads nowhere, so it gets no word.
+ */
 export function tellResult(app: App, state: number, level: number, score: number, maxScore: number): void {
   setLabel(app, state, RESULT_TEXT_LAYER, RESULT_LINE_ID, resultLine(level, score, maxScore));
+  if (state === App.stateGameOverWon()) {
+    setLabel(app, state, RESULT_TEXT_LAYER, RESULT_WORD_ID, level + 1 < LEVEL_COUNT ? NEXT_WORD : '');
+  }
 }

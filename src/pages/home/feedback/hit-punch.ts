@@ -62,11 +62,12 @@ export class HitPunch {
     if (!this.reducedMotion()) alien.shake(JOLT_MS, JOLT * this.app.windowHeight(), 0, 0.5);
   }
 
-  /** An alien destroyed: a flash on its smoke and a burst from its centre (`x`, `y`). */
+  /** An alien destroyed: a flash on its smoke and, with full motion, a burst from its centre (`x`, `y`). */
   destroyed(alienName: string, x: number, y: number): void {
     const alien = this.alien(alienName);
     if (alien) this.flash(alien);
-    this.burst(x, y);
+    // Sparks fly: with less motion asked for, the flash on the smoke says it alone.
+    if (!this.reducedMotion()) this.burst(x, y);
   }
 
   /** Sparks showing now (for tests). */

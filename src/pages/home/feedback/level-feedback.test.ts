@@ -155,6 +155,24 @@ describe('score pop-ups', () => {
     expect(popupTexts(fixture)).toEqual(['+1000', '+1000']);
   });
 
+  it('with reduced motion let a cake bonus fade where its cake stands', () => {
+    const fixture = GameFixture.withLevel(
+      { aliens: ['alien000'], stock: { ROCKET_BASIC: 1 } },
+      { feedback: { reducedMotion: () => true } },
+    );
+    fixture.parkAliens();
+    hitAlien(fixture, 'alien0000');
+    fixture.framesUntil(() => !fixture.alien('alien0000').visible, 200);
+    fixture.frames(Math.ceil(POPUP_MS / 16) + 1);
+    fixture.advance(0);
+    const bonus = feedbackSprite(fixture, popupId(1));
+    const startY = bonus.position.y;
+    expect(startY).toBeGreaterThan(0.8 * fixture.height);
+    fixture.frames(20);
+    expect(bonus.position.y).toBe(startY);
+    expect(bonus.alpha).toBeLessThan(1);
+  });
+
   it('reuse their sprites: many pop-ups add no sprite to the scene', () => {
     const fixture = GameFixture.withLevel({ aliens: ['alien000'], stock: { ROCKET_BASIC: 30 } });
     fixture.parkAliens();
@@ -194,11 +212,18 @@ describe('hit punch', () => {
     expect(alien).toMatchObject({ flash: 0, drawOffset: { x: 0, y: 0 } });
   });
 
-  it('a destroyed alien throws a burst of sparks that is gone after its time', () => {
-    const fixture = GameFixture.withLevel({ aliens: ['alien000'], stock: { ROCKET_BASIC: 1 } });
+  it.each([
+    ['full motion', false, SPARKS],
+    ['reduced motion', true, 0],
+  ])('a destroyed alien throws a burst of sparks with %s, gone after its time', (_name, reduced, sparks) => {
+    const fixture = GameFixture.withLevel(
+      { aliens: ['alien000'], stock: { ROCKET_BASIC: 1 } },
+      { feedback: { reducedMotion: () => reduced } },
+    );
     fixture.parkAliens();
     hitAlien(fixture, 'alien0000');
-    expect(fixture.page.feedback.sparksShown()).toBe(SPARKS);
+    expect(fixture.alien('alien0000').flash).toBe(1);
+    expect(fixture.page.feedback.sparksShown()).toBe(sparks);
     fixture.frames(Math.ceil(BURST_MS / 16) + 1);
     expect(fixture.page.feedback.sparksShown()).toBe(0);
   });

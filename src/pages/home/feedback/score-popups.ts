@@ -90,6 +90,11 @@ export class ScorePopups {
 
   /** A cake bonus flying from its cake's centre (`x`, `y`) to the score at (`toX`, `toY`), its left baseline. */
   flyTo(delta: number, x: number, y: number, toX: number, toY: number): void {
+    // With less motion asked for, the bonus fades where its cake stands instead of flying.
+    if (this.reducedMotion()) {
+      this.points(delta, x, y);
+      return;
+    }
     const slot = this.take(pointsLabel(delta), GAIN_COLOUR, x, y);
     slot.text.tween(
       BONUS_FLIGHT_MS,
@@ -99,7 +104,7 @@ export class ScorePopups {
     slot.shadow.tween(
       BONUS_FLIGHT_MS,
       { x: toX + SHADOW_SHIFT, y: toY + SHADOW_SHIFT, alpha: 0.2 },
-      { easing: 'easeIn' },
+      { easing: 'easeInOut' },
     );
   }
 
