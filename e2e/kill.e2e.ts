@@ -40,10 +40,15 @@ async function openGameOn(run: KillableChromium, where: Where): Promise<Page> {
 
 /**
  * The killed browser's helper processes notice only a moment later and may still write to the
- * profile for a moment, so its removal is tried for a few seconds.
+ * profile for a moment, so its removal is tried for a few seconds. On a busy machine they may
+ * outlast that: the folder then stays in the temp folder, which says nothing about the test.
  */
 function removeProfile(profile: string): void {
-  rmSync(profile, { recursive: true, force: true, maxRetries: 20, retryDelay: 250 });
+  try {
+    rmSync(profile, { recursive: true, force: true, maxRetries: 20, retryDelay: 250 });
+  } catch {
+    // left behind in the temp folder
+  }
 }
 
 const places: Where[] = [
