@@ -80,7 +80,7 @@ async function rateLevels(page: Page): Promise<void> {
 
 /** The menu is open and its opening animation (a quarter of a second or so) is over. */
 async function menuOpened(page: Page): Promise<void> {
-  await page.waitForFunction(async () => (await document.querySelector('ion-menu')?.isOpen()) === true);
+  await page.waitForFunction(async () => (await document.querySelector('ion-menu')?.isOpen?.()) === true);
   await page.waitForTimeout(450);
 }
 

@@ -21,6 +21,15 @@ export class HowPage extends PageElement {
     super();
     const doc = this.ownerDocument;
     const content = doc.createElement('ion-content');
+    // The steps scroll in a region of their own, which takes the keyboard's focus (the pictures hold
+    // nothing else that could) so the page scrolls without a pointer too.
+    content.setAttribute('scroll-y', 'false');
+    const steps = doc.createElement('div');
+    steps.className = 'how-steps';
+    steps.tabIndex = 0;
+    steps.setAttribute('role', 'region');
+    steps.setAttribute('aria-label', 'How to play, step by step');
+    content.appendChild(steps);
     HOW_TO_PAGES.forEach((name, index) => {
       const step = doc.createElement('div');
       step.className = 'how-step';
@@ -32,7 +41,7 @@ export class HowPage extends PageElement {
       // The first step is seen at once; the others load as they come near.
       if (index > 0) img.loading = 'lazy';
       step.appendChild(img);
-      content.appendChild(step);
+      steps.appendChild(step);
     });
     this.append(createSidePageHeader(doc, 'How to Play', deps.sideMenu), content);
   }
