@@ -1,5 +1,4 @@
 import type { NoticeListener, ProgressNotice } from '../providers/database/progress-notices';
-import './progress-toast.css';
 
 /** Where the shell hears of progress notices (the database provider). */
 export interface ProgressNoticeSource {
