@@ -135,9 +135,10 @@ export class AppModule {
       ...settings.deviceService,
       bannerUnits: settings.bannerUnits,
     });
-    // Sound is code of its own (the service, the synthesiser, the settings), fetched once the first
-    // screen is up; until then this stand-in drops what it is asked to play.
-    const audio = new DeferredAudio(afterFirstPaint.then(() => services.loadAudio()));
+    // Sound is code of its own (the service, the synthesiser, the settings), fetched once the map is
+    // up: no touch before it can play anything, and the start-up's pictures and database come first.
+    // Until then this stand-in drops what it is asked to play.
+    const audio = new DeferredAudio(this.settled.then(() => services.loadAudio()));
     // The first touch can only come on the map or the menu over it: its loop is made ahead.
     audio.music('map');
     // The side menu's and side pages' components: when first asked for, or in a quiet moment a little
@@ -165,7 +166,7 @@ export class AppModule {
       shellComponents: loadShellComponents,
     });
     this.app = app;
-    afterFirstPaint
+    this.settled
       .then(() => import('./sound-setup'))
       .then((sound) => sound.setUpSound(options.doc, keyValue, audio, haptics, app))
       .catch(() => undefined);

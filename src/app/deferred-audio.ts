@@ -1,7 +1,7 @@
 import type { AudioService, MusicName, SoundBank, SoundName } from '../platform/audio';
 
 /**
- * Stands in for the audio service until its code has loaded (after the first paint, off the start-up
+ * Stands in for the audio service until its code has loaded (once the map is up, off the start-up
  * path), then hands everything to it. Effects asked for meanwhile are dropped, as they would be before
  * the first touch anyway; the switches, the loop asked for and the sound bank are passed on when the
  * service arrives. A service that fails to load leaves the game silent.

@@ -10,8 +10,8 @@ const createMusicWorker = (): Worker =>
   new Worker(new URL('../sounds/music.worker.ts', import.meta.url), { type: 'module', name: 'vornak-music' });
 
 /**
- * Sound's start-up, loaded as code of its own once the first screen is up (nothing sounds before the
- * first touch anyway, and the menu is not open before it): the sound bank, with its loops made in a
+ * Sound's start-up, loaded as code of its own once the map is up (no touch before it can sound, and
+ * the menu opens only from the map): the sound bank, with its loops made in a
  * worker, handed to the audio service; the "Sound" and "Music" settings read from the store and
  * applied; and their switches put into the side menu.
  */
