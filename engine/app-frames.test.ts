@@ -4,7 +4,7 @@ import { App } from './app';
 
 const GAME = App.stateGame();
 
-// Every layer on the one surface, drawn each frame: the specified drawing. The stage's surface
+// Every layer on the one surface, drawn each frame: the plain drawing. The stage's surface
 // beneath for layers that stand still has its own tests.
 function stage(options = {}) {
   const host = new ManualStageHost({ stillLayers: false, ...options });

@@ -36,7 +36,7 @@ function scene() {
 }
 
 describe('sprite look', () => {
-  it('at the default look draws exactly the specified calls and leaves the context as it was', () => {
+  it('at the default look draws exactly the plain calls and leaves the context as it was', () => {
     const { host, frame } = scene();
     expect(frame()).toStrictEqual([
       {

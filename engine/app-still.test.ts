@@ -74,7 +74,7 @@ describe('layers that stand still', () => {
     expect(alien.position.x).toBeLessThan(700);
   });
 
-  it('in a frame where they are drawn again, show each specified draw in the specified order', () => {
+  it('in a frame where they are drawn again, show each draw of a full frame, in its order', () => {
     const single = scene({ stillLayers: false });
     const split = scene();
     split.back.position.x = 1;
@@ -150,7 +150,7 @@ describe('layers that stand still', () => {
     expect(frame(host).main[0]).toBe('bg.png');
   });
 
-  it('are drawn again when a picture arrives late, and the arrival is drawn once at once as specified', () => {
+  it('are drawn again when a picture arrives late, and the arrival is drawn once, at once', () => {
     const host = new ManualStageHost();
     const app = new App('myGame', host);
     app.setState(GAME);

@@ -7,7 +7,7 @@ import type { Sprite } from './sprite';
  * pattern for an image with a repeat mode). Images whose picture has not arrived draw nothing.
  *
  * A sprite at its default look (alpha 1, no flash, no draw offset) is drawn with exactly the
- * specified calls and nothing else. Otherwise the context's alpha is set around the draw, a flash
+ * plain calls and nothing else. Otherwise the context's alpha is set around the draw, a flash
  * draws the sprite once more with additive blending, and the offset moves the drawing only.
  *
  * A picture's rectangle on the surface is snapped to whole device pixels (its edges to the

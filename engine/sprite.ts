@@ -18,7 +18,7 @@ export class Sprite {
   translateAnims = new Map<string, TranslateAnim>();
   currentTranslateAnim: string | undefined = undefined;
 
-  // ---- look beyond the specified fields: at their defaults a sprite draws exactly as specified
+  // ---- look beyond the plain fields: at their defaults a sprite draws exactly as it always did
 
   /** Opacity when drawn, 0 (not drawn) to 1 (opaque, the default). */
   alpha = 1;

@@ -1,5 +1,5 @@
 /**
- * Tweens: a sprite's look changed smoothly over a time, for feedback on top of the specified
+ * Tweens: a sprite's look changed smoothly over a time, for feedback on top of the game's
  * scene (score pop-ups that rise and fade, a hit alien that flashes and jolts, a button that
  * shakes). A tween eases some of a sprite's channels from the values they hold when it starts to
  * target values, over a duration in milliseconds:

@@ -300,7 +300,7 @@ export class GameFixture {
   }
 
   /**
-   * The ids of a state's sprites in drawing order, on the layers the game's screens are specified on
+   * The ids of a state's sprites in drawing order, on the game screens' own layers
    * (0 to `BTN_LAYER`), or on every layer with `allLayers`.
    */
   ids(state: number, allLayers = false): string[] {

@@ -13,7 +13,7 @@ import {
 import { isTabletShaped } from './layout';
 import { addLabel, estimatedWidth, LABEL_LAYER } from './text-labels';
 
-/** Above every layer the game's screens are specified on. */
+/** Above every layer of the game's screens themselves. */
 export const MAP_NUMBER_LAYER = LABEL_LAYER;
 export const MAP_NUMBER_TEXT = 'bold 1em Acme';
 export const MAP_NUMBER_TEXT_LRG = 'bold 1.5em Acme';

@@ -10,7 +10,7 @@ import { LEVEL_TEXT, LEVEL_TEXT_LRG } from './constants';
 import { isTabletShaped } from './layout';
 import { addLabel, BASE_TEXT_UNITS, estimatedWidth, fontEm, LABEL_LAYER, setLabel } from './text-labels';
 
-/** Above every layer the game's screens are specified on. */
+/** Above every layer of the game's screens themselves. */
 export const RESULT_TEXT_LAYER = LABEL_LAYER;
 export const RESULT_LINE_ID = 'resultLine';
 export const RESULT_WORD_ID = 'resultWord';

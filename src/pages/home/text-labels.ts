@@ -1,6 +1,6 @@
 /**
- * Texts added on top of the specified screens, each a white line over a black shadow, as the scene's
- * score and level texts are drawn. They lie on layers above the specified ones and, being texts, are
+ * Texts added on top of the game's screens, each a white line over a black shadow, as the scene's
+ * score and level texts are drawn. They lie on a layer above the screens' own and, being texts, are
  * never touch targets.
  */
 import type { App } from '../../../engine/app';
@@ -8,7 +8,7 @@ import type { Point } from '../../../engine/records';
 import { BTN_LAYER } from './constants';
 import { textVisual } from './visuals';
 
-/** The layer of the added texts: above every layer the game's screens are specified on (0 to 4). */
+/** The layer of the added texts: above every layer of the game's screens themselves (0 to 4). */
 export const LABEL_LAYER = BTN_LAYER + 1;
 
 /** The base text size of the page: an em is this many window units. */

@@ -245,7 +245,7 @@ describe('empty rocket buttons', () => {
     fixture.parkAliens();
     fixture.launch('ROCKET_BASIC');
     expect(feedback.isDimmed('ROCKET_BASIC')).toBe(true);
-    // The specified picture stays as it is; the dimmer lies over it.
+    // The button's own picture stays as it is; the dimmer lies over it.
     const button = fixture.app.retrieveSprite(GAME, BTN_LAYER, 'ROCKET_BASIC')!;
     expect(button.getImage()!.img_url).toBe('btn_rocket_basic.png');
   });
