@@ -25,6 +25,11 @@ export function isStill(sprite: Sprite): boolean {
   );
 }
 
+function layerIsStill(list: readonly Sprite[]): boolean {
+  for (let i = 0; i < list.length; i++) if (!isStill(list[i])) return false;
+  return true;
+}
+
 /** What a sprite looked like when it was last drawn into the still surface. */
 class DrawnLook {
   sprite: Sprite | undefined = undefined;
@@ -136,43 +141,23 @@ export class StillLayers {
    */
   hold(registry: SpriteRegistry, state: number): number {
     const layers = registry.layerList(state) ?? NO_LAYERS;
+    // One walk finds the leading still layers and compares their sprites with what was drawn.
+    let same = !this.stale && state === this.state && registry.version(state) === this.version;
     let count = 0;
-    while (count < layers.length && this.layerIsStill(registry.layerSprites(state, layers[count]))) count++;
-    const version = registry.version(state);
-    if (
-      this.stale ||
-      state !== this.state ||
-      version !== this.version ||
-      count !== this.layerCount ||
-      !this.unchanged(registry, state, layers, count)
-    ) {
-      this.redraw(registry, state, layers, count);
-    }
-    return count;
-  }
-
-  private layerIsStill(list: readonly Sprite[] | undefined): boolean {
-    if (list === undefined) return true;
-    for (let i = 0; i < list.length; i++) if (!isStill(list[i])) return false;
-    return true;
-  }
-
-  private unchanged(
-    registry: SpriteRegistry,
-    state: number,
-    layers: readonly number[],
-    count: number,
-  ): boolean {
     let k = 0;
-    for (let i = 0; i < count; i++) {
-      const list = registry.layerSprites(state, layers[i]);
+    for (; count < layers.length; count++) {
+      const list = registry.layerSprites(state, layers[count]);
       if (list === undefined) continue;
-      for (let j = 0; j < list.length; j++) {
-        if (k >= this.lookCount || !this.looks[k].matches(list[j])) return false;
+      if (!layerIsStill(list)) break;
+      for (let j = 0; same && j < list.length; j++) {
+        same = k < this.lookCount && this.looks[k].matches(list[j]);
         k++;
       }
     }
-    return k === this.lookCount;
+    if (!same || count !== this.layerCount || k !== this.lookCount) {
+      this.redraw(registry, state, layers, count);
+    }
+    return count;
   }
 
   private redraw(registry: SpriteRegistry, state: number, layers: readonly number[], count: number): void {
