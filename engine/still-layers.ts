@@ -30,6 +30,11 @@ function layerIsStill(list: readonly Sprite[]): boolean {
   return true;
 }
 
+/** Whether the image has what it needs to be drawn: its picture, and its pattern when it repeats. */
+function isDrawable(image: SpriteImage | undefined): boolean {
+  return image?.image !== undefined && (image.repeat === undefined || image.repeat_pattern !== undefined);
+}
+
 /** What a sprite looked like when it was last drawn into the still surface. */
 class DrawnLook {
   sprite: Sprite | undefined = undefined;
@@ -61,8 +66,7 @@ class DrawnLook {
     this.fillStyle = sprite.fillStyle;
     const image = sprite.getImage();
     this.image = image;
-    this.loaded =
-      image?.image !== undefined && (image.repeat === undefined || image.repeat_pattern !== undefined);
+    this.loaded = isDrawable(image);
     this.frame = image?.current ?? 0;
     this.alpha = sprite.alpha;
     this.flash = sprite.flash;
@@ -75,8 +79,6 @@ class DrawnLook {
     // A hidden sprite draws nothing, whatever else it changes.
     if (!sprite.visible) return true;
     const image = sprite.getImage();
-    const loaded =
-      image?.image !== undefined && (image.repeat === undefined || image.repeat_pattern !== undefined);
     return (
       sprite.position.x === this.x &&
       sprite.position.y === this.y &&
@@ -86,7 +88,7 @@ class DrawnLook {
       sprite.font === this.font &&
       sprite.fillStyle === this.fillStyle &&
       image === this.image &&
-      loaded === this.loaded &&
+      isDrawable(image) === this.loaded &&
       (image?.current ?? 0) === this.frame &&
       sprite.alpha === this.alpha &&
       sprite.flash === this.flash &&
