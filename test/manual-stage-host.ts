@@ -414,7 +414,8 @@ export interface ManualStageHostOptions {
   now?: number;
   /**
    * Whether surfaces offer an underlay, where the stage keeps the layers that stand still (as the
-   * browser's surface does). Off by default: every layer is then drawn on the surface each frame.
+   * browser's surface does). On by default; without it every layer is drawn on the surface each
+   * frame.
    */
   stillLayers?: boolean;
 }
