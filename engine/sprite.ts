@@ -195,11 +195,8 @@ export class Sprite {
         continue;
       }
       // Taken out before its callback runs, which may start another tween on this sprite.
-      const at = tweens.indexOf(tween);
-      if (at >= 0) {
-        tweens.copyWithin(at, at + 1);
-        tweens.length--;
-      }
+      tweens.copyWithin(i, i + 1);
+      tweens.length--;
       tween.onDone?.();
     }
   }
