@@ -2,15 +2,10 @@
  * Key-value entries in IndexedDB, each write committed with strict durability: the copy of the
  * key-value store that survives a browser process killed before local storage reached the disk.
  */
+import { committed, requestResult } from './idb-request';
+
 const DB_NAME = 'vornak-keyvalue';
 const STORE = 'entries';
-
-function settled<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
-}
 
 /** The durable copy as the key-value store uses it. */
 export interface DurableEntries {
@@ -27,7 +22,7 @@ export class IdbEntries implements DurableEntries {
     try {
       const request = factory.open(DB_NAME, 1);
       request.onupgradeneeded = () => request.result.createObjectStore(STORE);
-      return new IdbEntries(await settled(request));
+      return new IdbEntries(await requestResult(request));
     } catch {
       return undefined;
     }
@@ -35,7 +30,7 @@ export class IdbEntries implements DurableEntries {
 
   /** The JSON text stored under the key, or undefined when there is none. */
   async get(key: string): Promise<string | undefined> {
-    const value = await settled(this.db.transaction(STORE, 'readonly').objectStore(STORE).get(key));
+    const value = await requestResult(this.db.transaction(STORE, 'readonly').objectStore(STORE).get(key));
     return typeof value === 'string' ? value : undefined;
   }
 
@@ -43,10 +38,6 @@ export class IdbEntries implements DurableEntries {
   async put(key: string, text: string): Promise<void> {
     const transaction = this.db.transaction(STORE, 'readwrite', { durability: 'strict' });
     transaction.objectStore(STORE).put(text, key);
-    await new Promise<void>((resolve, reject) => {
-      transaction.oncomplete = () => resolve();
-      transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB write failed'));
-      transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB write aborted'));
-    });
+    return committed(transaction);
   }
 }

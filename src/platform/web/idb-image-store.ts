@@ -10,26 +10,12 @@
  * damaged images by the name they are kept under. Moving an image aside is one transaction, so it is
  * either still current or kept aside, never lost in between.
  */
+import { committed, requestResult } from './idb-request';
+
 const DB_NAME = 'vornak-storage';
 const DB_VERSION = 1;
 const CURRENT = 'databases';
 const SET_ASIDE = 'set-aside';
-
-function requestResult<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-/** Fulfils when the transaction has committed (durably, for a strict one); rejects when it fails. */
-function committed(transaction: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB transaction failed'));
-    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
-  });
-}
 
 const asBytes = (value: unknown): Uint8Array | undefined =>
   value instanceof Uint8Array ? value : value instanceof ArrayBuffer ? new Uint8Array(value) : undefined;
