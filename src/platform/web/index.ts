@@ -1,11 +1,11 @@
 import type { AdService } from '../ads';
 import type { PlatformServices } from '../services';
 import { BrowserTimers } from '../shared/browser-timers';
+import { CoverVisibility } from '../shared/cover-visibility';
 import { DocumentVisibility } from '../shared/document-visibility';
 import { MathRandom } from '../shared/math-random';
 import { VibrateHaptics } from '../shared/vibrate-haptics';
 import type { Timers } from '../timers';
-import { AdCoverVisibility } from './ad-cover-visibility';
 import { browserAdPlacementPage } from './ad-placement';
 import { corsWarning } from './cors-warning';
 import { DevAdService } from './dev-ad-service';
@@ -33,7 +33,7 @@ function webAdService(
   doc: Document,
   timers: Timers,
   choice: WebServicesOptions['ads'],
-  cover: AdCoverVisibility,
+  cover: CoverVisibility,
 ): AdService {
   if (choice === 'none') return new NoAdService();
   if (typeof choice === 'object') {
@@ -63,7 +63,7 @@ function databaseStorage(doc: Document): WebSqliteStorage {
 export function createWebServices(doc: Document, options: WebServicesOptions): PlatformServices {
   const timers = new BrowserTimers();
   // The audio falls silent with the page, and while a web ad covers the game.
-  const visibility = new AdCoverVisibility(new DocumentVisibility(doc));
+  const visibility = new CoverVisibility(new DocumentVisibility(doc));
   return {
     platform: new WebPlatformInfo(options.profile),
     timers,

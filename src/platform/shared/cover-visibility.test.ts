@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AppVisibility } from '../app-visibility';
-import { AdCoverVisibility } from './ad-cover-visibility';
+import { CoverVisibility } from './cover-visibility';
 
 class ManualVisibility implements AppVisibility {
   hidden = false;
@@ -21,7 +21,7 @@ class ManualVisibility implements AppVisibility {
 describe('visibility under a web ad', () => {
   it('is hidden while the page is hidden or an ad covers it, telling each change once', () => {
     const page = new ManualVisibility();
-    const visibility = new AdCoverVisibility(page);
+    const visibility = new CoverVisibility(page);
     const told: boolean[] = [];
     visibility.onChange((hidden) => told.push(hidden));
     visibility.setCovered(true);

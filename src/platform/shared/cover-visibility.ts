@@ -1,11 +1,12 @@
 import type { AppVisibility } from '../app-visibility';
 
 /**
- * Hidden while the page is hidden or a full-screen web ad covers it. Google's Ad Placement API asks
- * the game to pause and mute from `beforeAd` to `afterAd`; the audio already falls silent while the
- * app is hidden, so an ad that covers the game counts as hiding it.
+ * Hidden while the page is hidden or something covers the app: a full-screen web ad (Google's Ad
+ * Placement API asks the game to pause and mute from `beforeAd` to `afterAd`) or a paused native
+ * app. The audio already falls silent while the app is hidden, so a cover counts as hiding it; the
+ * app shows again once the page and the cover have both come back.
  */
-export class AdCoverVisibility implements AppVisibility {
+export class CoverVisibility implements AppVisibility {
   private covered = false;
   private last: boolean;
   private readonly listeners = new Set<(hidden: boolean) => void>();
@@ -15,7 +16,7 @@ export class AdCoverVisibility implements AppVisibility {
     page.onChange(() => this.update());
   }
 
-  /** An ad starts (true) or stops (false) covering the game. */
+  /** Something starts (true) or stops (false) covering the app. */
   setCovered(covered: boolean): void {
     this.covered = covered;
     this.update();
