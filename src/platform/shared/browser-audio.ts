@@ -1,5 +1,4 @@
 import type { AppVisibility } from '../app-visibility';
-import { DocumentVisibility } from './document-visibility';
 import { WebAudioService } from './web-audio';
 
 type AudioContextClass = new (options?: AudioContextOptions) => AudioContext;
@@ -24,7 +23,3 @@ export function createBrowserAudio(doc: Document, visibility: AppVisibility): We
     gestureActive: activation ? () => activation.isActive : undefined,
   });
 }
-
-/** The browser's audio, hidden with the page. */
-export const createWebAudio = (doc: Document): WebAudioService =>
-  createBrowserAudio(doc, new DocumentVisibility(doc));
