@@ -24,6 +24,15 @@ function launch(from: number, to: number, dur: number, seed: number): EffectReci
   };
 }
 
+/** The launches that land off to a side: a short whoosh, then a second tone gliding from `from` to `to`. */
+function launchAside(from: number, to: number, seed: number): EffectRecipe['draw'] {
+  const whoosh = launch(330, 880, 0.16, seed);
+  return (out, rate) => {
+    whoosh(out, rate);
+    tone(out, rate, { at: 0.14, dur: 0.14, from, to, wave: 'triangle', gain: 0.45, decay: 1.5 });
+  };
+}
+
 export const EFFECTS: Record<SoundName, EffectRecipe> = {
   // The basic rocket: a plain whoosh up.
   launchBasic: { length: 0.3, peak: 0.7, draw: launch(300, 900, 0.22, 11) },
@@ -32,23 +41,9 @@ export const EFFECTS: Record<SoundName, EffectRecipe> = {
   // The fast one: a short high zip.
   launchFast: { length: 0.2, peak: 0.7, draw: launch(520, 1800, 0.13, 13) },
   // The one that lands further right: a whoosh with a second lift.
-  launchRight: {
-    length: 0.32,
-    peak: 0.7,
-    draw: (out, rate) => {
-      launch(330, 880, 0.16, 14)(out, rate);
-      tone(out, rate, { at: 0.14, dur: 0.14, from: 660, to: 1320, wave: 'triangle', gain: 0.45, decay: 1.5 });
-    },
-  },
+  launchRight: { length: 0.32, peak: 0.7, draw: launchAside(660, 1320, 14) },
   // The one that lands further left: a whoosh that bends back.
-  launchLeft: {
-    length: 0.32,
-    peak: 0.7,
-    draw: (out, rate) => {
-      launch(330, 880, 0.16, 15)(out, rate);
-      tone(out, rate, { at: 0.14, dur: 0.14, from: 1320, to: 660, wave: 'triangle', gain: 0.45, decay: 1.5 });
-    },
-  },
+  launchLeft: { length: 0.32, peak: 0.7, draw: launchAside(1320, 660, 15) },
   // The drop rocket: a hollow "plop" up.
   launchDrop: {
     length: 0.24,
