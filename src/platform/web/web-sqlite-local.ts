@@ -14,19 +14,16 @@
  * tab takes over (reading the image the last one stored), announces it, and the requests still
  * unanswered are sent again.
  */
-import type { SetAsideFile, SqliteDatabase, SqlResult, SqlValue } from '../sqlite';
+import type { SetAsideFile, SqlResult, SqlValue } from '../sqlite';
 import { ImageStore } from './idb-image-store';
 import { loadSqlite3, type Sqlite3Static } from './web-sqlite-engine';
 import { clearLocalStorageDatabase, LocalStorageDatabase, localStorageImage } from './web-sqlite-kvvfs';
-import { DurableMemoryDatabase, type OwnedDatabase } from './web-sqlite-memory';
+import { DurableMemoryDatabase, type LocalDatabase } from './web-sqlite-memory';
+
+export type { LocalDatabase } from './web-sqlite-memory';
 
 const OWNER_LOCK = 'vornak-db-owner';
 const CHANNEL_NAME = 'vornak-db';
-
-/** The fallback database of this tab, owned here or reached through the owning tab. */
-export interface LocalDatabase extends SqliteDatabase {
-  setAside(): Promise<SetAsideFile>;
-}
 
 type Request =
   { readonly op: 'execute'; readonly sql: string; readonly params: SqlValue[] } | { readonly op: 'setAside' };
@@ -49,12 +46,12 @@ const forever = (): Promise<never> => new Promise<never>(() => undefined);
 
 const asError = (error: unknown): Error => (error instanceof Error ? error : new Error(String(error)));
 
-function answer(db: OwnedDatabase, request: Request): Promise<Answer> {
+function answer(db: LocalDatabase, request: Request): Promise<Answer> {
   return request.op === 'execute' ? db.execute(request.sql, request.params) : db.setAside();
 }
 
 /** Opens the owned database: the stored image, or the local-storage database carried over once. */
-async function openOwned(sqlite3: Sqlite3Static, store: ImageStore, name: string): Promise<OwnedDatabase> {
+async function openOwned(sqlite3: Sqlite3Static, store: ImageStore, name: string): Promise<LocalDatabase> {
   let image = await store.read(name);
   if (!image) {
     image = localStorageImage(sqlite3);
@@ -67,20 +64,20 @@ async function openOwned(sqlite3: Sqlite3Static, store: ImageStore, name: string
 }
 
 class SharedLocalDatabase implements LocalDatabase {
-  private owned: Promise<OwnedDatabase> | undefined;
+  private owned: Promise<LocalDatabase> | undefined;
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   private readonly client = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
 
   constructor(
-    private readonly openOwned: () => Promise<OwnedDatabase>,
+    private readonly openOwned: () => Promise<LocalDatabase>,
     private readonly channel: BroadcastChannel,
   ) {
     channel.onmessage = (event: MessageEvent<ChannelMessage>) => this.receive(event.data);
   }
 
   /** Called with the owner lock held, which this tab then keeps. */
-  becomeOwner(): Promise<OwnedDatabase> {
+  becomeOwner(): Promise<LocalDatabase> {
     const owned = this.openOwned();
     this.owned = owned;
     owned.then(
@@ -177,11 +174,10 @@ export async function openLocalDatabase(name: string): Promise<LocalDatabase> {
   const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
   if (!locks || typeof BroadcastChannel === 'undefined') {
     // No way to coordinate tabs here: this tab owns the database.
-    const owned = await open();
-    return { execute: (sql, params = []) => owned.execute(sql, params), setAside: () => owned.setAside() };
+    return open();
   }
   const shared = new SharedLocalDatabase(open, new BroadcastChannel(CHANNEL_NAME));
-  const owner = await new Promise<Promise<OwnedDatabase> | undefined>((resolve, reject) => {
+  const owner = await new Promise<Promise<LocalDatabase> | undefined>((resolve, reject) => {
     locks
       .request(OWNER_LOCK, { ifAvailable: true }, (lock) => {
         if (!lock) {

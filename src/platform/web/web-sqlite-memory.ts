@@ -6,18 +6,16 @@
  */
 
 import { SerialQueue } from '../serial-queue';
-import type { SetAsideFile, SqlResult, SqlValue } from '../sqlite';
+import type { SetAsideFile, SqliteDatabase, SqlResult, SqlValue } from '../sqlite';
 import { setAsideName } from '../sqlite-damage';
 import type { ImageStore } from './idb-image-store';
+import { type Database, imageOf, loadImage, runStatement, type Sqlite3Static } from './web-sqlite-engine';
 
 /** The part of the image store the database writes to. */
 export type ImageKeeper = Pick<ImageStore, 'write' | 'setAside'>;
 
-import { type Database, imageOf, loadImage, runStatement, type Sqlite3Static } from './web-sqlite-engine';
-
-/** The database as the tab that owns it runs it. */
-export interface OwnedDatabase {
-  execute(sql: string, params: readonly SqlValue[]): Promise<SqlResult>;
+/** The fallback database of this tab, owned here or reached through the owning tab. */
+export interface LocalDatabase extends SqliteDatabase {
   setAside(): Promise<SetAsideFile>;
 }
 
@@ -31,7 +29,8 @@ function readsOnly(sqlite3: Sqlite3Static, db: Database, sql: string): boolean {
   }
 }
 
-export class DurableMemoryDatabase implements OwnedDatabase {
+/** The database as the tab that owns it runs it. */
+export class DurableMemoryDatabase implements LocalDatabase {
   /** One statement at a time, its image stored before the next runs. */
   private readonly queue = new SerialQueue();
   private db: Database;
@@ -46,7 +45,7 @@ export class DurableMemoryDatabase implements OwnedDatabase {
     this.db = this.load(stored);
   }
 
-  execute(sql: string, params: readonly SqlValue[]): Promise<SqlResult> {
+  execute(sql: string, params: readonly SqlValue[] = []): Promise<SqlResult> {
     return this.queue.run(() => this.runAndStore(sql, params));
   }
 
