@@ -213,20 +213,12 @@ export class WebAudioService implements AudioService {
   private fadeOut(voice: Voice, now: number): void {
     voice.gain.gain.setValueAtTime(voice.gain.gain.value, now);
     voice.gain.gain.linearRampToValueAtTime(0, now + STEAL_FADE_S);
-    try {
-      voice.source.stop(now + STEAL_FADE_S);
-    } catch {
-      // already stopped
-    }
+    stopSource(voice.source, now + STEAL_FADE_S);
   }
 
   private stopVoice(voice: Voice): void {
     voice.source.onended = null;
-    try {
-      voice.source.stop();
-    } catch {
-      // already stopped
-    }
+    stopSource(voice.source);
     voice.gain.disconnect();
   }
 
@@ -242,11 +234,7 @@ export class WebAudioService implements AudioService {
     if (wanted === this.musicPlaying && (wanted === undefined || this.musicSource)) return;
     if (this.musicSource) {
       this.musicSource.onended = null;
-      try {
-        this.musicSource.stop();
-      } catch {
-        // already stopped
-      }
+      stopSource(this.musicSource);
       this.musicSource.disconnect();
       this.musicSource = undefined;
     }
@@ -304,6 +292,15 @@ export class WebAudioService implements AudioService {
       this.effectBuffers.set(sound, buffer);
     }
     return buffer;
+  }
+}
+
+/** Stops the source (at `when`, or now); one that has stopped already is left as it is. */
+function stopSource(source: AudioBufferSourceNode, when?: number): void {
+  try {
+    source.stop(when);
+  } catch {
+    // already stopped
   }
 }
 
