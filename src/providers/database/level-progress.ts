@@ -30,6 +30,11 @@ export function storedStar(value: unknown): number {
   return Math.min(MAX_STAR, Math.max(0, Math.trunc(star)));
 }
 
+/** Records the rating of a level in `found`, keeping the higher where one is already there. */
+export function keepHigher(found: Map<number, number>, id: number, star: number): void {
+  found.set(id, Math.max(found.get(id) ?? 0, star));
+}
+
 /** Builds the progress from the table's rows; rows whose id names no level are skipped. */
 export function progressFromRows(rows: readonly SqlRow[]): LevelProgress {
   const progress = defaultProgress();

@@ -6,12 +6,9 @@
 
 import type { SqliteDatabase, SqliteService, SqlRow } from '../../platform/sqlite';
 import { isDamageError } from '../../platform/sqlite-damage';
-import { isLevelId, storedStar } from './level-progress';
+import { isLevelId, keepHigher, storedStar } from './level-progress';
 import { LEVEL_COUNT } from './levels';
-import { CREATE_TABLE, QUICK_CHECK, SELECT_ALL, SELECT_LEVEL } from './progress-statements';
-
-const INSERT_LEVELS = 'INSERT INTO brimsel_game (id, star) VALUES';
-
+import { CREATE_TABLE, INSERT_LEVELS, QUICK_CHECK, SELECT_ALL, SELECT_LEVEL } from './progress-statements';
 import { ratingsFromPages } from './salvage-pages';
 
 export interface RecoveredDatabase {
@@ -36,8 +33,7 @@ export async function isDamaged(db: SqliteDatabase): Promise<boolean> {
 
 function addRating(found: Map<number, number>, row: SqlRow | undefined): void {
   if (!row || !isLevelId(row.id)) return;
-  const star = storedStar(row.star);
-  found.set(row.id, Math.max(found.get(row.id) ?? 0, star));
+  keepHigher(found, row.id, storedStar(row.star));
 }
 
 /**
@@ -72,7 +68,7 @@ export async function recoverDatabase(
   const found = damaged ? await readableRatings(damaged) : new Map<number, number>();
   const aside = await sqlite.setAside(name);
   if (aside.bytes) {
-    for (const [id, star] of ratingsFromPages(aside.bytes)) found.set(id, Math.max(found.get(id) ?? 0, star));
+    for (const [id, star] of ratingsFromPages(aside.bytes)) keepHigher(found, id, star);
   }
   const db = await sqlite.open(name);
   await db.execute(CREATE_TABLE);

@@ -4,6 +4,8 @@ export const CREATE_TABLE =
 export const SELECT_LEVEL = 'SELECT * FROM brimsel_game WHERE id = ?';
 export const UPDATE_STAR = 'UPDATE brimsel_game SET star = ? WHERE id = ?';
 export const INSERT_LEVEL = 'INSERT INTO brimsel_game (id, star) VALUES (?, ?)';
+/** The start of one statement inserting several levels: a `(?, ?)` per level follows. */
+export const INSERT_LEVELS = 'INSERT INTO brimsel_game (id, star) VALUES';
 export const SELECT_ALL = 'SELECT * FROM brimsel_game';
 /** SQLite's quick check: a single row "ok" for a sound file, else the faults it found. */
 export const QUICK_CHECK = 'PRAGMA quick_check';

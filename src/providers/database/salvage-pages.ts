@@ -13,7 +13,7 @@
  * page) the highest star is the latest.
  */
 
-import { MAX_STAR } from './level-progress';
+import { keepHigher, MAX_STAR } from './level-progress';
 import { LEVEL_COUNT } from './levels';
 
 const HEADER = 'SQLite format 3\u0000';
@@ -95,7 +95,7 @@ function scanPage(bytes: Uint8Array, start: number, pageSize: number, found: Map
     const rating = ratingCell(bytes, cell, pageEnd);
     if (!rating) continue;
     read += 1;
-    found.set(rating.id, Math.max(found.get(rating.id) ?? 0, rating.star));
+    keepHigher(found, rating.id, rating.star);
   }
   return read;
 }
