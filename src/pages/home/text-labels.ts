@@ -1,10 +1,11 @@
 /**
  * Texts added on top of the game's screens, each a white line over a black shadow, as the scene's
  * score and level texts are drawn. They lie on a layer above the screens' own and, being texts, are
- * never touch targets.
+ * never touch targets. The level's pop-ups and hints make their text-over-shadow pairs here too.
  */
 import type { App } from '../../../engine/app';
 import type { Point } from '../../../engine/records';
+import type { Sprite } from '../../../engine/sprite';
 import { BTN_LAYER } from './constants';
 import { textVisual } from './visuals';
 
@@ -30,6 +31,51 @@ export function fontEm(font: string): number {
 export const estimatedWidth = (text: string, font: string): number =>
   text.length * ACME_ADVANCE_EM * fontEm(font) * BASE_TEXT_UNITS;
 
+/** A text over its black shadow in one layer, with the action hiding both. */
+export class ShadowedText {
+  /** Made once, so a tween can be handed it without a new closure each time. */
+  readonly hide: () => void;
+
+  constructor(
+    readonly text: Sprite,
+    readonly shadow: Sprite,
+  ) {
+    this.hide = () => {
+      this.text.visible = false;
+      this.shadow.visible = false;
+    };
+  }
+}
+
+export interface ShadowedTextSpec {
+  readonly id: string;
+  readonly shadowId: string;
+  readonly text: string;
+  readonly font: string;
+  readonly colour: string;
+  /** The left end of the text's baseline, and of its shadow's. */
+  readonly at: Point;
+  readonly shadowAt: Point;
+}
+
+/**
+ * Adds a text and its black shadow to the layer, the shadow first: sprites of one layer are drawn
+ * in the order they were added. Both replace earlier sprites of the same ids.
+ */
+export function addShadowedText(
+  app: App,
+  state: number,
+  layer: number,
+  spec: ShadowedTextSpec,
+): ShadowedText {
+  const { text, font } = spec;
+  const shadow = app.addSprite(state, layer, spec.shadowId, textVisual(text, font, 'black'), spec.shadowAt);
+  return new ShadowedText(
+    app.addSprite(state, layer, spec.id, textVisual(text, font, spec.colour), spec.at),
+    shadow,
+  );
+}
+
 /**
  * Adds a label at `baseline` (the left end of its baseline, window units): its black shadow, offset
  * like the scene's, under it in the same layer, then the white text. Both sprites replace earlier
@@ -45,15 +91,15 @@ export function addLabel(
   baseline: Point,
 ): void {
   const shadow = app.posRelativeToScreen({ x: 0.0025, y: 0.005 });
-  app.addSprite(
-    state,
-    layer,
-    shadowId(id),
-    textVisual(text, font, 'black'),
-    { x: baseline.x + shadow.x, y: baseline.y + shadow.y },
-    undefined,
-  );
-  app.addSprite(state, layer, id, textVisual(text, font, 'white'), { ...baseline }, undefined);
+  addShadowedText(app, state, layer, {
+    id,
+    shadowId: shadowId(id),
+    text,
+    font,
+    colour: 'white',
+    at: baseline,
+    shadowAt: { x: baseline.x + shadow.x, y: baseline.y + shadow.y },
+  });
 }
 
 /** Rewrites a label and its shadow; a label that is not there is left alone. */

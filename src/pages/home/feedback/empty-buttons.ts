@@ -3,7 +3,7 @@ import type { Sprite } from '../../../../engine/sprite';
 import { ROCKET_KINDS, type RocketCounts, type RocketKind } from '../../../providers/rocket/rocket-kinds';
 import { BTN_LAYER } from '../constants';
 import { rocketCountId } from '../sprite-ids';
-import { textVisual } from '../visuals';
+import { addShadowedText, type ShadowedText } from '../text-labels';
 import { FEEDBACK_LAYER, type ReducedMotion } from './feedback-layer';
 
 export const EMPTY_HINT = 'No rockets left: get more in the shop';
@@ -25,9 +25,7 @@ export const dimmerId = (kind: RocketKind): string => `${kind}_dim`;
  */
 export class EmptyButtons {
   private readonly dimmers = new Map<RocketKind, Sprite>();
-  private readonly hint: Sprite;
-  private readonly hintShadow: Sprite;
-  private readonly hideHint: () => void;
+  private readonly hint: ShadowedText;
 
   constructor(
     private readonly app: App,
@@ -44,26 +42,16 @@ export class EmptyButtons {
       this.dimmers.set(kind, dimmer);
     }
     const font = `bold ${Math.max(11, Math.round(HINT_SIZE * app.windowHeight()))}px Acme`;
-    this.hintShadow = app.addSprite(
-      game,
-      FEEDBACK_LAYER,
-      EMPTY_HINT_SHADOW_ID,
-      textVisual(EMPTY_HINT, font, 'black'),
-      {
-        x: 0,
-        y: 0,
-      },
-    );
-    this.hint = app.addSprite(game, FEEDBACK_LAYER, EMPTY_HINT_ID, textVisual(EMPTY_HINT, font, 'white'), {
-      x: 0,
-      y: 0,
+    this.hint = addShadowedText(app, game, FEEDBACK_LAYER, {
+      id: EMPTY_HINT_ID,
+      shadowId: EMPTY_HINT_SHADOW_ID,
+      text: EMPTY_HINT,
+      font,
+      colour: 'white',
+      at: { x: 0, y: 0 },
+      shadowAt: { x: 0, y: 0 },
     });
-    this.hint.visible = false;
-    this.hintShadow.visible = false;
-    this.hideHint = () => {
-      this.hint.visible = false;
-      this.hintShadow.visible = false;
-    };
+    this.hint.hide();
   }
 
   /** Dims exactly the buttons whose kind has no rockets left. */
@@ -76,7 +64,7 @@ export class EmptyButtons {
   }
 
   isHintShown(): boolean {
-    return this.hint.visible;
+    return this.hint.text.visible;
   }
 
   /** The empty button of the kind was tapped: it shakes, and the hint shows beside it. */
@@ -93,10 +81,11 @@ export class EmptyButtons {
     const h = this.app.windowHeight();
     const x = button.position.x + (button.dimensions?.w ?? 0) * 1.25;
     const y = button.position.y + (button.dimensions?.h ?? 0) * 0.5 + (HINT_SIZE * h) / 3;
-    this.show(this.hintShadow, x + 2, y + 2);
-    this.show(this.hint, x, y);
-    this.hint.tween(HINT_MS, { alpha: 0 }, { easing: 'easeIn', onDone: this.hideHint });
-    this.hintShadow.tween(HINT_MS, { alpha: 0 }, { easing: 'easeIn' });
+    const { text, shadow, hide } = this.hint;
+    this.show(shadow, x + 2, y + 2);
+    this.show(text, x, y);
+    text.tween(HINT_MS, { alpha: 0 }, { easing: 'easeIn', onDone: hide });
+    shadow.tween(HINT_MS, { alpha: 0 }, { easing: 'easeIn' });
   }
 
   private show(sprite: Sprite, x: number, y: number): void {

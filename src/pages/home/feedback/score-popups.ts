@@ -1,6 +1,6 @@
 import { App } from '../../../../engine/app';
 import type { Sprite } from '../../../../engine/sprite';
-import { textVisual } from '../visuals';
+import { addShadowedText, type ShadowedText } from '../text-labels';
 import { FEEDBACK_LAYER, type ReducedMotion } from './feedback-layer';
 
 /** Pop-ups showing at once; the oldest is reused when more arrive. */
@@ -19,6 +19,7 @@ const DIGIT_WIDTH = 0.5;
 /** How far a pop-up rises, as a fraction of the window height. */
 const RISE = 0.1;
 const SHADOW_SHIFT = 2;
+const ORIGIN = { x: 0, y: 0 };
 
 export const popupId = (slot: number): string => `popup${slot}`;
 export const popupShadowId = (slot: number): string => `popup${slot}_bg`;
@@ -26,27 +27,12 @@ export const popupShadowId = (slot: number): string => `popup${slot}_bg`;
 /** "+500" for a gain, "−250" (a true minus sign) for a loss. */
 export const pointsLabel = (delta: number): string => (delta < 0 ? `\u2212${-delta}` : `+${delta}`);
 
-/** One pop-up: a coloured text over its black shadow, and the hide action of its last tween. */
-class PopupSlot {
-  readonly hide: () => void;
-
-  constructor(
-    readonly text: Sprite,
-    readonly shadow: Sprite,
-  ) {
-    this.hide = () => {
-      this.text.visible = false;
-      this.shadow.visible = false;
-    };
-  }
-}
-
 /**
  * Short texts that rise from where points were won or lost and fade. The sprites are made once per
  * level and reused round the pool, so a pop-up costs two tweens and no new sprite.
  */
 export class ScorePopups {
-  private readonly slots: PopupSlot[] = [];
+  private readonly slots: ShadowedText[] = [];
   private next = 0;
 
   constructor(
@@ -56,24 +42,17 @@ export class ScorePopups {
     const game = App.stateGame();
     const font = `bold ${Math.max(12, Math.round(FONT_SIZE * app.windowHeight()))}px Acme`;
     for (let slot = 0; slot < POPUP_SLOTS; slot++) {
-      // The shadow first: sprites of one layer are drawn in the order they were added.
-      const shadow = app.addSprite(
-        game,
-        FEEDBACK_LAYER,
-        popupShadowId(slot),
-        textVisual(' ', font, SHADOW_COLOUR),
-        {
-          x: 0,
-          y: 0,
-        },
-      );
-      const text = app.addSprite(game, FEEDBACK_LAYER, popupId(slot), textVisual(' ', font, GAIN_COLOUR), {
-        x: 0,
-        y: 0,
+      const slotText = addShadowedText(app, game, FEEDBACK_LAYER, {
+        id: popupId(slot),
+        shadowId: popupShadowId(slot),
+        text: ' ',
+        font,
+        colour: GAIN_COLOUR,
+        at: ORIGIN,
+        shadowAt: ORIGIN,
       });
-      shadow.visible = false;
-      text.visible = false;
-      this.slots.push(new PopupSlot(text, shadow));
+      slotText.hide();
+      this.slots.push(slotText);
     }
   }
 
@@ -119,7 +98,7 @@ export class ScorePopups {
    * The next slot, restarted with the label centred on (`x`, `y`), moved in from the side edges
    * where it would stand over one: a rocket may land, and hit, beyond the window's right edge.
    */
-  private take(label: string, colour: string, x: number, y: number): PopupSlot {
+  private take(label: string, colour: string, x: number, y: number): ShadowedText {
     const slot = this.slots[this.next];
     this.next = (this.next + 1) % this.slots.length;
     const size = FONT_SIZE * this.app.windowHeight();
