@@ -9,6 +9,7 @@ import {
   POINTING_HAND_TIP,
 } from '../../picture-names';
 import { ALIEN_LAYER, BTN_LAYER } from '../constants';
+import { centreY } from '../game-events';
 import type { BadGuy } from '../level-run';
 import { singlePicture } from '../visuals';
 import { FEEDBACK_LAYER, type ReducedMotion } from './feedback-layer';
@@ -100,7 +101,7 @@ export class FirstLevelHand {
       if (alien?.visible && (nearest === undefined || alien.position.x < nearest.position.x)) nearest = alien;
     }
     if (!nearest) return;
-    const y = nearest.position.y + (nearest.dimensions?.h ?? 0) / 2;
+    const y = centreY(nearest);
     // On the bottom lane the hand pointing up would hang below the window: there it points down.
     const size = this.hand.dimensions?.h ?? 0;
     if (y + (1 - POINTING_HAND_TIP.y) * size > this.app.windowHeight()) this.hand.showImage(DOWN);

@@ -2,7 +2,7 @@ import { App } from '../../../../engine/app';
 import type { RocketKind } from '../../../providers/rocket/rocket-kinds';
 import type { FirstLevelHintFlag } from '../../../providers/settings/first-level-hint';
 import { ALIEN_LAYER, BTN_LAYER } from '../constants';
-import type { LevelEvents } from '../game-events';
+import { centreX, centreY, type LevelEvents } from '../game-events';
 import type { LevelRun } from '../level-run';
 import { CAKE_IDS, SCORE_ID } from '../sprite-ids';
 import { EmptyButtons } from './empty-buttons';
@@ -95,9 +95,13 @@ export class LevelFeedback implements LevelEvents {
       const cake = app.retrieveSprite(game, ALIEN_LAYER, id);
       if (!cake?.visible || !cake.dimensions) continue;
       if (left++ !== index) continue;
-      const x = cake.position.x + cake.dimensions.w / 2;
-      const y = cake.position.y + cake.dimensions.h / 2;
-      this.popups?.flyTo(points, x, y, score?.position.x ?? 0, score?.position.y ?? 0);
+      this.popups?.flyTo(
+        points,
+        centreX(cake),
+        centreY(cake),
+        score?.position.x ?? 0,
+        score?.position.y ?? 0,
+      );
       return;
     }
   }
