@@ -1,12 +1,10 @@
 import type { KeyValueStore } from '../../platform/key-value-store';
 import type { StoragePersistence } from '../../platform/storage-persistence';
 import type { RatingListener } from './database-provider';
+import { unlocksNextLevel } from './levels';
 
 /** The key of our own under which the browser's last answer is kept. */
 export const PERSISTENCE_KEY = 'VORNAK_STORAGE_PERSISTED';
-
-/** A rating of 2 or 3 stars: a won level. */
-const WON = 2;
 
 /**
  * Asks for persistent storage once the player has something worth keeping: after the first won
@@ -25,7 +23,7 @@ export class PersistentStorageRequest {
   /** Listens to stored ratings, as `DatabaseProvider.onRatingStored` reports them. */
   watch(ratings: { onRatingStored(listener: RatingListener): () => void }): () => void {
     return ratings.onRatingStored((_id, star) => {
-      if (star >= WON) void this.requestOnce();
+      if (unlocksNextLevel(star)) void this.requestOnce();
     });
   }
 
