@@ -1,5 +1,6 @@
 import type { App } from '../../../engine/app';
 import type { Point, Size } from '../../../engine/records';
+import { LEVEL_SUBGROUP_COLUMN_COUNT, LEVELS_PER_SUBGROUP } from './constants';
 import { type BackgroundPlace, backgroundRect, isTabletShape, layoutFractions } from './screen-shape';
 
 /** The layout metrics that `calcDims` writes onto the game page. */
@@ -58,3 +59,11 @@ export const shiftedBackgroundPlace = (app: App): BackgroundPlace => backgroundP
 
 /** The background rule as the map pages and the level scene use it. */
 export const plainBackgroundPlace = (app: App): BackgroundPlace => backgroundPlace(app, false);
+
+/** The 0-based level of the button in row `r` and column `c` of map page `g`. */
+export const mapLevelIndex = (g: number, r: number, c: number): number =>
+  LEVELS_PER_SUBGROUP * g + LEVEL_SUBGROUP_COLUMN_COUNT * r + c;
+
+/** The top-left corner of the level button in row `r` and column `c` of a map page. */
+export const levelButtonPlace = (app: App, r: number, c: number): Point =>
+  app.posRelativeToScreen({ x: 0.4 + 0.15 * c, y: 0.05 + 0.18 * r });

@@ -17,10 +17,9 @@ import {
   LEVEL_SUBGROUP_COLUMN_COUNT,
   LEVEL_SUBGROUP_COUNT,
   LEVEL_SUBGROUP_ROW_COUNT,
-  LEVELS_PER_SUBGROUP,
 } from './constants';
 import type { GameEventFan } from './game-events';
-import { plainBackgroundPlace } from './layout';
+import { levelButtonPlace, mapLevelIndex, plainBackgroundPlace } from './layout';
 import { createMapNumbers } from './map-numbers';
 import {
   LEVEL_BUTTON_PREFIX,
@@ -147,13 +146,13 @@ export function createMenuSprites(
     if (g < LEVEL_SUBGROUP_COUNT - 1) addPageButton(mapForwardButtonId(g), BTN_FWD, 0.15, 0.75);
     for (let r = 0; r < LEVEL_SUBGROUP_ROW_COUNT; r++) {
       for (let c = 0; c < LEVEL_SUBGROUP_COLUMN_COUNT; c++) {
-        const n = LEVELS_PER_SUBGROUP * g + LEVEL_SUBGROUP_COLUMN_COUNT * r + c;
+        const n = mapLevelIndex(g, r, c);
         app.addSprite(
           state,
           LEVEL_BUTTON_LAYER,
           levelButtonId(n),
           sheetPicture(levelButtonPicture(page, n), 512, 3, 150),
-          app.posRelativeToScreen({ x: 0.4 + 0.15 * c, y: 0.05 + 0.18 * r }),
+          levelButtonPlace(app, r, c),
           { ...dims },
         );
       }

@@ -4,13 +4,8 @@
  */
 import { App } from '../../../engine/app';
 import type { Size } from '../../../engine/records';
-import {
-  LEVEL_SUBGROUP_COLUMN_COUNT,
-  LEVEL_SUBGROUP_COUNT,
-  LEVEL_SUBGROUP_ROW_COUNT,
-  LEVELS_PER_SUBGROUP,
-} from './constants';
-import { isTabletShaped } from './layout';
+import { LEVEL_SUBGROUP_COLUMN_COUNT, LEVEL_SUBGROUP_COUNT, LEVEL_SUBGROUP_ROW_COUNT } from './constants';
+import { isTabletShaped, levelButtonPlace, mapLevelIndex } from './layout';
 import { addLabel, estimatedWidth, LABEL_LAYER } from './text-labels';
 
 /** Above every layer of the game's screens themselves. */
@@ -33,9 +28,9 @@ export function createMapNumbers(page: { readonly app: App; readonly characterDi
   for (let g = 0; g < LEVEL_SUBGROUP_COUNT; g++) {
     for (let r = 0; r < LEVEL_SUBGROUP_ROW_COUNT; r++) {
       for (let c = 0; c < LEVEL_SUBGROUP_COLUMN_COUNT; c++) {
-        const n = LEVELS_PER_SUBGROUP * g + LEVEL_SUBGROUP_COLUMN_COUNT * r + c;
+        const n = mapLevelIndex(g, r, c);
         const text = String(n + 1);
-        const button = app.posRelativeToScreen({ x: 0.4 + 0.15 * c, y: 0.05 + 0.18 * r });
+        const button = levelButtonPlace(app, r, c);
         const baseline = {
           x: button.x + (w - estimatedWidth(text, font)) / 2,
           y: button.y + BASELINE_IN_BUTTON * h,

@@ -1,5 +1,5 @@
 import { App } from '../../../engine/app';
-import type { Size } from '../../../engine/records';
+import type { Point, Size } from '../../../engine/records';
 import { BTN_BACK, BTN_FWD, RESULT_BACKGROUNDS } from '../picture-names';
 import { BACKGROUND_LAYER } from './constants';
 import { shiftedBackgroundPlace } from './layout';
@@ -15,6 +15,9 @@ import { backgroundPicture, buttonPicture } from './visuals';
 
 const BUTTON_LAYER = 1;
 
+/** The top-left corner of the forward button (replay or next) of both result screens. */
+export const resultForwardPlace = (app: App): Point => app.posRelativeToScreen({ x: 0.9, y: 0.75 });
+
 /**
  * Both result screens, rebuilt at every level load with the window and metrics of that moment; each
  * sprite replaces the one of the same id from the previous level. All start visible.
@@ -25,7 +28,7 @@ export function createGameOverSprites(page: { app: App; characterDims: Size }): 
   const won = App.stateGameOverWon();
   const { position, size } = shiftedBackgroundPlace(app);
   const back = app.posRelativeToScreen({ x: 0.01, y: 0.75 });
-  const forward = app.posRelativeToScreen({ x: 0.9, y: 0.75 });
+  const forward = resultForwardPlace(app);
 
   app.addSprite(
     loss,

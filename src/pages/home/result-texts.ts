@@ -8,6 +8,7 @@ import type { Size } from '../../../engine/records';
 import { LEVEL_COUNT } from '../../providers/database/levels';
 import { LEVEL_TEXT, LEVEL_TEXT_LRG } from './constants';
 import { isTabletShaped } from './layout';
+import { resultForwardPlace } from './result-screens';
 import { addLabel, BASE_TEXT_UNITS, estimatedWidth, fontEm, LABEL_LAYER, setLabel } from './text-labels';
 
 /** Above every layer of the game's screens themselves. */
@@ -30,7 +31,7 @@ export function createResultTexts(page: { readonly app: App; readonly characterD
   const app = page.app;
   const font = isTabletShaped(app) ? LEVEL_TEXT_LRG : LEVEL_TEXT;
   const lineBaseline = app.posRelativeToScreen({ x: 0.01, y: 0.73 });
-  const button = app.posRelativeToScreen({ x: 0.9, y: 0.75 });
+  const button = resultForwardPlace(app);
   const { w, h } = page.characterDims;
   // One line of the word's font below the forward button's bottom edge.
   const wordY = button.y + h + fontEm(font) * BASE_TEXT_UNITS;
