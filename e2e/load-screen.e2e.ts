@@ -14,7 +14,7 @@ import {
   waitForState,
   withGame,
 } from './support/game-driver';
-import { surfacePixel } from './support/surface-pixels';
+import { surfacePixel, waitForSurfacePainted } from './support/surface-pixels';
 
 const browser = chromiumForFile();
 const baseUrl = inject('baseUrl');
@@ -56,24 +56,6 @@ async function countAnimationFrames(page: Page, ms: number): Promise<number> {
   );
 }
 
-/**
- * Waits until the load picture has been drawn: the surface's centre is no longer transparent on
- * the stage's canvas or on the canvas beneath it, where the stage keeps what stands still.
- */
-async function waitForLoadPicture(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      ['myGame', 'myGame-still'].some((id) => {
-        const canvas = document.getElementById(id) as HTMLCanvasElement | null;
-        const ctx = canvas?.getContext('2d');
-        if (!canvas || !ctx || canvas.width === 0) return false;
-        return ctx.getImageData(canvas.width >> 1, canvas.height >> 1, 1, 1).data[3] > 0;
-      }),
-    undefined,
-    { timeout: 10000, polling: 20 },
-  );
-}
-
 describe('load screen', () => {
   it.each([1, 2])(
     'fills an 800 x 400 window with the load picture at device pixel ratio %i',
@@ -82,7 +64,7 @@ describe('load screen', () => {
       const options = { baseUrl, deviceScaleFactor: ratio, query: 'profile=desktop' };
       await withGame(browser(), options, async ({ page, errors }) => {
         expect(await state(page)).toBe(STATE_LOAD);
-        await waitForLoadPicture(page);
+        await waitForSurfacePainted(page);
         const facts = await surfaceFacts(page);
         expect(facts).toMatchObject({
           pixelWidth: 800 * ratio,
@@ -152,7 +134,7 @@ describe('load screen', () => {
   it('refits the surface when the window is resized', async () => {
     const options = { baseUrl, deviceScaleFactor: 2, query: 'profile=desktop' };
     await withGame(browser(), options, async ({ page }) => {
-      await waitForLoadPicture(page);
+      await waitForSurfacePainted(page);
       await page.setViewportSize({ width: 640, height: 480 });
       await page.waitForFunction(
         () => (document.getElementById('myGame') as HTMLCanvasElement).width === 1280,

@@ -21,6 +21,7 @@ import {
   waitForGame,
   waitForState,
 } from './support/game-driver';
+import { waitForSurfacePainted } from './support/surface-pixels';
 
 const browser = chromiumForFile();
 const baseUrl = inject('baseUrl');
@@ -43,22 +44,6 @@ const VIEWPORTS: readonly Viewport[] = [
 const RATED_LEVELS = 80;
 /** The first level of each group of twenty, 0-based, as the map pages show them. */
 const GROUP_FIRST_LEVELS = [0, 20, 40, 60, 80];
-
-/** Waits until the shown screen's picture has been drawn: the centre of a surface is painted. */
-async function waitForPainted(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      // Layers that stand still are drawn on a surface of their own beneath the main one.
-      ['myGame', 'myGame-still'].some((id) => {
-        const canvas = document.getElementById(id) as HTMLCanvasElement | null;
-        const ctx = canvas?.getContext('2d');
-        if (!canvas || !ctx || canvas.width === 0) return false;
-        return ctx.getImageData(canvas.width >> 1, canvas.height >> 1, 1, 1).data[3] > 0;
-      }),
-    undefined,
-    { timeout: 10000, polling: 20 },
-  );
-}
 
 /** Waits until every picture the stage shows has arrived, then for two more frames. */
 async function waitForPictures(page: Page): Promise<void> {
@@ -100,7 +85,7 @@ describe.concurrent('screenshots of every screen', () => {
       await page.reload();
       await waitForGame(page);
       expect(await page.evaluate(() => window.__vornak?.state())).toBe(STATE_LOAD);
-      await waitForPainted(page);
+      await waitForSurfacePainted(page);
       await shot('01-load');
 
       await waitForState(page, STATE_MENU, 30000);

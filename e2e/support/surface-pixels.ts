@@ -21,3 +21,21 @@ export function surfacePixel(page: Page, px: number, py: number, id = 'myGame'):
     [px, py, id] as const,
   );
 }
+
+/**
+ * Waits until the shown screen's picture has been drawn: the centre of the stage's canvas, or of
+ * the canvas beneath it where the stage keeps what stands still, is no longer transparent.
+ */
+export async function waitForSurfacePainted(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      ['myGame', 'myGame-still'].some((id) => {
+        const canvas = document.getElementById(id) as HTMLCanvasElement | null;
+        const ctx = canvas?.getContext('2d');
+        if (!canvas || !ctx || canvas.width === 0) return false;
+        return ctx.getImageData(canvas.width >> 1, canvas.height >> 1, 1, 1).data[3] > 0;
+      }),
+    undefined,
+    { timeout: 10000, polling: 20 },
+  );
+}
