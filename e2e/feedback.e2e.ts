@@ -15,14 +15,9 @@ import {
   waitForState,
   withGame,
 } from './support/game-driver';
+import { VIEWPORTS } from './support/viewports';
 
 const browser = chromiumForFile();
-
-const VIEWPORTS = [
-  { name: '844x390', width: 844, height: 390, deviceScaleFactor: 3 },
-  { name: '640x360', width: 640, height: 360, deviceScaleFactor: 2 },
-  { name: '1024x768', width: 1024, height: 768, deviceScaleFactor: 2 },
-] as const;
 
 const shot = (name: string) => `e2e/screenshots/feedback-${name}.png`;
 

@@ -22,16 +22,11 @@ import {
   waitForGame,
   waitForState,
 } from './support/game-driver';
+import { VIEWPORTS } from './support/viewports';
 
 const browser = chromiumForFile();
 const baseUrl = inject('baseUrl');
 const OUT = process.env.GAME_SCREENS_DIR ?? 'e2e/screenshots/game-screens';
-
-const VIEWPORTS = [
-  { name: '844x390', width: 844, height: 390, deviceScaleFactor: 3 },
-  { name: '640x360', width: 640, height: 360, deviceScaleFactor: 2 },
-  { name: '1024x768', width: 1024, height: 768, deviceScaleFactor: 2 },
-] as const;
 
 /** Rates levels 1 to 90 with 3, 2, 1, 0 stars in turn (level 90 gets 2), so 91 is the first locked one. */
 async function unlockNinetyLevels(page: Page): Promise<void> {

@@ -13,6 +13,7 @@ import {
   waitForState,
   withGame,
 } from './support/game-driver';
+import { VIEWPORTS } from './support/viewports';
 
 const browser = chromiumForFile();
 const baseUrl = inject('baseUrl');
@@ -32,11 +33,7 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 describe('texts on the map and the result screens', () => {
-  it.each([
-    { width: 844, height: 390, deviceScaleFactor: 3 },
-    { width: 640, height: 360, deviceScaleFactor: 2 },
-    { width: 1024, height: 768, deviceScaleFactor: 2 },
-  ])(
+  it.each(VIEWPORTS)(
     'at $width x $height: numbered level buttons, the won screen after level 1, the loss screen after level 2',
     async (size) => {
       await withGame(browser(), { baseUrl, ...size }, async ({ page, errors }) => {

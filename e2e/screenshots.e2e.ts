@@ -22,23 +22,13 @@ import {
   waitForState,
 } from './support/game-driver';
 import { waitForSurfacePainted } from './support/surface-pixels';
+import { VIEWPORTS } from './support/viewports';
 
 const browser = chromiumForFile();
 const baseUrl = inject('baseUrl');
 
-interface Viewport {
-  readonly name: string;
-  readonly width: number;
-  readonly height: number;
-  readonly deviceScaleFactor: number;
-  readonly hasTouch: boolean;
-}
-
-const VIEWPORTS: readonly Viewport[] = [
-  { name: 'phone-844x390', width: 844, height: 390, deviceScaleFactor: 3, hasTouch: true },
-  { name: 'phone-640x360', width: 640, height: 360, deviceScaleFactor: 2, hasTouch: true },
-  { name: 'tablet-1024x768', width: 1024, height: 768, deviceScaleFactor: 2, hasTouch: true },
-];
+/** The shared windows, touch on, each named for its form and size as the screenshot folders are. */
+const SHOT_VIEWPORTS = VIEWPORTS.map((v) => ({ ...v, name: `${v.form}-${v.name}`, hasTouch: true }));
 
 /** Levels 1 to 80 rated (3 and 2 stars in turn, so every group is open), 81 the next to play. */
 const RATED_LEVELS = 80;
@@ -75,7 +65,7 @@ async function pickEntry(page: Page, title: string): Promise<void> {
 }
 
 describe.concurrent('screenshots of every screen', () => {
-  it.for(VIEWPORTS)('$name', { timeout: 420000 }, async (viewport, { expect }) => {
+  it.for(SHOT_VIEWPORTS)('$name', { timeout: 420000 }, async (viewport, { expect }) => {
     const dir = `e2e/screenshots/${viewport.name}`;
     mkdirSync(dir, { recursive: true });
     const shot = (name: string) => page.screenshot({ path: `${dir}/${name}.png` });
