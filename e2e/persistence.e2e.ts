@@ -12,6 +12,7 @@ import type { RocketKind } from '../src/providers/rocket/rocket-kinds';
 import { closing, launchChromium } from './support/browser';
 import { game, STATE_MENU, waitForGame, waitForState } from './support/game-driver';
 import { type StaticServer, serveStatic } from './support/site';
+import { progress, rate } from './support/stored-progress';
 
 let browser: Browser;
 let storagePage: StaticServer;
@@ -38,19 +39,6 @@ async function reload(page: Page): Promise<void> {
   await page.reload();
   await page.waitForFunction(() => window.__vornakStorage !== undefined, undefined, { timeout: 30000 });
 }
-
-const rate = (page: Page, id: number, star: number): Promise<string> =>
-  page.evaluate(
-    ([id, star]) =>
-      window.__vornakStorage!.database.setLevelStar(id, star).then(
-        () => 'stored',
-        (error: Error) => `failed: ${error.message}`,
-      ),
-    [id, star] as const,
-  );
-
-const progress = (page: Page): Promise<LevelProgress> =>
-  page.evaluate(() => window.__vornakStorage!.database.retrieveLevels());
 
 const setStock = (page: Page, kind: RocketKind, count: number): Promise<string> =>
   page.evaluate(

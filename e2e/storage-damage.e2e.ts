@@ -9,7 +9,6 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { buildStoragePage } from '../bench/storage-page/build-storage-page';
 import type {} from '../bench/storage-page/main';
-import type { LevelProgress } from '../src/providers/database/database-provider';
 import { Bot } from './support/bot';
 import { chromiumForFile } from './support/chromium-per-file';
 import {
@@ -25,6 +24,7 @@ import {
 } from './support/game-driver';
 import { type StaticServer, serveStatic } from './support/site';
 import { type DatabaseStorage, fileBytes, keptFiles, sqliteVerdict } from './support/stored-database';
+import { progress, rate } from './support/stored-progress';
 
 const browser = chromiumForFile();
 let site: StaticServer;
@@ -50,19 +50,6 @@ async function open(context: BrowserContext, storage: Storage | 'none'): Promise
   }
   return page;
 }
-
-const rate = (page: Page, id: number, star: number): Promise<string> =>
-  page.evaluate(
-    ([id, star]) =>
-      window.__vornakStorage!.database.setLevelStar(id, star).then(
-        () => 'stored',
-        (error: Error) => `failed: ${error.message}`,
-      ),
-    [id, star] as const,
-  );
-
-const progress = (page: Page): Promise<LevelProgress> =>
-  page.evaluate(() => window.__vornakStorage!.database.retrieveLevels());
 
 /** What the damage does to the file's bytes; the header's page size tells where the pages are. */
 function damage(bytes: readonly number[], kind: Damage): number[] {
