@@ -13,8 +13,7 @@
  * page) the highest star is the latest.
  */
 
-import { keepHigher, MAX_STAR } from './level-progress';
-import { LEVEL_COUNT } from './levels';
+import { isLevelId, isStar, keepHigher } from './level-progress';
 
 const HEADER = 'SQLite format 3\u0000';
 const FILE_HEADER_BYTES = 100;
@@ -72,11 +71,10 @@ function ratingCell(
   if (headerSize.value !== headerSize.length + first.length + second.length) return undefined;
   if (first.value !== 0) return undefined;
   const star = integerColumn(second.value, bytes, record + headerSize.value, recordEnd);
-  if (star === undefined || star < 0 || star > MAX_STAR) return undefined;
+  if (!isStar(star)) return undefined;
   if (headerSize.value + INTEGER_WIDTHS[second.value] !== size.value) return undefined;
   const id = rowid.value;
-  if (!Number.isInteger(id) || id < 1 || id > LEVEL_COUNT) return undefined;
-  return { id, star };
+  return isLevelId(id) ? { id, star } : undefined;
 }
 
 /** Adds the ratings of one page to `found`; returns how many cells read as ratings. */
