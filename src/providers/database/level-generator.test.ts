@@ -86,6 +86,21 @@ describe('level generator, scripted draws', () => {
     expect(random.remaining).toBe(0);
   });
 
+  it('admits a type whose hearts exactly equal the budget left', () => {
+    // Level 15, budget 7: alien002 (1 heart) takes 5, which leaves exactly the 2 hearts of one
+    // alien001, and then nothing for alien000.
+    const random = new ScriptedRandom([
+      0.6, // alien002 count: floor(0.6 * 7 + 1) = 5
+      ...new Array(5).fill(0), // alien002 options
+      0.0, // alien001 count: floor(0 * 1 + 1) = 1
+      0.0, // alien001 option
+      ...new Array(6).fill(0.5), // the shuffle of six
+    ]);
+    const items = generateLevel(14, random);
+    expect(tally(items.aliens)).toEqual({ alien002: 5, alien001: 1 });
+    expect(random.remaining).toBe(0);
+  });
+
   it.each([-1, 100, 2.5, Number.NaN])('refuses the level index %s without drawing', (index) => {
     const random = new ScriptedRandom([]);
     expect(() => generateLevel(index, random)).toThrow(RangeError);
