@@ -54,16 +54,56 @@ function garbleLeaf(file: Uint8Array): Uint8Array {
 
 /** The numbers of the table's leaf pages, as SQLite's page statistics give them. */
 function leafPages(file: Uint8Array): number[] {
-  const db = new sqlite3.oo1.DB(':memory:');
-  try {
-    const copy = sqlite3.wasm.allocFromTypedArray(file);
-    const { capi } = sqlite3;
-    capi.sqlite3_deserialize(db, 'main', copy, file.length, file.length, capi.SQLITE_DESERIALIZE_FREEONCLOSE);
-    return db
+  let pages: number[] = [];
+  transformed(file, (db) => {
+    pages = db
       .selectValues(
         "SELECT pageno FROM dbstat WHERE name = 'brimsel_game' AND pagetype = 'leaf' ORDER BY pageno",
       )
       .map(Number);
+  });
+  return pages;
+}
+
+/** The file with a second table of its own, filled over several pages after the ratings. */
+function withStrayTable(file: Uint8Array): Uint8Array {
+  return transformed(file, (db) => {
+    db.exec('CREATE TABLE stray (note TEXT);');
+    for (let n = 0; n < 40; n++)
+      db.exec({ sql: 'INSERT INTO stray (note) VALUES (?)', bind: ['x'.repeat(100)] });
+  });
+}
+
+/** A leaf page of the stray table, as SQLite's page statistics give it. */
+function strayLeafPage(file: Uint8Array): number {
+  let page = 0;
+  transformed(file, (db) => {
+    page = Number(
+      db.selectValue("SELECT pageno FROM dbstat WHERE name = 'stray' AND pagetype = 'leaf' LIMIT 1"),
+    );
+  });
+  return page;
+}
+
+/** Opens a copy of the file in memory, lets `change` work on it and returns the file it leaves. */
+function transformed(
+  file: Uint8Array,
+  change: (db: InstanceType<Sqlite3Static['oo1']['DB']>) => void,
+): Uint8Array {
+  const db = new sqlite3.oo1.DB(':memory:');
+  try {
+    const copy = sqlite3.wasm.allocFromTypedArray(file);
+    const { capi } = sqlite3;
+    capi.sqlite3_deserialize(
+      db,
+      'main',
+      copy,
+      file.length,
+      file.length,
+      capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+    );
+    change(db);
+    return capi.sqlite3_js_db_export(db);
   } finally {
     db.close();
   }
@@ -123,6 +163,18 @@ describe('a damaged progress database found at the open', () => {
       expect(notices).toHaveLength(1);
     },
   );
+
+  it('recovers a file that fails the check even though the ratings still read', async () => {
+    // The damage lies in a table the game never reads, so every statement of ours would succeed.
+    const file = withStrayTable(ratedFile(30));
+    const damaged = garble(file, (strayLeafPage(file) - 1) * 512 + 8, strayLeafPage(file) * 512);
+    const { sqlite, provider, notices } = await providerOn(damaged);
+
+    expect((await provider.retrieveLevels()).level_stars).toEqual(expectedStars(30));
+    expect([...sqlite.setAsideFiles.values()]).toEqual([damaged]);
+    expect((await verdict(sqlite)).check).toBe('ok');
+    expect(notices).toEqual([{ kind: 'recovered', levels: 30 }]);
+  });
 
   it('leaves a sound database alone', async () => {
     const { sqlite, provider, notices } = await providerOn(ratedFile(10));
