@@ -33,6 +33,37 @@ describe('launching', () => {
     expect(fixture.rockets.writes).toEqual([{ kind: 'ROCKET_BASIC', count: 1 }]);
   });
 
+  it('a touch on the shared edge of two stacked buttons launches the kind the priority order names first', () => {
+    // The order in which a touch finding several buttons picks its kind, written out on its own.
+    const PRIORITY = [
+      'ROCKET_BASIC',
+      'ROCKET_RIGHT',
+      'ROCKET_LEFT',
+      'ROCKET_DROP',
+      'ROCKET_BASIC_SLOW',
+      'ROCKET_BASIC_FAST',
+    ] as const;
+    const stock = Object.fromEntries(PRIORITY.map((kind) => [kind, 1]));
+    const probe = GameFixture.withLevel({ stock });
+    const stacked = [...PRIORITY].sort((a, b) => probe.shown(a)!.position.y - probe.shown(b)!.position.y);
+    const faults: string[] = [];
+    for (let i = 0; i + 1 < stacked.length; i++) {
+      const [upper, lower] = [stacked[i], stacked[i + 1]];
+      const fixture = GameFixture.withLevel({ stock });
+      fixture.parkAliens();
+      const top = fixture.shown(upper)!;
+      const edge = { x: top.centerPoint().x, y: top.position.y + top.dimensions!.h };
+      if (!fixture.shown(lower)!.containsPoint(edge)) faults.push(`${upper}/${lower}: not edge to edge`);
+      fixture.host.tap(edge.x, edge.y);
+      const expected = PRIORITY.find((kind) => kind === upper || kind === lower);
+      if (!fixture.page.rocketShooting.startsWith(`${expected}_`))
+        faults.push(
+          `${upper}/${lower}: launched ${fixture.page.rocketShooting || 'nothing'}, not ${expected}`,
+        );
+    }
+    expect(faults).toEqual([]);
+  });
+
   it('launches from the character with the shot id, the climb to the corner and a fresh record', () => {
     const fixture = GameFixture.withLevel({ stock: { ROCKET_LEFT: 1 } });
     const rocket = fixture.launch('ROCKET_LEFT')!;
