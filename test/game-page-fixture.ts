@@ -13,7 +13,6 @@ import { BTN_LAYER } from '../src/pages/home/constants';
 import type { GameEvents } from '../src/pages/home/game-events';
 import { HomePage, type HomePageDeps } from '../src/pages/home/home-page';
 import { startLevel } from '../src/pages/home/level-map';
-import type { JsonValue, KeyValueStore } from '../src/platform/key-value-store';
 import type { RandomSource } from '../src/platform/random';
 import type { SqlResult } from '../src/platform/sqlite';
 import type { AlienType } from '../src/providers/alien/alien-kinds';
@@ -28,23 +27,9 @@ import { RocketProvider } from '../src/providers/rocket/rocket-provider';
 import { fakePlatform } from './fake-platform';
 import { ManualTimers } from './fake-timers';
 import { ManualStageHost } from './manual-stage-host';
+import { MemoryKeyValueStore } from './memory-key-value-store';
 import { NodeSqliteService } from './node-sqlite';
 import { SeededRandom } from './scripted-random';
-
-/** A key-value store in a Map, counting reads. */
-export class MapKeyValueStore implements KeyValueStore {
-  readonly values = new Map<string, JsonValue>();
-  reads = 0;
-
-  async get(key: string): Promise<JsonValue | undefined> {
-    this.reads++;
-    return this.values.get(key);
-  }
-
-  async set(key: string, value: JsonValue): Promise<void> {
-    this.values.set(key, value);
-  }
-}
 
 /** How a save ends: stored in the database, rejected, never, or stored when the test calls `finishSaves`. */
 export type SaveOutcome = 'store' | 'reject' | 'hang' | 'manual';
@@ -99,7 +84,7 @@ export class RecordingRockets extends RocketProvider {
   readonly writes: { kind: RocketKind; count: number }[] = [];
   failWrites = false;
 
-  constructor(private readonly values: MapKeyValueStore) {
+  constructor(private readonly values: MemoryKeyValueStore) {
     super(values);
   }
 
@@ -152,7 +137,7 @@ const turn = (): Promise<void> => new Promise<void>((done) => setImmediate(done)
 export class GameFixture {
   readonly host: ManualStageHost;
   readonly timers = new ManualTimers();
-  readonly store = new MapKeyValueStore();
+  readonly store = new MemoryKeyValueStore();
   readonly rockets: RecordingRockets;
   readonly database: ScriptedDatabase;
   readonly sqlite = new NodeSqliteService();

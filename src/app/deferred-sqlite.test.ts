@@ -1,10 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { settle } from '../../test/settle';
 import type { SqliteDatabase, SqliteService } from '../platform/sqlite';
 import { DeferredSqliteService } from './deferred-sqlite';
-
-const flush = async (): Promise<void> => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
 
 function recording(): SqliteService & { opened: string[] } {
   const opened: string[] = [];
@@ -25,7 +22,7 @@ describe('deferred database open', () => {
     let go!: () => void;
     const service = new DeferredSqliteService(inner, new Promise<void>((resolve) => (go = resolve)));
     const opening = service.open('brimsel.db');
-    await flush();
+    await settle();
     expect(inner.opened).toEqual([]);
     go();
     await expect(opening).resolves.toHaveProperty('execute');

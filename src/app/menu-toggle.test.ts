@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { settle } from '../../test/settle';
 import { type AnimatedMenu, MenuToggle } from './menu-toggle';
 
 /** A menu that records what it was asked and answers as the test says. */
@@ -14,10 +15,6 @@ class RecordingMenu implements AnimatedMenu {
     return Promise.resolve(true);
   }
 }
-
-const flush = async (): Promise<void> => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-};
 
 /** A toggle whose menu has gone through the named lifecycle events. */
 function toggleAfter(...events: ('willOpen' | 'didOpen' | 'willClose' | 'didClose')[]) {
@@ -71,7 +68,7 @@ describe('menu toggle', () => {
     const { menu, toggle } = toggleAfter();
     menu.openAnswer = false;
     toggle.toggle();
-    await flush();
+    await settle();
     expect(toggle.phase).toBe('closed');
     menu.openAnswer = true;
     toggle.toggle();

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { fakePlatform } from '../../test/fake-platform';
+import { settle } from '../../test/settle';
 import type { AdPrivacyChoices } from '../platform/ads';
 import type { AppChrome } from '../platform/app-chrome';
 import type { ExternalLinks } from '../platform/external-links';
@@ -54,10 +55,6 @@ class TestPage extends HTMLElement implements ShellPage {
     this.left += 1;
   }
 }
-
-const flush = async (): Promise<void> => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
 
 beforeAll(() => {
   customElements.define('ion-nav', FakeNav);
@@ -128,7 +125,7 @@ beforeEach(() => {
 describe('start-up', () => {
   it('on a device hides the status bar, then the splash, reads the version and starts the banner', async () => {
     const { app, calls, made, menu } = setUp({ device: true });
-    await flush();
+    await settle();
     expect(calls).toEqual(['statusBar', 'splash', 'version', 'initApp']);
     expect(app.version).toBe('v2.3');
     expect(menu.querySelector('.menu-version')?.textContent).toBe('v2.3\u00a0\u00a0Privacy Policy');
@@ -140,10 +137,10 @@ describe('start-up', () => {
   it('enters the first page only once the banner has been started, so it is laid out below it', async () => {
     let ready: () => void = () => undefined;
     const { calls, made } = setUp({ device: true, ready: new Promise((resolve) => (ready = resolve)) });
-    await flush();
+    await settle();
     expect(made.Game).toHaveLength(0);
     ready();
-    await flush();
+    await settle();
     expect(calls).toContain('initApp');
     expect(made.Game).toHaveLength(1);
     expect(made.Game[0].entered).toBe(1);
@@ -151,7 +148,7 @@ describe('start-up', () => {
 
   it('off a device does none of it and shows v1.0', async () => {
     const { app, calls, menu } = setUp({ device: false });
-    await flush();
+    await settle();
     expect(calls).toEqual([]);
     expect(app.version).toBe('v1.0');
     expect(menu.querySelector('.menu-version')?.textContent).toBe('v1.0\u00a0\u00a0Privacy Policy');
@@ -159,7 +156,7 @@ describe('start-up', () => {
 
   it('keeps v1.0 when the version cannot be read, and still starts the banner', async () => {
     const { app, calls } = setUp({ device: true, version: Promise.reject(new Error('no version')) });
-    await flush();
+    await settle();
     expect(app.version).toBe('v1.0');
     expect(calls).toContain('initApp');
   });
@@ -202,15 +199,15 @@ describe('start-up', () => {
 describe('openPage', () => {
   it('replaces the root page with a new instance and leaves the old one', async () => {
     const { made, nav, entry, menu } = setUp();
-    await flush();
+    await settle();
     entry('Rockets').click();
-    await flush();
+    await settle();
     expect(menu.closes).toBe(1);
     expect(made.Rockets).toHaveLength(1);
     expect(made.Game[0].left).toBe(1);
     expect([...nav.children]).toEqual([made.Rockets[0]]);
     entry('Game').click();
-    await flush();
+    await settle();
     expect(made.Game).toHaveLength(2);
     expect(made.Game[1].entered).toBe(1);
     expect(made.Rockets[0].left).toBe(1);
@@ -220,26 +217,26 @@ describe('openPage', () => {
   it('still opens a page after the first page failed to show', async () => {
     const { made, nav, entry } = setUp();
     nav.failNext = true;
-    await flush();
+    await settle();
     expect(nav.roots).toBe(0);
     entry('Rockets').click();
-    await flush();
+    await settle();
     expect(made.Rockets).toHaveLength(1);
     expect([...nav.children]).toEqual([made.Rockets[0]]);
   });
 
   it('only closes the menu when the entry shown is tapped', async () => {
     const { made, nav, entry, menu } = setUp();
-    await flush();
+    await settle();
     entry('Game').click();
-    await flush();
+    await settle();
     expect(made.Game).toHaveLength(1);
     expect(made.Game[0].left).toBe(0);
     expect(nav.roots).toBe(1);
     expect(menu.closes).toBe(1);
     entry('How to Play').click();
     entry('How to Play').click();
-    await flush();
+    await settle();
     expect(made['How to Play']).toHaveLength(1);
     expect(nav.roots).toBe(2);
     expect(menu.closes).toBe(3);
@@ -252,20 +249,20 @@ describe('menu toggle', () => {
     app.toggle();
     // Still opening: a second toggle never closes a menu not yet open; it is opening already.
     app.toggle();
-    await flush();
+    await settle();
     expect(menu.opens).toBe(1);
     expect(menu.closes).toBe(0);
     expect(app.isMenuOpen()).toBe(true);
     app.toggle();
     expect(menu.closes).toBe(1);
-    await flush();
+    await settle();
     expect(app.isMenuOpen()).toBe(false);
   });
 
   it('marks the shell while the menu closes, so taps reach the page meanwhile', async () => {
     const { app, menu } = setUp();
     app.toggle();
-    await flush();
+    await settle();
     menu.dispatchEvent(new CustomEvent('ionWillClose'));
     expect(app.root.classList.contains(MENU_CLOSING_CLASS)).toBe(true);
     // The map's menu button, tapped during the animation: honoured once the menu has closed.
@@ -273,7 +270,7 @@ describe('menu toggle', () => {
     expect(menu.opens).toBe(1);
     menu.dispatchEvent(new CustomEvent('ionDidClose'));
     expect(app.root.classList.contains(MENU_CLOSING_CLASS)).toBe(false);
-    await flush();
+    await settle();
     expect(menu.opens).toBe(2);
   });
 
@@ -281,21 +278,21 @@ describe('menu toggle', () => {
     let define: () => void = () => undefined;
     const components = new Promise<void>((resolve) => (define = resolve));
     const { app, menu, made, entry } = setUp({ shellComponents: () => components });
-    await flush();
+    await settle();
     expect(made.Game[0].entered).toBe(1);
     app.toggle();
     entry('Rockets').click();
-    await flush();
+    await settle();
     expect(menu.opens).toBe(0);
     expect(made.Rockets).toHaveLength(0);
     define();
-    await flush();
+    await settle();
     expect(made.Rockets).toHaveLength(1);
     // Defined, but not rendered yet: the menu opens once Ionic marks it rendered.
     expect(menu.opens).toBe(0);
     menu.classList.add('hydrated');
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await flush();
+    await settle();
+    await settle();
     expect(menu.opens).toBe(1);
   });
 });
@@ -303,26 +300,26 @@ describe('menu toggle', () => {
 describe('privacy choices', () => {
   /** The consent as the shell sees it: its answer settled by the test. */
   function consent() {
-    let settle: (required: boolean) => void = () => undefined;
+    let answer: (required: boolean) => void = () => undefined;
     const shown: string[] = [];
     const adPrivacy: AdPrivacyChoices = {
-      privacyChoicesRequired: () => new Promise((resolve) => (settle = resolve)),
+      privacyChoicesRequired: () => new Promise((resolve) => (answer = resolve)),
       showPrivacyChoices: () => {
         shown.push('form');
         return Promise.resolve();
       },
     };
-    return { adPrivacy, shown, settle: (required: boolean) => settle(required) };
+    return { adPrivacy, shown, answer: (required: boolean) => answer(required) };
   }
   const menuTexts = (menu: HTMLElement) => [...menu.querySelectorAll('ion-item')].map((i) => i.textContent);
 
   it('adds "Privacy choices" above the version once the consent says it is required, and opens the form', async () => {
-    const { adPrivacy, shown, settle } = consent();
+    const { adPrivacy, shown, answer } = consent();
     const { menu } = setUp({ device: true, adPrivacy });
-    await flush();
+    await settle();
     expect(menu.querySelector('.menu-privacy')).toBeNull();
-    settle(true);
-    await flush();
+    answer(true);
+    await settle();
     expect(menuTexts(menu)).toEqual([
       'Game',
       'Rockets',
@@ -332,17 +329,17 @@ describe('privacy choices', () => {
     ]);
     const closes = (menu as unknown as FakeMenu).closes;
     menu.querySelector<HTMLElement>('.menu-privacy')?.click();
-    await flush();
+    await settle();
     expect(shown).toEqual(['form']);
     expect((menu as unknown as FakeMenu).closes).toBe(closes + 1);
   });
 
   it('puts added items (the sound switches) under the entries, above "Privacy choices" whenever it comes', async () => {
-    const { adPrivacy, settle } = consent();
+    const { adPrivacy, answer } = consent();
     const { app, menu } = setUp({ device: true, adPrivacy });
-    await flush();
-    settle(true);
-    await flush();
+    await settle();
+    answer(true);
+    await settle();
     const item = (text: string) => Object.assign(document.createElement('ion-item'), { textContent: text });
     app.addMenuItems([item('Sound'), item('Music')]);
     expect(menuTexts(menu)).toEqual([
@@ -360,11 +357,11 @@ describe('privacy choices', () => {
     ['the consent does not require it', true, false],
     ['off a device', false, true],
   ])('offers nothing when %s', async (_case, device, required) => {
-    const { adPrivacy, settle } = consent();
+    const { adPrivacy, answer } = consent();
     const { menu } = setUp({ device, adPrivacy });
-    await flush();
-    settle(required);
-    await flush();
+    await settle();
+    answer(required);
+    await settle();
     expect(menu.querySelector('.menu-privacy')).toBeNull();
     expect(menu.querySelectorAll('ion-item')).toHaveLength(4);
   });

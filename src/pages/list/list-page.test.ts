@@ -1,52 +1,16 @@
 // @vitest-environment happy-dom
 import { beforeAll, describe, expect, it } from 'vitest';
 import { fakePlatform } from '../../../test/fake-platform';
+import { ManualTimers } from '../../../test/fake-timers';
+import { MemoryKeyValueStore } from '../../../test/memory-key-value-store';
 import type { AdService, InterstitialOptions } from '../../platform/ads';
-import type { JsonValue, KeyValueStore } from '../../platform/key-value-store';
 import type { PlatformKind } from '../../platform/platform-info';
-import type { TimerHandle, Timers } from '../../platform/timers';
 import { NoAdService } from '../../platform/web/no-ad-service';
 import { ROCKET_KINDS, type RocketKind } from '../../providers/rocket/rocket-kinds';
 import { RocketProvider } from '../../providers/rocket/rocket-provider';
 import { LIST_PAGE_TAG, ListPage, REREAD_DELAY_MS, type RocketRow, SHOP_INTRO } from './list-page';
 import { RewardCredits } from './reward-credits';
 import { REWARDS_NEED_APP_NOTE } from './rewards-note';
-
-class MemoryStore implements KeyValueStore {
-  readonly values = new Map<string, JsonValue>();
-  failWrites = false;
-  get(key: string): Promise<JsonValue | undefined> {
-    return Promise.resolve(this.values.get(key));
-  }
-  set(key: string, value: JsonValue): Promise<void> {
-    if (this.failWrites) return Promise.reject(new Error('write failed'));
-    this.values.set(key, value);
-    return Promise.resolve();
-  }
-}
-
-/** Timers that fire only when the test says so. */
-class ManualTimers implements Timers {
-  private pending: { at: number; run: () => void }[] = [];
-  private now = 0;
-  setTimeout(callback: () => void, delayMs: number): TimerHandle {
-    const entry = { at: this.now + delayMs, run: callback };
-    this.pending.push(entry);
-    return entry;
-  }
-  clearTimeout(handle: TimerHandle): void {
-    this.pending = this.pending.filter((entry) => entry !== handle);
-  }
-  advance(ms: number): void {
-    this.now += ms;
-    const due = this.pending.filter((entry) => entry.at <= this.now);
-    this.pending = this.pending.filter((entry) => entry.at > this.now);
-    for (const entry of due) entry.run();
-  }
-  get count(): number {
-    return this.pending.length;
-  }
-}
 
 /** An ad service whose preparations the test settles one by one. */
 class ScriptedAds implements AdService {
@@ -89,7 +53,7 @@ function shop(
     rewardsNote?: string;
   } = {},
 ) {
-  const store = new MemoryStore();
+  const store = new MemoryKeyValueStore();
   for (const [kind, count] of Object.entries(options.counts ?? {})) store.values.set(kind, count);
   const rockets = new RocketProvider(store);
   const ads = new ScriptedAds();
@@ -205,7 +169,7 @@ describe('rewards', () => {
     await flush();
     expect(store.values.get('ROCKET_BASIC')).toBe(5);
     expect(page.items).toBe(before);
-    expect(timers.count).toBe(0);
+    expect(timers.pendingCount).toBe(0);
   });
 
   it('counts two quick taps on one row twice', async () => {
@@ -247,7 +211,7 @@ describe('rewards', () => {
     page.itemTapped(row(page, 'ROCKET_DROP'));
     ads.prepared();
     await flush();
-    expect(timers.count).toBe(0);
+    expect(timers.pendingCount).toBe(0);
     expect(store.values.get('ROCKET_DROP')).toBe(2);
   });
 
@@ -258,7 +222,7 @@ describe('rewards', () => {
     intro?.click();
     await flush();
     expect(ads.configured).toEqual([]);
-    expect(timers.count).toBe(0);
+    expect(timers.pendingCount).toBe(0);
     expect(store.values.get('ROCKET_BASIC')).toBe(5);
   });
 
@@ -325,7 +289,7 @@ describe('desktop profile', () => {
     await flush();
     expect(ads.configured).toEqual([]);
     expect(ads.pending).toBe(0);
-    expect(timers.count).toBe(0);
+    expect(timers.pendingCount).toBe(0);
     expect([...store.values.entries()]).toEqual([['ROCKET_RIGHT', 3]]);
   });
 });
@@ -345,7 +309,7 @@ describe('reading the list', () => {
 
 describe('a build without ads for rewards', () => {
   it('says so below the introduction, and a tap credits nothing and leaves the list as it was', async () => {
-    const store = new MemoryStore();
+    const store = new MemoryKeyValueStore();
     store.values.set('ROCKET_BASIC', 5);
     const rockets = new RocketProvider(store);
     const timers = new ManualTimers();
@@ -374,7 +338,7 @@ describe('a build without ads for rewards', () => {
     timers.advance(REREAD_DELAY_MS);
     await flush();
     expect(store.values.get('ROCKET_BASIC')).toBe(5);
-    expect(timers.count).toBe(0);
+    expect(timers.pendingCount).toBe(0);
     expect(texts()).toEqual(before);
   });
 

@@ -9,6 +9,8 @@ import type {
   BannerAdOptions,
 } from '@capacitor-community/admob';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { MemoryKeyValueStore } from '../../../test/memory-key-value-store';
+import { settle } from '../../../test/settle';
 import { settingsFrom } from '../../app/settings';
 import { LIST_PAGE_TAG, ListPage } from '../../pages/list/list-page';
 import { RewardCredits } from '../../pages/list/reward-credits';
@@ -16,7 +18,6 @@ import { AppManagerProvider } from '../../providers/app-manager/app-manager-prov
 import { ROCKET_KINDS } from '../../providers/rocket/rocket-kinds';
 import { RocketProvider } from '../../providers/rocket/rocket-provider';
 import type { HttpClient } from '../http-client';
-import type { JsonValue, KeyValueStore } from '../key-value-store';
 import { BANNER_HEIGHT_VAR, setBannerSpace } from '../shared/banner-space';
 import { AdMobAdService } from './admob-ad-service';
 import { NativePlatformInfo } from './native-platform-info';
@@ -80,10 +81,6 @@ class FakeAdMob implements Pick<AdMobPlugin, Used> {
     if (failure) throw failure;
   }
 }
-
-const settle = async (): Promise<void> => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
 
 const BANNER = {
   adUnitId: 'ca-app-pub-1111111111111111/2222222222',
@@ -250,16 +247,6 @@ describe('interstitial', () => {
 
 /** The app's own callers on the native services: the right unit reaches AdMob for each platform. */
 describe('ad units by platform', () => {
-  class MemoryStore implements KeyValueStore {
-    readonly values = new Map<string, JsonValue>();
-    async get(key: string): Promise<JsonValue | undefined> {
-      return this.values.get(key);
-    }
-    async set(key: string, value: JsonValue): Promise<void> {
-      this.values.set(key, value);
-    }
-  }
-
   const capacitorOn = (
     platform: 'android' | 'ios',
   ): Pick<CapacitorGlobal, 'isNativePlatform' | 'getPlatform'> => ({
@@ -286,7 +273,7 @@ describe('ad units by platform', () => {
     const http: HttpClient = { postJson: () => Promise.reject(new Error('offline')) };
     const provider = new AppManagerProvider(
       http,
-      new MemoryStore(),
+      new MemoryKeyValueStore(),
       new NativePlatformInfo(capacitorOn(platform), document),
       new AdMobAdService(admob),
       { ...settings.deviceService, bannerUnits: settings.bannerUnits },
@@ -305,7 +292,7 @@ describe('ad units by platform', () => {
     'a shop tap on %s on %s prepares that unit, shows it and credits the reward',
     async (kind, platform) => {
       const admob = new FakeAdMob();
-      const store = new MemoryStore();
+      const store = new MemoryKeyValueStore();
       store.values.set(kind, 3);
       const rockets = new RocketProvider(store);
       const page = new ListPage({

@@ -8,6 +8,7 @@ import {
   type BannerAdOptions,
 } from '@capacitor-community/admob';
 import { describe, expect, it } from 'vitest';
+import { settle } from '../../../test/settle';
 import { AdMobAdService } from './admob-ad-service';
 import { AdMobConsent } from './admob-consent';
 
@@ -100,10 +101,6 @@ class FakeAdMob implements Pick<AdMobPlugin, Used> {
     if (this.failing.has(method)) throw new Error(`${method} failed`);
   }
 }
-
-const settle = async (): Promise<void> => {
-  for (let i = 0; i < 30; i++) await Promise.resolve();
-};
 
 const BANNER = {
   adUnitId: 'ca-app-pub-1111111111111111/2222222222',

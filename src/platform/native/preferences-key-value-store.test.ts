@@ -9,6 +9,7 @@ import type {
   SetOptions,
 } from '@capacitor/preferences';
 import { describe, expect, it } from 'vitest';
+import { settle } from '../../../test/settle';
 import { RocketProvider } from '../../providers/rocket/rocket-provider';
 import { PreferencesKeyValueStore } from './preferences-key-value-store';
 
@@ -75,8 +76,6 @@ class FakePreferences implements PreferencesPlugin {
     if (this.failing.delete(key)) throw new Error(`preferences unavailable for ${key}`);
   }
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('PreferencesKeyValueStore', () => {
   it.each([

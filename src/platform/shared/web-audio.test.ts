@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { settle } from '../../../test/settle';
 import type { AppVisibility } from '../app-visibility';
 import type { MusicName, SampleData, SoundBank, SoundName } from '../audio';
 import { MAX_VOICES, SAME_SOUND_GAP_S, WebAudioService } from './web-audio';
@@ -170,8 +171,6 @@ function rig(
     touch: () => gestures.dispatchEvent(new Event('pointerdown')),
   };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('WebAudioService unlocking', () => {
   it('makes no context and plays nothing before the first gesture', () => {

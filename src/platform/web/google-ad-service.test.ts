@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { ManualTimers } from '../../../test/fake-timers';
+import { settle } from '../../../test/settle';
 import { BANNER_HEIGHT_VAR } from '../shared/banner-space';
 import type { AdPlacementCall, AdPlacementPage, RewardBreakCall } from './ad-placement';
 import { AD_ANSWER_MS, AD_WATCH_MS, GoogleAdService, WEB_BANNER_ID } from './google-ad-service';
@@ -39,10 +40,6 @@ class ScriptedPage implements AdPlacementPage {
     return last;
   }
 }
-
-const flush = async (): Promise<void> => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
 
 const OPTIONS = {
   client: 'ca-pub-1234567890123456',
@@ -88,7 +85,7 @@ describe('the ad script', () => {
     const { page, ads } = service();
     const first = outcome(ads.prepareInterstitial());
     page.failed();
-    await flush();
+    await settle();
     expect(first()).toBe('blocked');
     expect(page.rewardBreaks()).toEqual([]);
     ads.prepareInterstitial().catch(() => undefined);
@@ -158,9 +155,9 @@ describe('a rewarded ad', () => {
     ads.configureInterstitial();
     const result = outcome(ads.prepareInterstitial());
     page.loaded();
-    await flush();
+    await settle();
     script(page.lastBreak(), timers);
-    await flush();
+    await settle();
     expect(result()).toBe(expected);
     expect(timers.pendingCount).toBe(0);
   });
@@ -170,14 +167,14 @@ describe('a rewarded ad', () => {
     const first = outcome(ads.prepareInterstitial());
     expect(page.rewardBreaks()).toHaveLength(0);
     page.loaded();
-    await flush();
+    await settle();
     const second = outcome(ads.prepareInterstitial());
-    await flush();
+    await settle();
     const [a, b] = page.rewardBreaks();
     expect(a.type).toBe('reward');
     b.adBreakDone({ breakStatus: 'frequencyCapped' });
     a.beforeReward(() => a.adViewed());
-    await flush();
+    await settle();
     expect([first(), second()]).toEqual(['credited', 'no ad: frequencyCapped']);
   });
 
@@ -185,7 +182,7 @@ describe('a rewarded ad', () => {
     const { timers, ads } = service();
     const result = outcome(ads.prepareInterstitial());
     timers.advance(AD_ANSWER_MS);
-    await flush();
+    await settle();
     expect(result()).toBe('the ad never answered');
   });
 });
@@ -210,10 +207,10 @@ describe('the banner', () => {
     });
     expect(bannerVar()).toBe('50px');
     page.loaded();
-    await flush();
+    await settle();
     expect(page.calls.at(-1)).toEqual({});
     unit?.setAttribute('data-ad-status', 'filled');
-    await flush();
+    await settle();
     expect(result()).toBe('credited');
     expect(bannerVar()).toBe('50px');
   });
@@ -230,12 +227,12 @@ describe('the banner', () => {
     ads.configureBanner(BANNER);
     const result = outcome(ads.prepareBanner());
     page.loaded();
-    await flush();
+    await settle();
     const unit = document.querySelector(`#${WEB_BANNER_ID} ins`);
     if (!unit) throw new Error('no banner unit');
     answer(unit, timers);
-    await flush();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
+    await settle();
     expect(result()).toBe(expected);
     expect(document.getElementById(WEB_BANNER_ID)).toBeNull();
     expect(bannerVar()).toBe('0px');
@@ -282,7 +279,7 @@ describe('while a rewarded ad plays', () => {
     const ads = new GoogleAdService(page, new ManualTimers(), OPTIONS, { onCover: (c) => covered.push(c) });
     ads.prepareInterstitial().catch(() => undefined);
     page.loaded();
-    await flush();
+    await settle();
     script(page.lastBreak());
     expect(covered).toEqual(expected);
   });

@@ -2,8 +2,9 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform } from '../../../test/fake-platform';
+import { MemoryKeyValueStore } from '../../../test/memory-key-value-store';
 import type { AdService, BannerOptions } from '../../platform/ads';
-import type { JsonValue, KeyValueStore } from '../../platform/key-value-store';
+import type { KeyValueStore } from '../../platform/key-value-store';
 import type { PlatformInfo, PlatformKind } from '../../platform/platform-info';
 import { FetchHttpClient } from '../../platform/web/fetch-http-client';
 import { WebPlatformInfo } from '../../platform/web/web-platform-info';
@@ -16,19 +17,6 @@ import {
   type AppManagerSettings,
   deviceKind,
 } from './app-manager-provider';
-
-class MemoryStore implements KeyValueStore {
-  readonly values = new Map<string, JsonValue>();
-  failReads = false;
-  get(key: string): Promise<JsonValue | undefined> {
-    if (this.failReads) return Promise.reject(new Error('read failed'));
-    return Promise.resolve(this.values.get(key));
-  }
-  set(key: string, value: JsonValue): Promise<void> {
-    this.values.set(key, structuredClone(value));
-    return Promise.resolve();
-  }
-}
 
 const platformOf = (...kinds: PlatformKind[]): PlatformInfo => fakePlatform({ kinds });
 
@@ -107,7 +95,7 @@ describe('device registration against a real HTTP server', () => {
   }
 
   it('sends a first run as null uuid, the device kind and null token, with the three headers', async () => {
-    const store = new MemoryStore();
+    const store = new MemoryKeyValueStore();
     await provider(store).register();
     expect(received).toHaveLength(1);
     const [request] = received;
@@ -121,7 +109,7 @@ describe('device registration against a real HTTP server', () => {
   });
 
   it('stores the answer as received and sends the stored uuid back next time', async () => {
-    const store = new MemoryStore();
+    const store = new MemoryKeyValueStore();
     answer = {
       status: 200,
       body: JSON.stringify({ device_uuid: 'U-123', refer_code: 'RC9', referred_count: 4, extra: 'ignored' }),
@@ -141,7 +129,7 @@ describe('device registration against a real HTTP server', () => {
   });
 
   it('stores values of any JSON type unchanged', async () => {
-    const store = new MemoryStore();
+    const store = new MemoryKeyValueStore();
     answer = {
       status: 200,
       body: JSON.stringify({ device_uuid: 77, refer_code: null, referred_count: '12' }),
@@ -153,7 +141,7 @@ describe('device registration against a real HTTP server', () => {
   });
 
   it('does not write a member the answer lacks, so the stored uuid stays', async () => {
-    const store = new MemoryStore();
+    const store = new MemoryKeyValueStore();
     store.values.set(APP_UUID, 'KEEP');
     answer = { status: 200, body: JSON.stringify({ refer_code: 'NEW' }) };
     await provider(store).register();
@@ -171,7 +159,7 @@ describe('device registration against a real HTTP server', () => {
     ['JSON null', { status: 200, body: 'null' }],
     ['a huge body', { status: 200, body: JSON.stringify({ device_uuid: 'BAD', pad: 'x'.repeat(200_000) }) }],
   ])('stores nothing and keeps the stored uuid after %s', async (_name, given) => {
-    const store = new MemoryStore();
+    const store = new MemoryKeyValueStore();
     store.values.set(APP_UUID, 'KEEP');
     answer = given;
     await provider(store)
@@ -182,7 +170,7 @@ describe('device registration against a real HTTP server', () => {
   });
 
   it('rejects the request itself on an error status, a non-JSON body or a timeout', async () => {
-    const manager = provider(new MemoryStore(), { timeoutMs: 150 });
+    const manager = provider(new MemoryKeyValueStore(), { timeoutMs: 150 });
     const body = { device_uuid: null, device_type: 'UNKNOWN', device_token: null } as const;
     answer = { status: 503, body: '{}' };
     await expect(manager.initDevice(body)).rejects.toThrow(/503/);
@@ -193,7 +181,7 @@ describe('device registration against a real HTTP server', () => {
   });
 
   it('gives up on a service that never answers and stores nothing', async () => {
-    const store = new MemoryStore();
+    const store = new MemoryKeyValueStore();
     answer = 'silence';
     const started = Date.now();
     await expect(provider(store, { timeoutMs: 150 }).register()).rejects.toThrow(/timed out/);
@@ -207,7 +195,7 @@ describe('device registration against a real HTTP server', () => {
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
     try {
-      const manager = provider(new MemoryStore(), { timeoutMs: 50 });
+      const manager = provider(new MemoryKeyValueStore(), { timeoutMs: 50 });
       expect(manager.registerDevice()).toBeUndefined();
       await new Promise((done) => setTimeout(done, 200));
       expect(received).toHaveLength(1);
@@ -218,21 +206,21 @@ describe('device registration against a real HTTP server', () => {
   });
 
   it('sends nothing without API_BASE_URL', async () => {
-    const store = new MemoryStore();
+    const store = new MemoryKeyValueStore();
     await provider(store, { apiBaseUrl: '' }).register();
     expect(received).toHaveLength(0);
     expect(store.values.size).toBe(0);
   });
 
   it('sends nothing when the store cannot be read', async () => {
-    const store = new MemoryStore();
+    const store = new MemoryKeyValueStore();
     store.failReads = true;
-    await expect(provider(store).register()).rejects.toThrow('read failed');
+    await expect(provider(store).register()).rejects.toThrow('read of VORNAK_UUID failed');
     expect(received).toHaveLength(0);
   });
 
   it('sends a stored push token as it is', async () => {
-    const store = new MemoryStore();
+    const store = new MemoryKeyValueStore();
     store.values.set(APP_PUSH_TOKEN, 'tok');
     await provider(store, {}, platformOf('ios')).register();
     expect(JSON.parse(received[0].body)).toEqual({
@@ -277,7 +265,7 @@ describe('banner', () => {
     const ads = new RecordingAds();
     const manager = new AppManagerProvider(
       new FetchHttpClient(),
-      new MemoryStore(),
+      new MemoryKeyValueStore(),
       platformOf(...kinds),
       ads,
       {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { settle } from '../../../test/settle';
 import type { JsonValue, KeyValueStore } from '../../platform/key-value-store';
 import type { PersistOutcome } from '../../platform/storage-persistence';
 import type { RatingListener } from './database-provider';
@@ -26,7 +27,6 @@ function setUp(answer: PersistOutcome, stored?: JsonValue) {
       return () => undefined;
     },
   });
-  const settle = () => new Promise((done) => setTimeout(done, 0));
   return { entries, asked: () => asked, rate: (id: number, star: number) => listener(id, star), settle };
 }
 

@@ -1,39 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { FakeAudioService, FakeHaptics } from '../../../test/fake-audio';
-import type { JsonValue, KeyValueStore } from '../../platform/key-value-store';
+import { MemoryKeyValueStore } from '../../../test/memory-key-value-store';
+import type { JsonValue } from '../../platform/key-value-store';
 import { ROCKET_KINDS } from '../rocket/rocket-kinds';
 import { MUSIC_KEY, SOUND_KEY, SoundSettings } from './sound-settings';
 
-/** A store in a map; a read can be held back until `release`, and keys can be made to fail. */
-class MemoryStore implements KeyValueStore {
-  readonly entries = new Map<string, JsonValue>();
-  readonly failing = new Set<string>();
-  private held: (() => void)[] | undefined;
-
-  hold(): void {
-    this.held = [];
-  }
-  release(): void {
-    const held = this.held ?? [];
-    this.held = undefined;
-    for (const go of held) go();
-  }
-  get(key: string): Promise<JsonValue | undefined> {
-    const read = () =>
-      this.failing.has(key) ? Promise.reject(new Error('locked')) : Promise.resolve(this.entries.get(key));
-    if (!this.held) return read();
-    return new Promise((resolve, reject) => this.held?.push(() => read().then(resolve, reject)));
-  }
-  set(key: string, value: JsonValue): Promise<void> {
-    if (this.failing.has(key)) return Promise.reject(new Error('full'));
-    this.entries.set(key, value);
-    return Promise.resolve();
-  }
-}
-
 function setup(stored: Record<string, JsonValue> = {}) {
-  const store = new MemoryStore();
-  for (const [key, value] of Object.entries(stored)) store.entries.set(key, value);
+  const store = new MemoryKeyValueStore();
+  for (const [key, value] of Object.entries(stored)) store.values.set(key, value);
   const audio = new FakeAudioService();
   const haptics = new FakeHaptics();
   return { store, audio, haptics, make: () => new SoundSettings(store, audio, haptics) };
@@ -79,11 +53,11 @@ describe('SoundSettings', () => {
     const settings = make();
     await settings.loaded;
     await settings.setSound(false);
-    expect(store.entries.get(SOUND_KEY)).toBe(false);
+    expect(store.values.get(SOUND_KEY)).toBe(false);
     expect([audio.soundOn, haptics.on, audio.musicOn]).toEqual([false, false, true]);
     await settings.setMusic(false);
     await settings.setSound(true);
-    expect(Object.fromEntries(store.entries)).toEqual({ [SOUND_KEY]: true, [MUSIC_KEY]: false });
+    expect(Object.fromEntries(store.values)).toEqual({ [SOUND_KEY]: true, [MUSIC_KEY]: false });
     expect([audio.soundOn, haptics.on, audio.musicOn]).toEqual([true, true, false]);
   });
 
@@ -110,7 +84,7 @@ describe('SoundSettings', () => {
     const { make, store, audio } = setup();
     store.failing.add(MUSIC_KEY);
     const settings = make();
-    await expect(settings.setMusic(false)).rejects.toThrow('full');
+    await expect(settings.setMusic(false)).rejects.toThrow('write of VORNAK_MUSIC_ON failed');
     expect(audio.musicOn).toBe(false);
   });
 
@@ -119,7 +93,7 @@ describe('SoundSettings', () => {
     const settings = make();
     await settings.setSound(false);
     await settings.setMusic(false);
-    for (const kind of ROCKET_KINDS) expect(store.entries.has(kind)).toBe(false);
+    for (const kind of ROCKET_KINDS) expect(store.values.has(kind)).toBe(false);
     expect(ROCKET_KINDS).not.toContain(SOUND_KEY);
     expect(ROCKET_KINDS).not.toContain(MUSIC_KEY);
   });
