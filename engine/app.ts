@@ -1,4 +1,5 @@
 import { createBrowserStageHost } from './browser-host';
+import { GameClock } from './game-clock';
 import type { DrawingContext, DrawingSurface, Picture, StageHost, TouchPoint, Unsubscribe } from './host';
 import { PictureCache } from './picture-cache';
 import type { Point, Size, VisualSpec } from './records';
@@ -14,6 +15,9 @@ export type TouchStartCallback = (pos: Point, ids: string[]) => void;
 export type TouchPointCallback = (pos: Point) => void;
 
 const STATE_COUNT = 20;
+
+/** The game clock's holder while the stage cannot be seen. */
+export const HIDDEN_HOLDER = 'hidden';
 
 /**
  * The stage: one drawing surface filling the window, a registry of sprites by state, layer and id,
@@ -72,6 +76,11 @@ export class App {
   mousePos: Point = { x: 0, y: 0 };
 
   readonly host: StageHost;
+  /**
+   * The time of everything on the stage and of the game's timers: paused while the stage is
+   * hidden, and by whoever else holds it; see GameClock.
+   */
+  readonly clock: GameClock;
   readonly surface: DrawingSurface;
   readonly context: DrawingContext;
 
@@ -91,6 +100,7 @@ export class App {
 
   constructor(canvasId: string, host: StageHost = createBrowserStageHost()) {
     this.host = host;
+    this.clock = new GameClock(host.clock);
     this.pictures = new PictureCache(host.pictures);
     this.surface = host.surface(canvasId);
     this.context = this.surface.context;
@@ -103,6 +113,17 @@ export class App {
       this.surface.onTouchMove((points) => this.onTouchMove(points)),
       this.surface.onTouchEnd(() => this.onTouchEnd()),
     );
+    const visibility = host.visibility;
+    if (visibility !== undefined) {
+      // Nothing moves and no timer runs unseen, and nothing jumps on return.
+      if (visibility.isHidden()) this.clock.pause(HIDDEN_HOLDER);
+      this.unsubscribers.push(
+        visibility.onChange((hidden) => {
+          if (hidden) this.clock.pause(HIDDEN_HOLDER);
+          else this.clock.resume(HIDDEN_HOLDER);
+        }),
+      );
+    }
   }
 
   /**
@@ -257,7 +278,7 @@ export class App {
     if (!this.on) return;
     // Whole milliseconds: a fractional time is a heap number, and handing one to every sprite's
     // step (a call the JIT may not inline) would allocate a box per moving sprite per frame.
-    this.frame = Math.floor(this.host.clock.now());
+    this.frame = Math.floor(this.clock.now());
     this.context.clearRect(0, 0, this.windowWidth(), this.windowHeight());
     this.walkShownState();
     // Only one frame is ever pending, however often drawFrame is called from outside the loop.

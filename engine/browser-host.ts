@@ -4,6 +4,7 @@ import type {
   FrameScheduler,
   PictureLoader,
   StageHost,
+  StageVisibility,
   TouchListener,
   TouchPoint,
   Unsubscribe,
@@ -213,6 +214,15 @@ const browserFrames: FrameScheduler = {
 
 const browserClock: WallClock = { now: () => performance.now() };
 
+const documentVisibility: StageVisibility = {
+  isHidden: () => document.visibilityState === 'hidden',
+  onChange(listener) {
+    const notify = (): void => listener(document.visibilityState === 'hidden');
+    document.addEventListener('visibilitychange', notify);
+    return () => document.removeEventListener('visibilitychange', notify);
+  },
+};
+
 const browserPictures: PictureLoader = {
   load(url, onLoad, onError) {
     const image = new Image();
@@ -223,7 +233,8 @@ const browserPictures: PictureLoader = {
 };
 
 /**
- * The stage host of a browser page: canvas by id, window metrics, rAF, performance.now and Image.
+ * The stage host of a browser page: canvas by id, window metrics, rAF, performance.now, Image and
+ * the document's visibility.
  * The canvas is looked up inside `root`: the whole document by default, or one page's element when
  * a page on its way out may still hold a canvas of the same id.
  */
@@ -239,5 +250,6 @@ export function createBrowserStageHost(root: ParentNode = document): StageHost {
     frames: browserFrames,
     clock: browserClock,
     pictures: browserPictures,
+    visibility: documentVisibility,
   };
 }

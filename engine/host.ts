@@ -91,11 +91,21 @@ export interface PictureLoader {
   load(url: string, onLoad: (picture: Picture) => void, onError: () => void): void;
 }
 
+/** Whether the stage can be seen at all: a switched tab, a locked phone or a paused app cannot. */
+export interface StageVisibility {
+  isHidden(): boolean;
+  /** Tells every change from now on. */
+  onChange(listener: (hidden: boolean) => void): Unsubscribe;
+}
+
 export interface StageHost {
   /** The drawing surface with the given element id. */
   surface(id: string): DrawingSurface;
   readonly window: WindowMetrics;
   readonly frames: FrameScheduler;
+  /** Feeds the stage's game clock (`GameClock`), which everything in play reads instead. */
   readonly clock: WallClock;
   readonly pictures: PictureLoader;
+  /** While hidden the game clock stands still; a host without it is never hidden. */
+  readonly visibility?: StageVisibility;
 }

@@ -1,10 +1,29 @@
 import type { TimerHandle, Timers } from '../src/platform/timers';
 
-/** Timers driven by hand: `advance` runs every timer that falls due, in due order. */
+/** A clock these timers may share their time with (the manual stage host's). */
+export interface SettableClock {
+  now(): number;
+  set(ms: number): void;
+}
+
+/**
+ * Timers driven by hand: `advance` runs every timer that falls due, in due order. Given a clock,
+ * they keep its time: `advance` moves it, and each timer runs with the clock at its due time.
+ */
 export class ManualTimers implements Timers {
-  private now = 0;
+  private ownNow = 0;
   private nextId = 1;
   private readonly due = new Map<number, { at: number; callback: () => void }>();
+
+  constructor(private readonly clock?: SettableClock) {}
+
+  private get now(): number {
+    return this.clock === undefined ? this.ownNow : this.clock.now();
+  }
+  private set now(ms: number) {
+    if (this.clock === undefined) this.ownNow = ms;
+    else this.clock.set(ms);
+  }
 
   setTimeout(callback: () => void, delayMs: number): TimerHandle {
     const id = this.nextId++;

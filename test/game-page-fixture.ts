@@ -120,6 +120,12 @@ export interface GameFixtureOptions {
   readonly events?: readonly GameEvents[];
   /** The feedback's wishes: less motion, and the first level's stored flag. */
   readonly feedback?: Pick<HomePageDeps, 'reducedMotion' | 'firstLevelHint'>;
+  /**
+   * The page's timers keep the stage clock's time (the host's own timers), so frames and timers move
+   * on together, as in a browser. Off by default: then timers move only by `advance` and frames only
+   * by `frames`.
+   */
+  readonly sharedTime?: boolean;
 }
 
 export interface LevelOptions {
@@ -136,7 +142,7 @@ const turn = (): Promise<void> => new Promise<void>((done) => setImmediate(done)
 
 export class GameFixture {
   readonly host: ManualStageHost;
-  readonly timers = new ManualTimers();
+  readonly timers: ManualTimers;
   readonly store = new MemoryKeyValueStore();
   readonly rockets: RecordingRockets;
   readonly database: ScriptedDatabase;
@@ -149,6 +155,7 @@ export class GameFixture {
 
   private constructor(options: GameFixtureOptions, device: boolean) {
     this.host = new ManualStageHost({ width: options.width ?? 800, height: options.height ?? 400 });
+    this.timers = options.sharedTime ? this.host.timers : new ManualTimers();
     this.device = device;
     const platform = fakePlatform({ profile: device ? 'web' : 'desktop', device: () => this.device });
     this.rockets = new RecordingRockets(this.store);

@@ -10,6 +10,9 @@
  *   host.pictures.completeAll();       // every requested picture arrives
  *   host.touchStart([{ x: 10, y: 20 }]);
  *   host.context.drawImages();         // what was drawn since the last host.context.clear()
+ *   host.timers.setTimeout(done, 500); // one-shot timers on the same time as the clock:
+ *   host.step(500);                    // due timers run (in order), then one refresh
+ *   host.visibility.setHidden(true);   // the page is switched away from
  */
 import type {
   DrawingContext,
@@ -18,12 +21,14 @@ import type {
   Picture,
   PictureLoader,
   StageHost,
+  StageVisibility,
   TouchListener,
   TouchPoint,
   Unsubscribe,
   WallClock,
   WindowMetrics,
 } from '../engine/host';
+import { ManualTimers } from './fake-timers';
 
 /** Listeners that can be counted, so tests can see that a stage let go of them. */
 class Listeners<T extends (...args: never[]) => void> {
@@ -57,6 +62,28 @@ export class ManualClock implements WallClock {
   }
   advance(ms: number): void {
     this.time += ms;
+  }
+}
+
+/** Visibility the test sets; a change is told to the listeners at once. */
+export class ManualVisibility implements StageVisibility {
+  private readonly listeners = new Listeners<(hidden: boolean) => void>();
+  private hidden = false;
+
+  isHidden(): boolean {
+    return this.hidden;
+  }
+  onChange(listener: (hidden: boolean) => void): Unsubscribe {
+    return this.listeners.add(listener);
+  }
+  /** Hides or shows; telling the listeners only of a change, as a page does. */
+  setHidden(hidden: boolean): void {
+    if (hidden === this.hidden) return;
+    this.hidden = hidden;
+    this.listeners.each((listener) => listener(hidden));
+  }
+  get listenerCount(): number {
+    return this.listeners.count;
   }
 }
 
@@ -425,6 +452,9 @@ export class ManualStageHost implements StageHost {
   readonly window: ManualWindow;
   readonly frames = new ManualFrames();
   readonly clock: ManualClock;
+  /** One-shot timers on the clock's time: `step` runs those that fall due before its refresh. */
+  readonly timers: ManualTimers;
+  readonly visibility = new ManualVisibility();
   readonly pictures = new ManualPictures();
   private readonly surfaces = new Map<string, ManualSurface>();
   private lastSurface: ManualSurface | undefined;
@@ -435,6 +465,7 @@ export class ManualStageHost implements StageHost {
     const ratio = 'devicePixelRatio' in options ? options.devicePixelRatio : 1;
     this.window = new ManualWindow(options.width ?? 800, options.height ?? 400, ratio);
     this.clock = new ManualClock(options.now ?? 0);
+    this.timers = new ManualTimers(this.clock);
   }
 
   /** The surface with that id, made on first use. */
@@ -495,9 +526,9 @@ export class ManualStageHost implements StageHost {
     this.touchEnd([]);
   }
 
-  /** Moves the clock by `ms` and runs one display refresh. */
+  /** Moves the clock by `ms` (running the timers that fall due on the way) and runs one display refresh. */
   step(ms = 16): void {
-    this.clock.advance(ms);
+    this.timers.advance(ms);
     this.frames.runFrame();
   }
 

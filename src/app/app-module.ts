@@ -8,6 +8,7 @@ import { RewardCredits } from '../pages/list/reward-credits';
 import { REWARDS_NEED_APP_NOTE } from '../pages/list/rewards-note';
 import { IMG_DIRECTORY } from '../pages/picture-names';
 import type { AppChrome } from '../platform/app-chrome';
+import type { AppVisibility } from '../platform/app-visibility';
 import type { AudioService } from '../platform/audio';
 import type { PlatformServices } from '../platform/services';
 import { mediaReducedMotion } from '../platform/shared/reduced-motion';
@@ -44,11 +45,12 @@ function rewardsNote(settings: Settings, profile: string): string | undefined {
 }
 
 /**
- * The game's stage host: the browser's, with two changes. Its surface is looked up inside the game
- * page (a leaving page may still hold a canvas of the same id), and its window is the page's
- * content area, so a banner above the app leaves the game a smaller window.
+ * The game's stage host: the browser's, with three changes. Its surface is looked up inside the
+ * game page (a leaving page may still hold a canvas of the same id), its window is the page's
+ * content area, so a banner above the app leaves the game a smaller window, and it is hidden
+ * whenever the platform says the app is (a paused native app, a web ad covering the game).
  */
-function gameStageHost(page: HTMLElement): StageHost {
+function gameStageHost(page: HTMLElement, visibility: AppVisibility): StageHost {
   const browser = createBrowserStageHost(page);
   return {
     surface: (id) => browser.surface(id),
@@ -56,6 +58,7 @@ function gameStageHost(page: HTMLElement): StageHost {
     frames: browser.frames,
     clock: browser.clock,
     pictures: browser.pictures,
+    visibility,
   };
 }
 
@@ -190,7 +193,7 @@ export class AppModule {
             platform,
             timers,
             random,
-            createStageHost: gameStageHost,
+            createStageHost: (page) => gameStageHost(page, services.visibility),
             // One per page: it follows which screen of this page is shown.
             events: [new GameSounds(audio, haptics), { mapPage: () => this.mapShown() }],
             reducedMotion,

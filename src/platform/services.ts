@@ -1,5 +1,6 @@
 import type { AdPrivacyChoices, AdService } from './ads';
 import type { AppChrome } from './app-chrome';
+import type { AppVisibility } from './app-visibility';
 import type { AudioService } from './audio';
 import type { ExternalLinks } from './external-links';
 import type { Haptics } from './haptics';
@@ -28,6 +29,8 @@ export interface PlatformServices {
   /** Where a link must be opened by the platform (natively); absent, links open as on any page. */
   readonly links?: ExternalLinks;
   readonly chrome: AppChrome;
+  /** Whether the app can be seen: the audio falls silent and the game's clock stands still when not. */
+  readonly visibility: AppVisibility;
   /**
    * Loads the audio service: its code is fetched only when asked, so the composition root asks once
    * the first screen is up.

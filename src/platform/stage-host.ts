@@ -7,6 +7,7 @@ export type {
   Picture,
   PictureLoader,
   StageHost,
+  StageVisibility,
   TouchListener,
   TouchPoint,
   Unsubscribe,

@@ -218,3 +218,65 @@ describe('leaving a won level before its evaluation', () => {
     expect(fixture.page.selectedLevel).toBe(3);
   });
 });
+
+describe('the level end on the game clock', () => {
+  type Change = (fixture: GameFixture) => void;
+  const pause: Change = (fixture) => fixture.app.clock.pause('sheet');
+  const resume: Change = (fixture) => fixture.app.clock.resume('sheet');
+  const hide: Change = (fixture) => fixture.host.visibility.setHidden(true);
+  const show: Change = (fixture) => fixture.host.visibility.setHidden(false);
+  const fast: Change = (fixture) => fixture.app.clock.setScale(2);
+
+  // Times in ms after the win; frames and timers run together, 10 ms a step, as in a browser.
+  it.each([
+    { how: 'never paused', changes: [], bonuses: [0, 750, 1500], rating: 4500 },
+    {
+      how: 'paused from 1000 to 3000 ms',
+      changes: [
+        [1000, pause],
+        [3000, resume],
+      ],
+      bonuses: [0, 750, 3500],
+      rating: 6500,
+    },
+    {
+      how: 'hidden from 1000 to 3000 ms',
+      changes: [
+        [1000, hide],
+        [3000, show],
+      ],
+      bonuses: [0, 750, 3500],
+      rating: 6500,
+    },
+    { how: 'at scale 2 from the win', changes: [[0, fast]], bonuses: [0, 375, 750], rating: 2250 },
+  ] as { how: string; changes: [number, Change][]; bonuses: number[]; rating: number }[])(
+    'the bonuses and the rating come at their times $how',
+    ({ changes, bonuses, rating }) => {
+      const seen: number[] = [];
+      let rated = -1;
+      const fixture = GameFixture.withLevel(
+        { aliens: [...THREE_ALIENS] },
+        {
+          device: false,
+          sharedTime: true,
+          events: [
+            {
+              cakeBonus: () => seen.push(fixture.host.clock.now() - start),
+              won: () => (rated = fixture.host.clock.now() - start),
+            },
+          ],
+        },
+      );
+      fixture.page.score = 1500;
+      fixture.hideAliens();
+      fixture.host.frames.runFrame();
+      const start = fixture.host.clock.now();
+      for (let t = 0; t <= 8000; t += 10) {
+        for (const [at, change] of changes) if (at === t) change(fixture);
+        fixture.host.step(10);
+      }
+      expect(seen).toEqual(bonuses);
+      expect(rated).toBe(rating);
+    },
+  );
+});

@@ -48,7 +48,10 @@ export class LevelRun {
   readonly app: App;
   readonly level: number;
   readonly events: GameEventFan;
-  /** The level's pending timers (cake bonuses, evaluation, save wait): cancelled when it is left. */
+  /**
+   * The level's pending timers (cake bonuses, evaluation, save wait), on the stage's game clock:
+   * they stand still while it is paused. Cancelled when the level is left.
+   */
   readonly timers: TimerGroup;
 
   /** The aliens, in the generator's order. */
@@ -81,7 +84,7 @@ export class LevelRun {
     this.level = options.level;
     this.availableRockets = options.availableRockets;
     this.events = options.events;
-    this.timers = new TimerGroup(options.timers);
+    this.timers = new TimerGroup(options.app.clock.timers(options.timers));
   }
 
   get disposed(): boolean {

@@ -31,6 +31,8 @@ import { SystemBrowserLinks } from './system-browser-links';
 export async function createNativeServices(doc: Document = document): Promise<PlatformServices> {
   const timers = new BrowserTimers();
   const consent = new AdMobConsent(AdMob, Capacitor.getPlatform() === 'ios');
+  // The web view's visibility, hidden by the app's pause as well.
+  const visibility = new AppPauseVisibility(new DocumentVisibility(doc), App);
   return {
     platform: new NativePlatformInfo(Capacitor, doc),
     timers,
@@ -42,8 +44,9 @@ export async function createNativeServices(doc: Document = document): Promise<Pl
     adPrivacy: consent,
     links: new SystemBrowserLinks(Browser),
     chrome: new NativeAppChrome(StatusBar, SplashScreen, App, doc),
+    visibility,
     // The web view's Web Audio (see web-audio.ts), silenced by the app's pause as well.
-    loadAudio: async () => createBrowserAudio(doc, new AppPauseVisibility(new DocumentVisibility(doc), App)),
+    loadAudio: async () => createBrowserAudio(doc, visibility),
     haptics: new CapacitorHaptics(Haptics),
   };
 }

@@ -62,7 +62,7 @@ function databaseStorage(doc: Document): WebSqliteStorage {
  */
 export function createWebServices(doc: Document, options: WebServicesOptions): PlatformServices {
   const timers = new BrowserTimers();
-  // The audio falls silent with the page, and while a web ad covers the game.
+  // The audio falls silent and the game stands still with the page, and while a web ad covers it.
   const visibility = new CoverVisibility(new DocumentVisibility(doc));
   return {
     platform: new WebPlatformInfo(options.profile),
@@ -82,6 +82,7 @@ export function createWebServices(doc: Document, options: WebServicesOptions): P
     ),
     ads: webAdService(doc, timers, options.ads, visibility),
     chrome: new WebAppChrome(doc, options.version),
+    visibility,
     loadAudio: () => import('../shared/browser-audio').then((m) => m.createBrowserAudio(doc, visibility)),
     haptics: new VibrateHaptics(doc.defaultView?.navigator),
   };
