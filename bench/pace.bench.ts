@@ -3,7 +3,7 @@
  * reach the cakes, with frames exactly 1000 / 60 ms apart and 16.7, 11.1, 8.3 and 6.9 ms apart on
  * the manual clock (60, 90, 120 and 144 Hz), each against the exact 60 Hz figure.
  */
-import { firstAlienCrossingMs } from '../src/pages/home/test-support/alien-pace';
+import { firstAlienCrossingMs } from '../src/pages/home/level/test-support/alien-pace';
 
 export async function run(report: (line: string) => void): Promise<void> {
   const periods: [number, number][] = [

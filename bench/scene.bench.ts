@@ -11,10 +11,10 @@
 import { Session } from 'node:inspector/promises';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import type { AlienType } from '../src/pages/home/catalogue';
 import type { GameEvents } from '../src/pages/home/game-events';
-import { GameSounds } from '../src/pages/home/game-sounds';
-import { handleSceneFrame } from '../src/pages/home/level-end';
+import type { AlienType } from '../src/pages/home/level/catalogue';
+import { handleSceneFrame } from '../src/pages/home/results/level-end';
+import { GameSounds } from '../src/pages/home/sound/game-sounds';
 import type { AudioService } from '../src/platform/audio';
 import { generateLevel } from '../src/providers/database/level-generator';
 import { GameFixture } from '../test/game-page-fixture';

@@ -17,8 +17,8 @@ describe('the arrows between layers', () => {
 describe('the arrow table', () => {
   it.each([
     // allowed
-    ['src/pages/home/shooting.ts', 'engine/app.ts', true],
-    ['src/pages/home/shooting.ts', 'src/providers/rocket/rocket-kinds.ts', true],
+    ['src/pages/home/level/shooting.ts', 'engine/app.ts', true],
+    ['src/pages/home/level/shooting.ts', 'src/providers/rocket/rocket-kinds.ts', true],
     ['src/pages/how/how-page.ts', 'src/pages/picture-names.ts', true],
     ['src/pages/list/list-page.ts', 'src/platform/serial-queue.ts', true],
     ['src/providers/database/level-tables.ts', 'src/providers/alien/alien-kinds.ts', true],
@@ -31,7 +31,7 @@ describe('the arrow table', () => {
     // broken
     ['engine/app.ts', 'src/pages/home/constants.ts', false],
     ['engine/host.ts', 'engine/app.ts', false],
-    ['src/providers/database/level-generator.ts', 'src/pages/home/catalogue.ts', false],
+    ['src/providers/database/level-generator.ts', 'src/pages/home/level/catalogue.ts', false],
     ['src/pages/how/how-page.ts', 'src/pages/home/picture-names.ts', false],
     ['src/pages/home/home-page.ts', 'src/platform/web/browser-timers.ts', false],
     ['src/pages/home/home-page.ts', 'src/platform/shared/math-random.ts', false],
@@ -41,7 +41,7 @@ describe('the arrow table', () => {
     ['src/providers/rocket/rocket-provider.ts', 'engine/app.ts', false],
     ['src/platform/native/index.ts', 'src/platform/web/math-random.ts', false],
     ['src/platform/web/index.ts', 'src/platform/native/banner-space.ts', false],
-    ['src/platform/shared/key-queue.ts', 'src/platform/web/web-key-value-store.ts', false],
+    ['src/platform/shared/key-queue.ts', 'src/platform/web/storage/web-key-value-store.ts', false],
     ['src/platform/ads.ts', 'src/providers/rocket/rocket-kinds.ts', false],
   ] as const)('%s -> %s allowed: %s', (from, target, allowed) => {
     const rule = brokenRule(from, target);
@@ -50,9 +50,9 @@ describe('the arrow table', () => {
   });
 
   it('names the rule a wrong import breaks', () => {
-    expect(brokenRule('src/providers/database/level-generator.ts', 'src/pages/home/catalogue.ts')).toMatch(
-      /^providers use other providers and platform interfaces, never pages/,
-    );
+    expect(
+      brokenRule('src/providers/database/level-generator.ts', 'src/pages/home/level/catalogue.ts'),
+    ).toMatch(/^providers use other providers and platform interfaces, never pages/);
     expect(brokenRule('src/pages/how/how-page.ts', 'src/pages/home/picture-names.ts')).toMatch(
       /never another page/,
     );
@@ -92,7 +92,9 @@ describe('reading imports', () => {
     expect(resolveImport(root, 'src/app/app-module.ts', '../platform/web/index')).toBe(
       'src/platform/web/index.ts',
     );
-    expect(resolveImport(root, 'src/pages/home/hits.ts', '../../../engine/app')).toBe('engine/app.ts');
+    expect(resolveImport(root, 'src/pages/home/level/hits.ts', '../../../../engine/app')).toBe(
+      'engine/app.ts',
+    );
     expect(resolveImport(root, 'src/app/app-module.ts', '@capacitor/core')).toBe('@capacitor/core');
   });
 });

@@ -12,7 +12,7 @@ import type { Sprite } from '../engine/sprite';
 import { BTN_LAYER } from '../src/pages/home/constants';
 import type { GameEvents } from '../src/pages/home/game-events';
 import { HomePage, type HomePageDeps } from '../src/pages/home/home-page';
-import { startLevel } from '../src/pages/home/level-map';
+import { startLevel } from '../src/pages/home/map/level-map';
 import type { RandomSource } from '../src/platform/random';
 import type { SqlResult } from '../src/platform/sqlite';
 import type { AlienType } from '../src/providers/alien/alien-kinds';

@@ -12,7 +12,7 @@ import {
   loadSqlite3,
   runStatement,
   type Sqlite3Static,
-} from '../src/platform/web/web-sqlite-engine';
+} from '../src/platform/web/sqlite/web-sqlite-engine';
 
 /** One engine per test file: loading the wasm takes tens of milliseconds. */
 let engine: Promise<Sqlite3Static> | undefined;

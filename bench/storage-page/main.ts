@@ -1,8 +1,8 @@
 import { installStorageDebugHook } from '../../src/app/debug-storage-hook';
 import { MathRandom } from '../../src/platform/shared/math-random';
-import { WebKeyValueStore } from '../../src/platform/web/web-key-value-store';
+import { WebSqliteService, type WebSqliteStorage } from '../../src/platform/web/sqlite/web-sqlite';
+import { WebKeyValueStore } from '../../src/platform/web/storage/web-key-value-store';
 import { WebPlatformInfo } from '../../src/platform/web/web-platform-info';
-import { WebSqliteService, type WebSqliteStorage } from '../../src/platform/web/web-sqlite';
 import { DatabaseProvider, type ProgressNotice } from '../../src/providers/database/database-provider';
 import { RocketProvider } from '../../src/providers/rocket/rocket-provider';
 
@@ -26,7 +26,7 @@ declare global {
 const storage = new URLSearchParams(location.search).get('storage') ?? 'auto';
 if (storage === 'none') {
   window.__seedLegacy = async (rows) => {
-    const { loadSqlite3 } = await import('../../src/platform/web/web-sqlite-engine');
+    const { loadSqlite3 } = await import('../../src/platform/web/sqlite/web-sqlite-engine');
     const sqlite3 = await loadSqlite3();
     const db = new sqlite3.oo1.JsStorageDb('local');
     try {
@@ -40,8 +40,8 @@ if (storage === 'none') {
     }
   };
   window.__localStorageImage = async () => {
-    const { loadSqlite3 } = await import('../../src/platform/web/web-sqlite-engine');
-    const { localStorageImage } = await import('../../src/platform/web/web-sqlite-kvvfs');
+    const { loadSqlite3 } = await import('../../src/platform/web/sqlite/web-sqlite-engine');
+    const { localStorageImage } = await import('../../src/platform/web/sqlite/web-sqlite-kvvfs');
     return Array.from(localStorageImage(await loadSqlite3()) ?? []);
   };
 } else {

@@ -4,8 +4,13 @@
  * it onto an alien's lane at the moment the rocket's descent will meet that alien.
  */
 import type { Page } from 'playwright-core';
-import { ALIEN_WALKING_RATE, type AlienType } from '../../src/pages/home/catalogue';
-import { CLIMB_SPEED, DESCENT_SPEED, LANDING_OFFSET, LAUNCH_POINT } from '../../src/pages/home/rocket-flight';
+import { ALIEN_WALKING_RATE, type AlienType } from '../../src/pages/home/level/catalogue';
+import {
+  CLIMB_SPEED,
+  DESCENT_SPEED,
+  LANDING_OFFSET,
+  LAUNCH_POINT,
+} from '../../src/pages/home/level/rocket-flight';
 import { ROCKET_DAMAGE, ROCKET_KINDS, type RocketKind } from '../../src/providers/rocket/rocket-kinds';
 import { STATE_GAME } from './game-driver';
 

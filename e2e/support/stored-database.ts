@@ -3,7 +3,7 @@
  * no database open: the bytes of its file, the files kept aside, and SQLite's own verdict on them.
  */
 import type { Page } from 'playwright-core';
-import { loadImage, loadSqlite3 } from '../../src/platform/web/web-sqlite-engine';
+import { loadImage, loadSqlite3 } from '../../src/platform/web/sqlite/web-sqlite-engine';
 
 /** The OPFS pool in the storage worker, or the fallback's image in IndexedDB. */
 export type DatabaseStorage = 'opfs' | 'local';

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { createBrowserStageHost } from '../../engine/browser-host';
-import { GameSounds } from '../pages/home/game-sounds';
 import { HOME_PAGE_TAG, HomePage } from '../pages/home/home-page';
+import { GameSounds } from '../pages/home/sound/game-sounds';
 import { HOW_PAGE_TAG, HowPage } from '../pages/how/how-page';
 import { LIST_PAGE_TAG, ListPage } from '../pages/list/list-page';
 import { RewardCredits } from '../pages/list/reward-credits';

@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { backgroundRect } from '../../src/pages/home/screen-shape';
+import { backgroundRect } from '../../src/pages/home/screen/screen-shape';
 import {
   LEVEL_GROUP_BACKGROUNDS,
   POINTING_HAND,

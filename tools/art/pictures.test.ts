@@ -2,7 +2,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { ALIEN_TYPES, alienDamageImages, alienWalkingPicture } from '../../src/pages/home/catalogue';
+import { ALIEN_TYPES, alienDamageImages, alienWalkingPicture } from '../../src/pages/home/level/catalogue';
 import {
   BTN_BACK,
   BTN_FWD,

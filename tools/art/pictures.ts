@@ -1,4 +1,4 @@
-import { ALIEN_TYPES, alienDamageImages, alienWalkingPicture } from '../../src/pages/home/catalogue';
+import { ALIEN_TYPES, alienDamageImages, alienWalkingPicture } from '../../src/pages/home/level/catalogue';
 import {
   BTN_BACK,
   BTN_FWD,

@@ -1,10 +1,10 @@
 import { type Image, loadImage } from '@napi-rs/canvas';
-import { ALIEN_TYPES, alienWalkingPicture } from '../../src/pages/home/catalogue';
+import { ALIEN_TYPES, alienWalkingPicture } from '../../src/pages/home/level/catalogue';
 import {
   isTabletShape,
   layoutFractions,
   backgroundRect as placeBackground,
-} from '../../src/pages/home/screen-shape';
+} from '../../src/pages/home/screen/screen-shape';
 import {
   BTN_BACK,
   BTN_FWD,

@@ -1,4 +1,4 @@
-import { backgroundRect, layoutFractions } from '../../src/pages/home/screen-shape';
+import { backgroundRect, layoutFractions } from '../../src/pages/home/screen/screen-shape';
 
 /**
  * The window shapes the backgrounds are painted for, and where the game's sprites land on a 2048 x 1024

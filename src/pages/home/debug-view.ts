@@ -7,8 +7,8 @@ import type { Point } from '../../../engine/records';
 import type { Sprite } from '../../../engine/sprite';
 import type { RocketCounts } from '../../providers/rocket/rocket-kinds';
 import { CANVAS_ID } from './constants';
-import { windowSize } from './layout';
-import type { BadGuy, ShotRecord } from './level-run';
+import type { BadGuy, ShotRecord } from './level/level-run';
+import { windowSize } from './screen/layout';
 
 /** One sprite of the shown state (window units). */
 export interface DebugSprite {

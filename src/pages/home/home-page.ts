@@ -15,8 +15,9 @@ import { installDebugView } from './debug-view';
 import type { ReducedMotion } from './feedback/feedback-layer';
 import { LevelFeedback } from './feedback/level-feedback';
 import { GameEventFan, type GameEvents } from './game-events';
-import { calcDims } from './layout';
-import { handleSceneFrame, type LevelEnding } from './level-end';
+import type { BadGuy, LevelRun, ShotRecord } from './level/level-run';
+import { buildLevel } from './level/level-scene';
+import { handleSceneTouch, type ShootingControls } from './level/shooting';
 import {
   backToMap,
   checkForLevelSelection,
@@ -27,16 +28,15 @@ import {
   type MapNavigation,
   retrieveLevels,
   toMenu,
-} from './level-map';
-import type { BadGuy, LevelRun, ShotRecord } from './level-run';
-import { buildLevel } from './level-scene';
-import { createLoadSprites } from './load-screen';
-import { createGameOverSprites, showGameWonBG } from './result-screens';
-import { createResultTexts } from './result-texts';
-import { handleSceneTouch, type ShootingControls } from './shooting';
+} from './map/level-map';
+import { createLoadSprites } from './map/load-screen';
+import { handleSceneFrame, type LevelEnding } from './results/level-end';
+import { createGameOverSprites, showGameWonBG } from './results/result-screens';
+import { createResultTexts } from './results/result-texts';
+import { calcDims } from './screen/layout';
 import { TimerGroup } from './timer-group';
 
-export type { BadGuy, ShotRecord } from './level-run';
+export type { BadGuy, ShotRecord } from './level/level-run';
 
 /** What the game page needs from the device services provider. */
 export interface DeviceRegistration {

@@ -5,7 +5,7 @@ import { ManualTimers } from '../../../test/fake-timers';
 import { MemoryKeyValueStore } from '../../../test/memory-key-value-store';
 import type { AdService, InterstitialOptions } from '../../platform/ads';
 import type { PlatformKind } from '../../platform/platform-info';
-import { NoAdService } from '../../platform/web/no-ad-service';
+import { NoAdService } from '../../platform/web/ads/no-ad-service';
 import { ROCKET_KINDS, type RocketKind } from '../../providers/rocket/rocket-kinds';
 import { RocketProvider } from '../../providers/rocket/rocket-provider';
 import { LIST_PAGE_TAG, ListPage, REREAD_DELAY_MS, type RocketRow, SHOP_INTRO } from './list-page';

@@ -21,7 +21,7 @@ import {
   loadSqlite3,
   runStatement,
   type Sqlite3Static,
-} from '../web/web-sqlite-engine';
+} from '../web/sqlite/web-sqlite-engine';
 import { CapacitorSqliteService } from './capacitor-sqlite';
 
 type UsedCalls = 'checkConnectionsConsistency' | 'createConnection' | 'open' | 'query' | 'run';

@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { DevAdService } from './dev-ad-service';
-import { FetchHttpClient } from './fetch-http-client';
+import { DevAdService } from './ads/dev-ad-service';
+import { NoAdService } from './ads/no-ad-service';
+import { FetchHttpClient } from './http/fetch-http-client';
 import { createWebServices } from './index';
-import { NoAdService } from './no-ad-service';
+import { WebSqliteService } from './sqlite/web-sqlite';
+import { WebKeyValueStore } from './storage/web-key-value-store';
 import { WebAppChrome } from './web-app-chrome';
-import { WebKeyValueStore } from './web-key-value-store';
 import { WebPlatformInfo } from './web-platform-info';
-import { WebSqliteService } from './web-sqlite';
 
 describe('createWebServices', () => {
   it('puts every service on the browser', async () => {

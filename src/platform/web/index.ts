@@ -6,17 +6,17 @@ import { DocumentVisibility } from '../shared/document-visibility';
 import { MathRandom } from '../shared/math-random';
 import { VibrateHaptics } from '../shared/vibrate-haptics';
 import type { Timers } from '../timers';
-import { browserAdPlacementPage } from './ad-placement';
-import { corsWarning } from './cors-warning';
-import { DevAdService } from './dev-ad-service';
-import { FetchHttpClient } from './fetch-http-client';
-import { GoogleAdService, type GoogleAdServiceOptions } from './google-ad-service';
-import { NoAdService } from './no-ad-service';
+import { browserAdPlacementPage } from './ads/ad-placement';
+import { DevAdService } from './ads/dev-ad-service';
+import { GoogleAdService, type GoogleAdServiceOptions } from './ads/google-ad-service';
+import { NoAdService } from './ads/no-ad-service';
+import { corsWarning } from './http/cors-warning';
+import { FetchHttpClient } from './http/fetch-http-client';
+import { WebSqliteService, type WebSqliteStorage } from './sqlite/web-sqlite';
+import { WebKeyValueStore } from './storage/web-key-value-store';
+import { WebStoragePersistence } from './storage/web-storage-persistence';
 import { WebAppChrome } from './web-app-chrome';
-import { WebKeyValueStore } from './web-key-value-store';
 import { WebPlatformInfo } from './web-platform-info';
-import { WebSqliteService, type WebSqliteStorage } from './web-sqlite';
-import { WebStoragePersistence } from './web-storage-persistence';
 
 export interface WebServicesOptions {
   readonly profile: 'web' | 'desktop';

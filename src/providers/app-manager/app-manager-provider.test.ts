@@ -6,7 +6,7 @@ import { MemoryKeyValueStore } from '../../../test/memory-key-value-store';
 import type { AdService, BannerOptions } from '../../platform/ads';
 import type { KeyValueStore } from '../../platform/key-value-store';
 import type { PlatformInfo, PlatformKind } from '../../platform/platform-info';
-import { FetchHttpClient } from '../../platform/web/fetch-http-client';
+import { FetchHttpClient } from '../../platform/web/http/fetch-http-client';
 import { WebPlatformInfo } from '../../platform/web/web-platform-info';
 import {
   APP_PUSH_TOKEN,

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { NodeSqliteService } from '../../../test/node-sqlite';
 import { SeededRandom } from '../../../test/scripted-random';
 import type { PlatformInfo } from '../../platform/platform-info';
-import { loadSqlite3, type Sqlite3Static } from '../../platform/web/web-sqlite-engine';
+import { loadSqlite3, type Sqlite3Static } from '../../platform/web/sqlite/web-sqlite-engine';
 import { DATABASE_NAME, DatabaseProvider, type ProgressNotice } from './database-provider';
 
 let sqlite3: Sqlite3Static;

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { SeededRandom } from '../../../test/scripted-random';
-import { loadSqlite3, type Sqlite3Static } from '../../platform/web/web-sqlite-engine';
+import { loadSqlite3, type Sqlite3Static } from '../../platform/web/sqlite/web-sqlite-engine';
 import { ratingsFromPages } from './salvage-pages';
 
 let sqlite3: Sqlite3Static;

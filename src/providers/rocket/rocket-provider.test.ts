@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonValue, KeyValueStore } from '../../platform/key-value-store';
-import { STORAGE_PREFIX, WebKeyValueStore } from '../../platform/web/web-key-value-store';
+import { STORAGE_PREFIX, WebKeyValueStore } from '../../platform/web/storage/web-key-value-store';
 import { ROCKET_KINDS } from './rocket-kinds';
 import { RocketProvider } from './rocket-provider';
 

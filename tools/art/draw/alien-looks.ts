@@ -1,4 +1,4 @@
-import type { AlienType } from '../../../src/pages/home/catalogue';
+import type { AlienType } from '../../../src/pages/home/level/catalogue';
 import { BLUE, GOLD, GREEN, ORANGE, PINK, PURPLE, RED, TEAL } from '../palette';
 
 export type AlienShape = 'blob' | 'helmet' | 'bug' | 'knight' | 'hopper' | 'racer' | 'squid' | 'brute';

@@ -1,4 +1,4 @@
-import { ALIEN_TYPES } from '../../../src/pages/home/catalogue';
+import { ALIEN_TYPES } from '../../../src/pages/home/level/catalogue';
 import { type Ctx, circle, ink, outlinedText, paint, roundRect, seeded, starPath, within } from '../canvas';
 import { GOLD, INK, NIGHT_MID, NIGHT_TOP, WHITE } from '../palette';
 import { ALIEN_LOOKS } from './alien-looks';

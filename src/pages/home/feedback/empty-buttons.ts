@@ -2,8 +2,8 @@ import { App } from '../../../../engine/app';
 import type { Sprite } from '../../../../engine/sprite';
 import { ROCKET_KINDS, type RocketCounts, type RocketKind } from '../../../providers/rocket/rocket-kinds';
 import { BTN_LAYER } from '../constants';
+import { addShadowedText, type ShadowedText } from '../screen/text-labels';
 import { rocketCountId } from '../sprite-ids';
-import { addShadowedText, type ShadowedText } from '../text-labels';
 import { FEEDBACK_LAYER, type ReducedMotion } from './feedback-layer';
 
 export const EMPTY_HINT = 'No rockets left: get more in the shop';

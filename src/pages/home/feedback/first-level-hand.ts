@@ -10,8 +10,8 @@ import {
 } from '../../picture-names';
 import { ALIEN_LAYER, BTN_LAYER } from '../constants';
 import { centreY } from '../game-events';
-import type { BadGuy } from '../level-run';
-import { singlePicture } from '../visuals';
+import type { BadGuy } from '../level/level-run';
+import { singlePicture } from '../screen/visuals';
 import { FEEDBACK_LAYER, type ReducedMotion } from './feedback-layer';
 
 export const HAND_ID = 'firstLevelHand';

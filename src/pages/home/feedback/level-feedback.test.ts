@@ -6,8 +6,8 @@ import { ROCKET_KINDS, type RocketKind } from '../../../providers/rocket/rocket-
 import type { FirstLevelHintFlag } from '../../../providers/settings/first-level-hint';
 import { POINTING_HAND_DOWN_TIP, POINTING_HAND_TIP } from '../../picture-names';
 import { BTN_LAYER } from '../constants';
-import { rocketCountLabel } from '../rocket-count-label';
-import { LANDING_OFFSET } from '../rocket-flight';
+import { rocketCountLabel } from '../level/rocket-count-label';
+import { LANDING_OFFSET } from '../level/rocket-flight';
 import { rocketCountId, SCORE_ID } from '../sprite-ids';
 import { EMPTY_HINT, EMPTY_HINT_ID, HINT_MS } from './empty-buttons';
 import { FEEDBACK_LAYER } from './feedback-layer';

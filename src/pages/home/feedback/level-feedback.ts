@@ -3,7 +3,7 @@ import type { RocketKind } from '../../../providers/rocket/rocket-kinds';
 import type { FirstLevelHintFlag } from '../../../providers/settings/first-level-hint';
 import { ALIEN_LAYER, BTN_LAYER } from '../constants';
 import { centreX, centreY, type LevelEvents } from '../game-events';
-import type { LevelRun } from '../level-run';
+import type { LevelRun } from '../level/level-run';
 import { CAKE_IDS, SCORE_ID } from '../sprite-ids';
 import { EmptyButtons } from './empty-buttons';
 import type { ReducedMotion } from './feedback-layer';

@@ -1,6 +1,6 @@
 import { App } from '../../../../engine/app';
 import type { Sprite } from '../../../../engine/sprite';
-import { addShadowedText, type ShadowedText } from '../text-labels';
+import { addShadowedText, type ShadowedText } from '../screen/text-labels';
 import { FEEDBACK_LAYER, type ReducedMotion } from './feedback-layer';
 
 /** Pop-ups showing at once; the oldest is reused when more arrive. */

@@ -1,0 +1,134 @@
+import type { AudioService, MusicName, SoundName } from '../../../platform/audio';
+import type { Haptics } from '../../../platform/haptics';
+import {
+  ROCKET_BASIC,
+  ROCKET_BASIC_FAST,
+  ROCKET_BASIC_SLOW,
+  ROCKET_DROP,
+  ROCKET_LEFT,
+  ROCKET_RIGHT,
+  type RocketKind,
+} from '../../../providers/rocket/rocket-kinds';
+import { LEVELS_PER_SUBGROUP } from '../constants';
+import type { GameEvents } from '../game-events';
+
+/** Each rocket kind's own launch. */
+export const LAUNCH_SOUND: Readonly<Record<RocketKind, SoundName>> = {
+  [ROCKET_BASIC]: 'launchBasic',
+  [ROCKET_BASIC_SLOW]: 'launchSlow',
+  [ROCKET_BASIC_FAST]: 'launchFast',
+  [ROCKET_RIGHT]: 'launchRight',
+  [ROCKET_LEFT]: 'launchLeft',
+  [ROCKET_DROP]: 'launchDrop',
+};
+
+/** The cake bonuses count up a major chord: each one a step higher. */
+export const CAKE_BONUS_SEMITONES: readonly number[] = [0, 4, 7];
+
+/** After the last cake's own sound, the lost tune waits this long, so the two do not blur. */
+export const LOST_AFTER_LAST_CAKE_S = 0.6;
+
+const LEVEL_MUSIC: readonly MusicName[] = ['level0', 'level1', 'level2', 'level3', 'level4'];
+
+/** The loop of a level's group (the map page it sits on); the last group's beyond it. */
+export function levelMusic(level: number): MusicName {
+  const group = Math.floor(level / LEVELS_PER_SUBGROUP);
+  return LEVEL_MUSIC[Math.max(0, Math.min(LEVEL_MUSIC.length - 1, group))];
+}
+
+/**
+ * The game's sounds, music and haptics, told by the game's moments. One per game page: it keeps
+ * whether a map page is already shown, so that paging sounds and the first page after the load
+ * screen does not.
+ */
+export class GameSounds implements GameEvents {
+  private onMap = false;
+
+  constructor(
+    private readonly audio: AudioService,
+    private readonly haptics: Haptics,
+  ) {}
+
+  levelStarted(level: number): void {
+    this.onMap = false;
+    this.audio.music(levelMusic(level));
+  }
+
+  launch(kind: RocketKind): void {
+    this.audio.play(LAUNCH_SOUND[kind]);
+    this.haptics.tap('light');
+  }
+
+  steer(): void {
+    this.audio.play('steer');
+  }
+
+  /** A drop rocket that hit nothing stays on its lane as a mine; every other landing thuds. */
+  land(kind: RocketKind, _shotId: string, _x: number, _y: number, missed: boolean): void {
+    this.audio.play(kind === ROCKET_DROP && missed ? 'mineSet' : 'impact');
+  }
+
+  hit(): void {
+    this.audio.play('hit');
+  }
+
+  destroyed(): void {
+    this.audio.play('destroyed');
+  }
+
+  miss(): void {
+    this.audio.play('miss');
+  }
+
+  cakeEaten(_lane: number, cakesLeft: number): void {
+    this.audio.play(cakesLeft > 0 ? 'cakeEaten' : 'lastCake');
+    this.haptics.tap('heavy');
+  }
+
+  cakeBonus(index: number): void {
+    this.audio.play('cakeBonus', CAKE_BONUS_SEMITONES[Math.min(index, CAKE_BONUS_SEMITONES.length - 1)]);
+  }
+
+  won(stars: number): void {
+    this.audio.music(undefined);
+    this.audio.play(stars >= 3 ? 'won3' : 'won2');
+  }
+
+  /**
+   * The loss screen. A level cleared with 1 star shows it too (only 2 or more unlock the next), but
+   * every alien was beaten: it hears the first of the fanfares that rise with the stars.
+   */
+  lost(stars: number, cakesGone: boolean): void {
+    this.audio.music(undefined);
+    if (!cakesGone && stars >= 1) {
+      this.audio.play('won1');
+      return;
+    }
+    this.audio.play('lost', 0, cakesGone ? LOST_AFTER_LAST_CAKE_S : 0);
+    this.haptics.tap('heavy');
+  }
+
+  mapPage(): void {
+    if (this.onMap) this.audio.play('pageTurn');
+    this.onMap = true;
+    this.audio.music('map');
+  }
+
+  menuTap(): void {
+    this.audio.play('tap');
+  }
+
+  lockedLevelTap(): void {
+    this.audio.play('locked');
+  }
+
+  levelChosen(): void {
+    this.onMap = false;
+    this.audio.play('tap');
+  }
+
+  backToMap(): void {
+    this.onMap = false;
+    this.audio.play('tap');
+  }
+}

@@ -1,0 +1,59 @@
+import type { JsonValue, KeyValueStore } from '../../key-value-store';
+import { KeyQueue } from '../../shared/key-queue';
+import { type DurableEntries, IdbEntries } from './idb-entries';
+
+/**
+ * Entries live in the browser's local storage under this prefix, JSON-encoded, the same layout the
+ * Capacitor Preferences web implementation uses, so either can read what the other wrote.
+ */
+export const STORAGE_PREFIX = 'CapacitorStorage.';
+
+/**
+ * A key-value store on the browser's local storage. It persists across reloads and is shared by the
+ * tabs of one origin. Each key has its own queue, so requests on one key apply in issue order even
+ * though every request completes later; a failing storage (quota, privacy mode) rejects the request
+ * without holding up the ones after it.
+ *
+ * Local storage reaches the disk only seconds after a write, so a browser process killed meanwhile
+ * loses it (a shop reward already shown as credited). So each write also goes to a durable copy in
+ * IndexedDB and is reported done once that copy is on disk; a read takes the durable copy first
+ * and local storage for a key written before the copy existed. Where IndexedDB is refused, local
+ * storage alone serves, as before.
+ */
+export class WebKeyValueStore implements KeyValueStore {
+  private readonly queue = new KeyQueue();
+  private durableCopy: Promise<DurableEntries | undefined> | undefined;
+
+  constructor(
+    private readonly storage: () => Storage = () => globalThis.localStorage,
+    private readonly openDurable: () => Promise<DurableEntries | undefined> = () => IdbEntries.open(),
+  ) {}
+
+  get(key: string): Promise<JsonValue | undefined> {
+    return this.queue.run(key, async () => {
+      const durable = await this.durable();
+      const text =
+        (await durable?.get(key).catch(() => undefined)) ?? this.storage().getItem(STORAGE_PREFIX + key);
+      if (text === null) return undefined;
+      try {
+        return JSON.parse(text) as JsonValue;
+      } catch {
+        // Written by something that stores plain text: that text is the value.
+        return text;
+      }
+    });
+  }
+
+  set(key: string, value: JsonValue): Promise<void> {
+    return this.queue.run(key, async () => {
+      const text = JSON.stringify(value);
+      this.storage().setItem(STORAGE_PREFIX + key, text);
+      await (await this.durable())?.put(key, text);
+    });
+  }
+
+  private durable(): Promise<DurableEntries | undefined> {
+    this.durableCopy ??= this.openDurable().catch(() => undefined);
+    return this.durableCopy;
+  }
+}
