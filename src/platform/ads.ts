@@ -35,7 +35,10 @@ export interface InterstitialOptions {
   readonly autoShow: boolean;
 }
 
-/** The advertising service (AdMob natively; a labelled development service on the web). */
+/**
+ * The advertising service: AdMob natively; on the web the labelled development ads, none, or Google's
+ * web ads, as the build's settings choose.
+ */
 export interface AdService {
   configureBanner(options: BannerOptions): void;
   /** Fulfils when the banner is prepared; rejects when preparing fails. */

@@ -43,7 +43,7 @@ async function main(): Promise<void> {
   await Promise.all(inFlight);
   if (only.length === 0) {
     const sheet = await drawContactSheet(pictures, files);
-    // The review pictures are committed too, so they go through the same palette encoder.
+    // The review pictures go through the pictures' own palette encoder, so they show the colours the game gets.
     writeFileSync(resolve(ROOT, CONTACT_SHEET), await encodePng(sheet, 'page'));
     const preview = await drawScreenPreview(files);
     writeFileSync(resolve(ROOT, SCREEN_PREVIEW), await encodePng(preview, 'page'));
