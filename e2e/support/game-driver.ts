@@ -8,10 +8,6 @@ import { closing, type GamePageOptions, openContext } from './browser';
 
 export const STATE_LOAD = 0;
 export const STATE_MENU = 1;
-export const STATE_MENU1 = 2;
-export const STATE_MENU2 = 3;
-export const STATE_MENU3 = 4;
-export const STATE_MENU4 = 5;
 export const STATE_GAME = 7;
 export const STATE_LOSS = 9;
 export const STATE_WON = 10;
@@ -19,10 +15,8 @@ export const STATE_WON = 10;
 export type {
   DebugGame,
   DebugRect,
-  DebugShot,
   DebugSprite,
   DebugTouch,
-  DebugView,
 } from '../../src/pages/home/debug-view';
 
 /** Waits until the debug view is installed (the game page has been entered). */

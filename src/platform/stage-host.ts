@@ -1,16 +1,3 @@
 // The stage's view of the platform lives with the engine (the engine may not import from src/);
 // it is re-exported here so that the rest of the app finds every platform service in one place.
-export type {
-  DrawingContext,
-  DrawingSurface,
-  FrameScheduler,
-  Picture,
-  PictureLoader,
-  StageHost,
-  StageVisibility,
-  TouchListener,
-  TouchPoint,
-  Unsubscribe,
-  WallClock,
-  WindowMetrics,
-} from '../../engine/host';
+export type { StageHost, Unsubscribe, WindowMetrics } from '../../engine/host';

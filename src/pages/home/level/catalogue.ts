@@ -2,20 +2,11 @@
 import type { AlienType } from '../../../providers/alien/alien-kinds';
 
 export {
-  ALIEN_HEART_000,
-  ALIEN_HEART_001,
-  ALIEN_HEART_002,
-  ALIEN_HEART_003,
-  ALIEN_HEART_004,
-  ALIEN_HEART_005,
-  ALIEN_HEART_006,
-  ALIEN_HEART_007,
   ALIEN_HEARTS,
   ALIEN_TYPES,
   type AlienType,
   alienDamageImages,
   alienWalkingPicture,
-  type DamageImage,
 } from '../../../providers/alien/alien-kinds';
 
 /** Walk-in rate, in window units per movement step. */
