@@ -28,6 +28,10 @@ describe('the arrow table', () => {
     ['src/app/app-module.ts', 'src/platform/web/index.ts', true],
     ['src/app/app-module.ts', 'engine/browser-host.ts', true],
     ['engine/app.ts', 'engine/browser-host.ts', true],
+    ['src/pages/home/level-scene.ts', 'src/texts/texts.ts', true],
+    ['src/providers/rocket/rocket-provider.ts', 'src/texts/texts.ts', true],
+    ['src/app/my-app.ts', 'src/texts/english.ts', true],
+    ['src/texts/texts.ts', 'src/texts/english.ts', true],
     // broken
     ['engine/app.ts', 'src/pages/home/constants.ts', false],
     ['engine/host.ts', 'engine/app.ts', false],
@@ -43,6 +47,10 @@ describe('the arrow table', () => {
     ['src/platform/web/index.ts', 'src/platform/native/banner-space.ts', false],
     ['src/platform/shared/key-queue.ts', 'src/platform/web/storage/web-key-value-store.ts', false],
     ['src/platform/ads.ts', 'src/providers/rocket/rocket-kinds.ts', false],
+    ['src/texts/texts.ts', 'src/providers/rocket/rocket-kinds.ts', false],
+    ['src/texts/texts.ts', 'src/pages/home/constants.ts', false],
+    ['src/platform/web/index.ts', 'src/texts/texts.ts', false],
+    ['engine/app.ts', 'src/texts/texts.ts', false],
   ] as const)('%s -> %s allowed: %s', (from, target, allowed) => {
     const rule = brokenRule(from, target);
     if (allowed) expect(rule).toBeUndefined();

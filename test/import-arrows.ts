@@ -19,6 +19,7 @@ export type Layer =
   | 'web'
   | 'native'
   | 'sounds'
+  | 'texts'
   | 'package';
 
 interface Rule {
@@ -46,6 +47,7 @@ export const RULES: Readonly<Record<Exclude<Layer, 'package'>, Rule>> = {
       'web',
       'native',
       'sounds',
+      'texts',
       'engine',
       'engine host',
       'browser host',
@@ -54,12 +56,12 @@ export const RULES: Readonly<Record<Exclude<Layer, 'package'>, Rule>> = {
     rule: 'the composition root may use everything',
   },
   pages: {
-    may: ['pages', 'providers', 'platform', 'engine', 'engine host'],
+    may: ['pages', 'providers', 'platform', 'texts', 'engine', 'engine host'],
     rule: 'pages use providers, platform interfaces and the engine; only src/app/ picks implementations',
   },
   providers: {
-    may: ['providers', 'platform'],
-    rule: 'providers use other providers and platform interfaces, never pages, the engine or implementations',
+    may: ['providers', 'platform', 'texts'],
+    rule: 'providers use other providers and platform interfaces, never pages, the engine or implementations (they may read the texts)',
   },
   platform: {
     may: ['platform', 'engine host'],
@@ -76,6 +78,10 @@ export const RULES: Readonly<Record<Exclude<Layer, 'package'>, Rule>> = {
   native: {
     may: ['native', 'shared', 'platform', 'package'],
     rule: 'native services use platform interfaces and the shared platform helpers, never web/',
+  },
+  texts: {
+    may: ['texts'],
+    rule: 'the texts are content: every layer that shows words may read them, and they import nothing else',
   },
   sounds: {
     may: ['sounds', 'platform'],
@@ -95,6 +101,7 @@ export function layerOf(path: string): Layer | undefined {
   if (path.startsWith('src/pages/')) return 'pages';
   if (path.startsWith('src/providers/')) return 'providers';
   if (path.startsWith('src/sounds/')) return 'sounds';
+  if (path.startsWith('src/texts/')) return 'texts';
   if (path.startsWith('src/platform/shared/')) return 'shared';
   if (path.startsWith('src/platform/web/')) return 'web';
   if (path.startsWith('src/platform/native/')) return 'native';

@@ -5,7 +5,6 @@ import { GameSounds } from '../pages/home/sound/game-sounds';
 import { HOW_PAGE_TAG, HowPage } from '../pages/how/how-page';
 import { LIST_PAGE_TAG, ListPage } from '../pages/list/list-page';
 import { RewardCredits } from '../pages/list/reward-credits';
-import { REWARDS_NEED_APP_NOTE } from '../pages/list/rewards-note';
 import { IMG_DIRECTORY } from '../pages/picture-names';
 import type { AppChrome } from '../platform/app-chrome';
 import type { AppVisibility } from '../platform/app-visibility';
@@ -20,6 +19,8 @@ import { DatabaseProvider } from '../providers/database/database-provider';
 import { PersistentStorageRequest } from '../providers/database/persistent-storage';
 import { RocketProvider } from '../providers/rocket/rocket-provider';
 import { StoredFirstLevelHint } from '../providers/settings/first-level-hint';
+import { ENGLISH } from '../texts/english';
+import type { TextKey } from '../texts/texts';
 import { installStorageDebugHook } from './debug-storage-hook';
 import { DeferredAudio } from './deferred-audio';
 import { DeferredSqliteService } from './deferred-sqlite';
@@ -40,8 +41,8 @@ export interface BootOptions {
 }
 
 /** Only the browser build without web ads tells the player where rewards are to be had. */
-function rewardsNote(settings: Settings, profile: string): string | undefined {
-  return profile === 'web' && settings.webAds.kind === 'none' ? REWARDS_NEED_APP_NOTE : undefined;
+function rewardsNote(settings: Settings, profile: string): TextKey | undefined {
+  return profile === 'web' && settings.webAds.kind === 'none' ? 'shopRewardsNeedApp' : undefined;
 }
 
 /**
@@ -183,7 +184,8 @@ export class AppModule {
     const firstLevelHint = new StoredFirstLevelHint(keyValue);
     const pages: PageEntry[] = [
       {
-        title: 'Game',
+        title: ENGLISH.menuGame,
+        label: 'menuGame',
         component: () =>
           new HomePage({
             database: this.database,
@@ -201,7 +203,8 @@ export class AppModule {
           }),
       },
       {
-        title: 'Rockets',
+        title: ENGLISH.menuRockets,
+        label: 'menuRockets',
         component: () =>
           sidePage(
             new ListPage({
@@ -219,7 +222,8 @@ export class AppModule {
           ),
       },
       {
-        title: 'How to Play',
+        title: ENGLISH.menuHowToPlay,
+        label: 'menuHowToPlay',
         component: () => sidePage(new HowPage({ sideMenu: app, imgDirectory: IMG_DIRECTORY })),
       },
     ];

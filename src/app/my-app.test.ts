@@ -88,8 +88,10 @@ function setUp(
     },
   };
   const made: Record<string, TestPage[]> = { Game: [], Rockets: [], 'How to Play': [] };
+  const labels = { Game: 'menuGame', Rockets: 'menuRockets', 'How to Play': 'menuHowToPlay' } as const;
   const pages: PageEntry[] = Object.keys(made).map((title) => ({
     title,
+    label: labels[title as keyof typeof labels],
     component: () => {
       const page = new TestPage();
       made[title].push(page);

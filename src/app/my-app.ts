@@ -4,6 +4,7 @@ import type { ExternalLinks } from '../platform/external-links';
 import type { PlatformInfo } from '../platform/platform-info';
 import { SerialQueue } from '../platform/serial-queue';
 import type { SideMenuControl } from '../platform/side-menu';
+import { ENGLISH_SOURCE, type TextKey, type TextSource, type Texts } from '../texts/texts';
 import { MenuToggle } from './menu-toggle';
 import { type ProgressNoticeSource, showProgressToast } from './progress-toast';
 
@@ -16,7 +17,10 @@ export interface ShellPage extends HTMLElement {
 }
 
 export interface PageEntry {
+  /** Names the entry for `current` and `openPage`: the English title, whatever the language shown. */
   readonly title: string;
+  /** The entry's label as the menu shows it. */
+  readonly label: TextKey;
   /** Makes a new instance of the entry's page. */
   readonly component: () => ShellPage;
 }
@@ -59,9 +63,9 @@ export interface MyAppDeps {
    * waited for before the menu opens or a side page is shown. Already there when absent.
    */
   readonly shellComponents?: () => Promise<void>;
+  /** The player's language; English when absent. */
+  readonly language?: TextSource;
 }
-
-export const PRIVACY_CHOICES_TITLE = 'Privacy choices';
 
 const absorb = (): void => undefined;
 
@@ -85,7 +89,7 @@ function hydrated(element: HTMLElement): Promise<void> {
 export class MyApp implements SideMenuControl {
   rootPage!: PageEntry;
   current = 'Game';
-  readonly menuTitle = 'Vornak';
+  readonly menuTitle: string;
   version = 'v1.0';
   pages: readonly PageEntry[] = [];
 
@@ -107,6 +111,7 @@ export class MyApp implements SideMenuControl {
     this.menu = doc.createElement('ion-menu') as MenuElement;
     this.nav = doc.createElement('ion-nav') as NavElement;
     this.versionText = doc.createTextNode(this.version);
+    this.menuTitle = this.texts.text('appName');
     const menu = this.menu;
     // A menu defined a moment ago opens once it has rendered itself.
     const components = (): Promise<void> =>
@@ -128,7 +133,7 @@ export class MyApp implements SideMenuControl {
     this.nav.setAttribute('swipe-gesture', 'false');
     this.root.append(this.menu, this.nav);
     container.appendChild(this.root);
-    this.deps.progressNotices?.onNotice((notice) => showProgressToast(this.root, notice));
+    this.deps.progressNotices?.onNotice((notice) => showProgressToast(this.root, this.texts, notice));
     const rootPage = this.rootPage;
     // The first page waits for the start-up sequence too: a banner it starts reserves its space at
     // once, so the page is laid out below it from its first paint.
@@ -163,6 +168,11 @@ export class MyApp implements SideMenuControl {
     if (this.current === page.title) return this.navigation.run(absorb);
     this.current = page.title;
     return this.navigation.run(() => this.show(page));
+  }
+
+  /** The texts of the player's language at this moment. */
+  get texts(): Texts {
+    return (this.deps.language ?? ENGLISH_SOURCE).texts;
   }
 
   toggle(): void {
@@ -207,7 +217,7 @@ export class MyApp implements SideMenuControl {
         item.setAttribute('button', '');
         item.setAttribute('detail', 'false');
         item.className = 'menu-privacy';
-        item.textContent = PRIVACY_CHOICES_TITLE;
+        item.textContent = this.texts.text('privacyChoices');
         item.addEventListener('click', () => {
           this.menuToggle.close();
           privacy.showPrivacyChoices().catch(absorb);
@@ -267,7 +277,7 @@ export class MyApp implements SideMenuControl {
       item.setAttribute('button', '');
       item.setAttribute('detail', 'false');
       item.className = 'menu-entry';
-      item.textContent = entry.title;
+      item.textContent = this.texts.text(entry.label);
       item.addEventListener('click', () => {
         this.menuToggle.close();
         this.openPage(entry).catch(absorb);
@@ -284,7 +294,7 @@ export class MyApp implements SideMenuControl {
     link.href = this.deps.privacyPolicyUrl;
     link.target = '_blank';
     link.rel = 'noopener noreferrer';
-    link.textContent = 'Privacy Policy';
+    link.textContent = this.texts.text('privacyPolicy');
     const links = this.deps.links;
     if (links) {
       link.addEventListener('click', (event) => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ENGLISH_TEXTS } from '../texts/texts';
 import { noticeText } from './progress-toast';
 
 describe('progress notice texts', () => {
@@ -20,6 +21,6 @@ describe('progress notice texts', () => {
       'Oh no! Your progress could not be saved. Free up some space on your device to keep your stars.',
     ],
   ] as const)('%o', (notice, text) => {
-    expect(noticeText(notice)).toBe(text);
+    expect(noticeText(ENGLISH_TEXTS, notice)).toBe(text);
   });
 });

@@ -1,4 +1,5 @@
 import type { NoticeListener, ProgressNotice } from '../providers/database/progress-notices';
+import type { Texts } from '../texts/texts';
 
 /** Where the shell hears of progress notices (the database provider). */
 export interface ProgressNoticeSource {
@@ -9,15 +10,10 @@ export interface ProgressNoticeSource {
 const SHOWN_MS = 6000;
 
 /** The player's words for a notice. */
-export function noticeText(notice: ProgressNotice): string {
-  if (notice.kind === 'unsaved') {
-    return 'Oh no! Your progress could not be saved. Free up some space on your device to keep your stars.';
-  }
-  if (notice.levels === 0) {
-    return 'Your saved game was damaged and no levels could be rescued. The aliens are waiting at level 1!';
-  }
-  const levels = notice.levels === 1 ? '1 level' : `${notice.levels} levels`;
-  return `Your saved game was damaged, but we rescued ${levels}! Back to the cakes!`;
+export function noticeText(texts: Texts, notice: ProgressNotice): string {
+  if (notice.kind === 'unsaved') return texts.text('progressUnsaved');
+  if (notice.levels === 0) return texts.text('progressNoneRescued');
+  return texts.count('progressRescued', notice.levels);
 }
 
 interface ToastElement extends HTMLElement {
@@ -28,7 +24,7 @@ interface ToastElement extends HTMLElement {
 }
 
 /** Shows the notice once as a toast over the shell; it goes away by itself and takes no taps. */
-export function showProgressToast(root: HTMLElement, notice: ProgressNotice): void {
+export function showProgressToast(root: HTMLElement, texts: Texts, notice: ProgressNotice): void {
   const doc = root.ownerDocument;
   // Ionic's toast is not part of the first screen's code: it is fetched with the first notice.
   const defined = doc.defaultView?.customElements.get('ion-toast')
@@ -38,7 +34,7 @@ export function showProgressToast(root: HTMLElement, notice: ProgressNotice): vo
       });
   const toast = doc.createElement('ion-toast') as ToastElement;
   toast.className = `progress-toast progress-toast-${notice.kind}`;
-  toast.message = noticeText(notice);
+  toast.message = noticeText(texts, notice);
   toast.duration = SHOWN_MS;
   toast.position = 'bottom';
   toast.setAttribute('role', 'status');

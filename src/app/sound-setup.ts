@@ -3,6 +3,7 @@ import type { Haptics } from '../platform/haptics';
 import type { KeyValueStore } from '../platform/key-value-store';
 import { SoundSettings } from '../providers/settings/sound-settings';
 import { createSoundBank } from '../sounds/sound-bank';
+import type { Texts } from '../texts/texts';
 import { workerMusicRenderer } from './music-worker';
 import { createSoundSwitchItems } from './sound-switches';
 
@@ -20,10 +21,10 @@ export function setUpSound(
   store: KeyValueStore,
   audio: AudioService,
   haptics: Haptics,
-  menu: { addMenuItems(items: readonly HTMLElement[]): void },
+  menu: { addMenuItems(items: readonly HTMLElement[]): void; readonly texts: Texts },
 ): SoundSettings {
   audio.setBank(createSoundBank(workerMusicRenderer(createMusicWorker)));
   const settings = new SoundSettings(store, audio, haptics);
-  menu.addMenuItems(createSoundSwitchItems(doc, settings));
+  menu.addMenuItems(createSoundSwitchItems(doc, settings, menu.texts));
   return settings;
 }

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
+import { ENGLISH_TEXTS } from '../texts/texts';
 import { createSoundSwitchItems, type SoundSwitches } from './sound-switches';
 
 function switches(stored: { sound: boolean; music: boolean }) {
@@ -37,7 +38,7 @@ const flip = (item: HTMLElement, checked: boolean) =>
 describe('the side menu switches', () => {
   it('are "Sound" then "Music", on until the stored values are read, then showing those', async () => {
     const s = switches({ sound: false, music: true });
-    const items = createSoundSwitchItems(document, s.state);
+    const items = createSoundSwitchItems(document, s.state, ENGLISH_TEXTS);
     expect(items.map((i) => i.textContent)).toEqual(['Sound', 'Music']);
     expect(items.map((i) => toggleOf(i).hasAttribute('checked'))).toEqual([true, true]);
     s.release();
@@ -48,7 +49,7 @@ describe('the side menu switches', () => {
 
   it('store what the player flips, each under its own switch, and a failed write throws nothing', async () => {
     const s = switches({ sound: true, music: true });
-    const [sound, music] = createSoundSwitchItems(document, s.state);
+    const [sound, music] = createSoundSwitchItems(document, s.state, ENGLISH_TEXTS);
     flip(sound, false);
     flip(music, false);
     flip(sound, true);
@@ -59,7 +60,7 @@ describe('the side menu switches', () => {
   it('set the toggle itself once Ionic has defined it', async () => {
     customElements.define('ion-toggle', class extends HTMLElement {});
     const s = switches({ sound: false, music: false });
-    const items = createSoundSwitchItems(document, s.state);
+    const items = createSoundSwitchItems(document, s.state, ENGLISH_TEXTS);
     expect(items.map((i) => toggleOf(i).checked)).toEqual([true, true]);
     s.release();
     await s.state.loaded;

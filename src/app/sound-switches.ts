@@ -1,3 +1,5 @@
+import type { Texts } from '../texts/texts';
+
 /** What the side menu's switches read and flip: the stored "Sound" and "Music" settings. */
 export interface SoundSwitches {
   readonly sound: boolean;
@@ -26,7 +28,7 @@ function show(toggle: ToggleElement, on: boolean, doc: Document): void {
  * Ionic's toggle comes with the shell's other components (`ionic-shell.ts`), after the first paint;
  * until then a toggle is an element that keeps its state in its attribute.
  */
-export function createSoundSwitchItems(doc: Document, switches: SoundSwitches): HTMLElement[] {
+export function createSoundSwitchItems(doc: Document, switches: SoundSwitches, texts: Texts): HTMLElement[] {
   const item = (label: string, read: () => boolean, flip: (on: boolean) => Promise<void>): HTMLElement => {
     const row = doc.createElement('ion-item');
     row.className = 'menu-switch';
@@ -45,12 +47,12 @@ export function createSoundSwitchItems(doc: Document, switches: SoundSwitches): 
   };
   return [
     item(
-      'Sound',
+      texts.text('menuSound'),
       () => switches.sound,
       (on) => switches.setSound(on),
     ),
     item(
-      'Music',
+      texts.text('menuMusic'),
       () => switches.music,
       (on) => switches.setMusic(on),
     ),

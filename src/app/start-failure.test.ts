@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { PAGE_SPLASH_ID } from '../platform/shared/page-splash';
-import { START_FAILURE_TEXT, showStartFailure } from './start-failure';
+import { showStartFailure } from './start-failure';
 
 describe('a start-up that failed', () => {
   it.each([
@@ -12,7 +12,7 @@ describe('a start-up that failed', () => {
     showStartFailure(document);
     const shown = document.querySelectorAll(`#${PAGE_SPLASH_ID}`);
     expect(shown).toHaveLength(1);
-    expect(shown[0].textContent).toBe(START_FAILURE_TEXT);
+    expect(shown[0].textContent).toBe('Vornak could not start. Please close it and open it again.');
     expect(shown[0].getAttribute('role')).toBe('alert');
     expect(shown[0].hasAttribute('aria-hidden')).toBe(false);
   });

@@ -9,6 +9,7 @@ import type { DatabaseProvider } from '../../providers/database/database-provide
 import type { RocketCounts, RocketKind } from '../../providers/rocket/rocket-kinds';
 import type { RocketProvider } from '../../providers/rocket/rocket-provider';
 import type { FirstLevelHintFlag } from '../../providers/settings/first-level-hint';
+import { ENGLISH_SOURCE, type TextSource } from '../../texts/texts';
 import { PageElement } from '../page-element';
 import { CANVAS_ID, IMG_DIRECTORY } from './constants';
 import { installDebugView } from './debug-view';
@@ -59,6 +60,8 @@ export interface HomePageDeps {
   readonly reducedMotion?: ReducedMotion;
   /** Remembers the first level's hand; without it the hand never shows. */
   readonly firstLevelHint?: FirstLevelHintFlag;
+  /** The player's language; English when absent. */
+  readonly language?: TextSource;
 }
 
 export const HOME_PAGE_TAG = 'page-home';
@@ -121,12 +124,18 @@ export class HomePage extends PageElement implements MapNavigation, ShootingCont
     super();
     this.deps = deps;
     this.feedback = new LevelFeedback(this, {
+      language: deps.language ?? ENGLISH_SOURCE,
       reducedMotion: deps.reducedMotion ?? (() => false),
       firstLevelHint: deps.firstLevelHint,
     });
     this.events = new GameEventFan([this.feedback, ...(deps.events ?? [])]);
     this.pageTimers = new TimerGroup(deps.timers);
     this.deps.appManager.registerDevice();
+  }
+
+  /** Where every text of the page comes from: the player's language at the moment it is drawn. */
+  get language(): TextSource {
+    return this.deps.language ?? ENGLISH_SOURCE;
   }
 
   // ---- the level fields, onto the level loaded last (start-up values before any level)
@@ -274,6 +283,7 @@ export class HomePage extends PageElement implements MapNavigation, ShootingCont
         random: this.deps.random,
         timers: this.deps.timers,
         events: this.events,
+        language: this.language,
       },
       selectedLevel,
       availableRockets,

@@ -1,4 +1,5 @@
 import type { SideMenuControl } from '../../platform/side-menu';
+import { ENGLISH_SOURCE, type TextSource } from '../../texts/texts';
 import { PageElement } from '../page-element';
 import { HOW_TO_PAGES } from '../picture-names';
 import { createSidePageHeader } from '../side-page-header';
@@ -9,6 +10,8 @@ export interface HowPageDeps {
   readonly sideMenu: SideMenuControl;
   /** The picture folder, ending in a slash. */
   readonly imgDirectory: string;
+  /** The player's language; English when absent. */
+  readonly language?: TextSource;
 }
 
 /**
@@ -20,6 +23,7 @@ export class HowPage extends PageElement {
   constructor(readonly deps: HowPageDeps) {
     super();
     const doc = this.ownerDocument;
+    const texts = (deps.language ?? ENGLISH_SOURCE).texts;
     const content = doc.createElement('ion-content');
     // The steps scroll in a region of their own, which takes the keyboard's focus (the pictures hold
     // nothing else that could) so the page scrolls without a pointer too.
@@ -28,14 +32,14 @@ export class HowPage extends PageElement {
     steps.className = 'how-steps';
     steps.tabIndex = 0;
     steps.setAttribute('role', 'region');
-    steps.setAttribute('aria-label', 'How to play, step by step');
+    steps.setAttribute('aria-label', texts.text('howSteps'));
     content.appendChild(steps);
     HOW_TO_PAGES.forEach((name, index) => {
       const step = doc.createElement('div');
       step.className = 'how-step';
       const img = doc.createElement('img');
       img.src = `${deps.imgDirectory}${name}`;
-      img.alt = `How to play, step ${index + 1} of ${HOW_TO_PAGES.length}`;
+      img.alt = texts.text('howStep', { step: index + 1, steps: HOW_TO_PAGES.length });
       img.className = 'how-picture';
       img.decoding = 'async';
       // The first step is seen at once; the others load as they come near.
@@ -43,6 +47,9 @@ export class HowPage extends PageElement {
       step.appendChild(img);
       steps.appendChild(step);
     });
-    this.append(createSidePageHeader(doc, 'How to Play', deps.sideMenu), content);
+    this.append(
+      createSidePageHeader(doc, texts, { title: texts.text('menuHowToPlay'), sideMenu: deps.sideMenu }),
+      content,
+    );
   }
 }

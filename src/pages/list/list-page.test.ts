@@ -8,9 +8,9 @@ import type { PlatformKind } from '../../platform/platform-info';
 import { NoAdService } from '../../platform/web/ads/no-ad-service';
 import { ROCKET_KINDS, type RocketKind } from '../../providers/rocket/rocket-kinds';
 import { RocketProvider } from '../../providers/rocket/rocket-provider';
-import { LIST_PAGE_TAG, ListPage, REREAD_DELAY_MS, type RocketRow, SHOP_INTRO } from './list-page';
+import type { TextKey } from '../../texts/texts';
+import { LIST_PAGE_TAG, ListPage, REREAD_DELAY_MS, type RocketRow } from './list-page';
 import { RewardCredits } from './reward-credits';
-import { REWARDS_NEED_APP_NOTE } from './rewards-note';
 
 /** An ad service whose preparations the test settles one by one. */
 class ScriptedAds implements AdService {
@@ -41,6 +41,9 @@ const flush = async (): Promise<void> => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 };
 
+const SHOP_INTRO = 'Each level comes with a combination of rockets, but you can add extra rockets here.';
+const REWARDS_NEED_APP_NOTE = 'Watching an ad for extra rockets works in the Vornak app for Android and iOS.';
+
 const UNITS = Object.fromEntries(
   ROCKET_KINDS.map((kind) => [kind, { android: `a-${kind}`, ios: `i-${kind}` }]),
 ) as Record<RocketKind, { android: string; ios: string }>;
@@ -50,7 +53,7 @@ function shop(
     profile?: 'web' | 'desktop';
     kinds?: PlatformKind[];
     counts?: Partial<Record<RocketKind, number>>;
-    rewardsNote?: string;
+    rewardsNote?: TextKey;
   } = {},
 ) {
   const store = new MemoryKeyValueStore();
@@ -322,7 +325,7 @@ describe('a build without ads for rewards', () => {
       credits: new RewardCredits(rockets),
       rocketUnits: UNITS,
       imgDirectory: './assets/imgs/',
-      rewardsNote: REWARDS_NEED_APP_NOTE,
+      rewardsNote: 'shopRewardsNeedApp',
     });
     document.body.replaceChildren(page);
     await flush();

@@ -2,8 +2,9 @@ import { type AdService, type AdUnitPair, interstitialUnitFor } from '../../plat
 import type { PlatformInfo } from '../../platform/platform-info';
 import type { SideMenuControl } from '../../platform/side-menu';
 import type { Timers } from '../../platform/timers';
-import { ROCKET_BASIC, type RocketKind } from '../../providers/rocket/rocket-kinds';
+import { AD_REWARD, type RocketKind } from '../../providers/rocket/rocket-kinds';
 import type { RocketProvider } from '../../providers/rocket/rocket-provider';
+import { ENGLISH_SOURCE, type TextKey, type TextSource, type Texts } from '../../texts/texts';
 import { PageElement } from '../page-element';
 import { createSidePageHeader } from '../side-page-header';
 import { presentToast, type ShownToast } from '../toast';
@@ -14,9 +15,6 @@ import { type RocketRow, renderShopRow } from './shop-row';
 export type { RocketRow } from './shop-row';
 
 export const LIST_PAGE_TAG = 'page-list';
-
-export const SHOP_INTRO =
-  'Each level comes with a combination of rockets, but you can add extra rockets here.';
 
 /** After a reward is written, the list is read again this much later. */
 export const REREAD_DELAY_MS = 1000;
@@ -32,16 +30,16 @@ export interface ListPageDeps {
   /** The picture folder, ending in a slash. */
   readonly imgDirectory: string;
   /** Shown below the introduction when this build has no ads for rewards. */
-  readonly rewardsNote?: string;
+  readonly rewardsNote?: TextKey;
+  /** The player's language; English when absent. */
+  readonly language?: TextSource;
   /** Told each time a reward has been written to the stock (the shop's sound). */
   readonly onRewardCredited?: () => void;
 }
 
-export const rewardFor = (kind: RocketKind): number => (kind === ROCKET_BASIC ? 2 : 1);
-
 /** The notice that confirms a credited reward, e.g. "+2 Basic Rocket". */
-export const rewardNotice = (item: Pick<RocketRow, 'title'>, reward: number): string =>
-  `+${reward} ${item.title}`;
+export const rewardNotice = (texts: Texts, item: Pick<RocketRow, 'title'>, reward: number): string =>
+  texts.text('shopReward', { count: reward, name: item.title });
 
 /** Long enough to be read once the player is back from the ad, which covers the page meanwhile. */
 const REWARD_TOAST_MS = 4000;
@@ -62,16 +60,24 @@ export class ListPage extends PageElement {
   constructor(readonly deps: ListPageDeps) {
     super();
     const doc = this.ownerDocument;
+    const texts = this.texts;
     const content = doc.createElement('ion-content');
     this.intro = doc.createElement('p');
     this.intro.className = 'shop-intro';
-    this.intro.textContent = SHOP_INTRO;
+    this.intro.textContent = texts.text('shopIntro');
     this.list = doc.createElement('div');
     this.list.className = 'shop-grid';
     const note = deps.rewardsNote;
-    content.append(this.intro, ...(note ? [createRewardsNote(doc, note)] : []), this.list);
-    this.append(createSidePageHeader(doc, 'Rockets', deps.sideMenu), content);
+    content.append(this.intro, ...(note ? [createRewardsNote(doc, texts.text(note))] : []), this.list);
+    this.append(
+      createSidePageHeader(doc, texts, { title: texts.text('menuRockets'), sideMenu: deps.sideMenu }),
+      content,
+    );
     this.retrieveRockets();
+  }
+
+  private get texts(): Texts {
+    return (this.deps.language ?? ENGLISH_SOURCE).texts;
   }
 
   /** Empties the list at once, then fills it from the store. */
@@ -85,7 +91,7 @@ export class ListPage extends PageElement {
         id: entry.id,
         title: entry.name,
         value: entry.value,
-        note: `Your current amount: ${entry.value}`,
+        note: this.texts.text('shopAmount', { count: entry.value }),
         price: entry.price,
         img: entry.img,
       }));
@@ -98,7 +104,7 @@ export class ListPage extends PageElement {
     const { platform, ads, rocketUnits, credits, timers } = this.deps;
     if (!platform.isDevice()) return Promise.resolve();
     const adUnitId = interstitialUnitFor(rocketUnits[item.id], platform);
-    const reward = rewardFor(item.id);
+    const reward = AD_REWARD[item.id];
     ads.configureInterstitial({ adUnitId, autoShow: true });
     return ads
       .prepareInterstitial()
@@ -119,7 +125,7 @@ export class ListPage extends PageElement {
   /** A reward has been written to the stock: the player hears it and is told so, on this page. */
   private rewardCredited(item: RocketRow, reward: number): void {
     this.deps.onRewardCredited?.();
-    const toast = presentToast(this.ownerDocument, rewardNotice(item, reward), {
+    const toast = presentToast(this.ownerDocument, rewardNotice(this.texts, item, reward), {
       className: 'reward-toast',
       durationMs: REWARD_TOAST_MS,
     });
@@ -130,8 +136,12 @@ export class ListPage extends PageElement {
   private render(): void {
     const doc = this.ownerDocument;
     const rows = this.items.map((item) =>
-      renderShopRow(doc, item, this.deps.imgDirectory, (tapped) => {
-        this.itemTapped(tapped);
+      renderShopRow(doc, item, {
+        imgDirectory: this.deps.imgDirectory,
+        texts: this.texts,
+        onTap: (tapped) => {
+          this.itemTapped(tapped);
+        },
       }),
     );
     this.list.replaceChildren(...rows);

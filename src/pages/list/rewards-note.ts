@@ -1,7 +1,3 @@
-/** Told on the shop page when this build has no ads to watch for rockets. */
-export const REWARDS_NEED_APP_NOTE =
-  'Watching an ad for extra rockets works in the Vornak app for Android and iOS.';
-
 /** The note as a plain list item: text only, nothing to tap. */
 export function createRewardsNote(doc: Document, text: string): HTMLElement {
   const item = doc.createElement('ion-item');

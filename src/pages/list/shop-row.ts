@@ -1,4 +1,5 @@
 import type { RocketKind } from '../../providers/rocket/rocket-kinds';
+import type { Texts } from '../../texts/texts';
 
 /** One row of the shop. */
 export interface RocketRow {
@@ -15,12 +16,14 @@ export interface RocketRow {
  * ad button at the end. A tap anywhere on the card (its button included) is one tap on the row.
  * Further parts of a row go into `.shop-row-body`.
  */
-export function renderShopRow(
-  doc: Document,
-  item: RocketRow,
-  imgDirectory: string,
-  onTap: (item: RocketRow) => void,
-): HTMLElement {
+export interface ShopRowOptions {
+  readonly imgDirectory: string;
+  readonly texts: Texts;
+  readonly onTap: (item: RocketRow) => void;
+}
+
+export function renderShopRow(doc: Document, item: RocketRow, options: ShopRowOptions): HTMLElement {
+  const { imgDirectory, texts, onTap } = options;
   const card = doc.createElement('ion-card');
   card.className = 'shop-row';
   card.dataset.kind = item.id;
@@ -43,7 +46,7 @@ export function renderShopRow(
   const price = doc.createElement('ion-button');
   price.className = 'shop-price';
   price.textContent = item.price;
-  price.setAttribute('aria-label', `${item.price}: ${item.title}`);
+  price.setAttribute('aria-label', texts.text('shopPriceLabel', { price: item.price, name: item.title }));
   body.append(thumb, text, price);
   card.appendChild(body);
   card.addEventListener('click', () => onTap(item));

@@ -1,3 +1,5 @@
+import type { TextKey } from '../../texts/texts';
+
 /** Rocket kind ids. Each id is also its stock's key in the key-value store, so the texts must never change. */
 export const ROCKET_BASIC = 'ROCKET_BASIC';
 export const ROCKET_BASIC_SLOW = 'ROCKET_BASIC_SLOW';
@@ -33,6 +35,26 @@ export const ROCKET_DAMAGE: Readonly<Record<RocketKind, number>> = {
   ROCKET_RIGHT: ROCKET_RIGHT_HEART,
   ROCKET_LEFT: ROCKET_LEFT_HEART,
   ROCKET_DROP: ROCKET_DROP_HEART,
+};
+
+/** The text of each kind's name: shown in the shop and wherever else a kind is named. */
+export const ROCKET_NAME_KEYS: Readonly<Record<RocketKind, TextKey>> = {
+  ROCKET_BASIC: 'rocketBasic',
+  ROCKET_BASIC_SLOW: 'rocketBasicSlow',
+  ROCKET_BASIC_FAST: 'rocketBasicFast',
+  ROCKET_RIGHT: 'rocketRight',
+  ROCKET_LEFT: 'rocketLeft',
+  ROCKET_DROP: 'rocketDrop',
+};
+
+/** Rockets one watched ad adds to the stock of each kind. */
+export const AD_REWARD: Readonly<Record<RocketKind, number>> = {
+  ROCKET_BASIC: 2,
+  ROCKET_BASIC_SLOW: 1,
+  ROCKET_BASIC_FAST: 1,
+  ROCKET_RIGHT: 1,
+  ROCKET_LEFT: 1,
+  ROCKET_DROP: 1,
 };
 
 export const ROCKET_PICTURE_SUFFIX: Readonly<Record<RocketKind, string>> = {

@@ -1,7 +1,10 @@
 import type { KeyValueStore } from '../../platform/key-value-store';
+import { ENGLISH_SOURCE, type TextSource } from '../../texts/texts';
 import {
+  AD_REWARD,
   emptyRocketCounts,
   ROCKET_KINDS,
+  ROCKET_NAME_KEYS,
   type RocketCounts,
   type RocketKind,
   rocketButtonPicture,
@@ -16,24 +19,6 @@ export interface RocketListEntry {
   price: string;
 }
 
-const ROCKET_NAMES: Readonly<Record<RocketKind, string>> = {
-  ROCKET_BASIC: 'Basic Rocket',
-  ROCKET_BASIC_SLOW: 'Parachute Rocket',
-  ROCKET_BASIC_FAST: 'Fast Land Mine',
-  ROCKET_RIGHT: 'Dynamite Stick',
-  ROCKET_LEFT: 'Boomerang Rocket',
-  ROCKET_DROP: 'Skull Cannon Ball',
-};
-
-const ROCKET_PRICES: Readonly<Record<RocketKind, string>> = {
-  ROCKET_BASIC: 'View Ad for 2',
-  ROCKET_BASIC_SLOW: 'View Ad for 1',
-  ROCKET_BASIC_FAST: 'View Ad for 1',
-  ROCKET_RIGHT: 'View Ad for 1',
-  ROCKET_LEFT: 'View Ad for 1',
-  ROCKET_DROP: 'View Ad for 1',
-};
-
 /** A stored count must be a whole number of 0 or more; anything else is corrupted and reads as 0. */
 function storedCount(value: unknown): number {
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : 0;
@@ -44,7 +29,11 @@ function storedCount(value: unknown): number {
  * every read goes to the store.
  */
 export class RocketProvider {
-  constructor(private readonly store: KeyValueStore) {}
+  /** `language` names the kinds and their prices in the player's language at each read. */
+  constructor(
+    private readonly store: KeyValueStore,
+    private readonly language: TextSource = ENGLISH_SOURCE,
+  ) {}
 
   /** The stored count of a kind; 0 when nothing is stored, the value is corrupted or the read fails. */
   async retrieveRocketCount(key: RocketKind): Promise<number> {
@@ -65,12 +54,13 @@ export class RocketProvider {
     const list: RocketListEntry[] = [];
     for (const id of ROCKET_KINDS) {
       const value = await this.retrieveRocketCount(id);
+      const texts = this.language.texts;
       list.push({
         id,
-        name: ROCKET_NAMES[id],
+        name: texts.text(ROCKET_NAME_KEYS[id]),
         img: rocketButtonPicture(id),
         value,
-        price: ROCKET_PRICES[id],
+        price: texts.text('shopPrice', { count: AD_REWARD[id] }),
       });
     }
     return list;

@@ -1,12 +1,12 @@
 import { App } from '../../../../engine/app';
 import type { Sprite } from '../../../../engine/sprite';
 import { ROCKET_KINDS, type RocketCounts, type RocketKind } from '../../../providers/rocket/rocket-kinds';
+import type { Texts } from '../../../texts/texts';
 import { BTN_LAYER } from '../constants';
 import { addShadowedText, type ShadowedText } from '../screen/text-labels';
 import { rocketCountId } from '../sprite-ids';
 import { FEEDBACK_LAYER, type ReducedMotion } from './feedback-layer';
 
-export const EMPTY_HINT = 'No rockets left: get more in the shop';
 export const EMPTY_HINT_ID = 'emptyHint';
 export const EMPTY_HINT_SHADOW_ID = 'emptyHint_bg';
 /** The hint stays, then fades, within this time. */
@@ -30,6 +30,7 @@ export class EmptyButtons {
   constructor(
     private readonly app: App,
     private readonly reducedMotion: ReducedMotion,
+    texts: Texts,
   ) {
     const game = App.stateGame();
     for (const kind of ROCKET_KINDS) {
@@ -45,7 +46,7 @@ export class EmptyButtons {
     this.hint = addShadowedText(app, game, FEEDBACK_LAYER, {
       id: EMPTY_HINT_ID,
       shadowId: EMPTY_HINT_SHADOW_ID,
-      text: EMPTY_HINT,
+      text: texts.text('emptyHint'),
       font,
       colour: 'white',
       at: { x: 0, y: 0 },

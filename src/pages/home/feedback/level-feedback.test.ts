@@ -9,7 +9,7 @@ import { BTN_LAYER } from '../constants';
 import { rocketCountLabel } from '../level/rocket-count-label';
 import { LANDING_OFFSET } from '../level/rocket-flight';
 import { rocketCountId, SCORE_ID } from '../sprite-ids';
-import { EMPTY_HINT, EMPTY_HINT_ID, HINT_MS } from './empty-buttons';
+import { EMPTY_HINT_ID, HINT_MS } from './empty-buttons';
 import { FEEDBACK_LAYER } from './feedback-layer';
 import { HAND_ID } from './first-level-hand';
 import { BURST_MS, JOLT_MS, SPARKS } from './hit-punch';
@@ -265,7 +265,7 @@ describe('empty rocket buttons', () => {
       expect(fixture.page.rocketShotCount).toBe(shotsBefore);
       expect(fixture.rockets.writes).toEqual([]);
       const hint = feedbackSprite(fixture, EMPTY_HINT_ID);
-      expect(hint).toMatchObject({ visible: true, text: EMPTY_HINT });
+      expect(hint).toMatchObject({ visible: true, text: 'No rockets left: get more in the shop' });
       const button = fixture.app.retrieveSprite(GAME, BTN_LAYER, 'ROCKET_LEFT')!;
       let moved = 0;
       for (let f = 0; f < 8; f++) {

@@ -1,6 +1,7 @@
 import { App } from '../../../../engine/app';
 import type { RocketKind } from '../../../providers/rocket/rocket-kinds';
 import type { FirstLevelHintFlag } from '../../../providers/settings/first-level-hint';
+import type { TextSource } from '../../../texts/texts';
 import { ALIEN_LAYER, BTN_LAYER } from '../constants';
 import { centreX, centreY, type LevelEvents } from '../game-events';
 import type { LevelRun } from '../level/level-run';
@@ -19,6 +20,7 @@ export interface FeedbackSubject {
 
 export interface FeedbackOptions {
   readonly reducedMotion: ReducedMotion;
+  readonly language: TextSource;
   /** Absent: the first-level hand never shows. */
   readonly firstLevelHint?: FirstLevelHintFlag;
 }
@@ -46,7 +48,7 @@ export class LevelFeedback implements LevelEvents {
     const reduced = this.options.reducedMotion;
     this.popups = new ScorePopups(app, reduced);
     this.punch = new HitPunch(app, reduced);
-    this.buttons = new EmptyButtons(app, reduced);
+    this.buttons = new EmptyButtons(app, reduced, this.options.language.texts);
     this.buttons.update(run.availableRockets);
     const flag = this.options.firstLevelHint;
     this.hand = flag ? new FirstLevelHand(app, flag, reduced) : undefined;

@@ -7,6 +7,7 @@ import { App } from '../../../../engine/app';
 import type { Timers } from '../../../platform/timers';
 import type { AlienType } from '../../../providers/alien/alien-kinds';
 import type { RocketCounts, RocketKind } from '../../../providers/rocket/rocket-kinds';
+import type { TextSource, Texts } from '../../../texts/texts';
 import { BTN_LAYER } from '../constants';
 import type { GameEventFan } from '../game-events';
 import { SCORE_ID, SCORE_SHADOW_ID } from '../sprite-ids';
@@ -31,8 +32,8 @@ export interface ShotRecord {
 export const SCORE_LAYER = BTN_LAYER;
 export const SCORE_SHADOW_LAYER = BTN_LAYER - 1;
 
-export const scoreText = (run: { readonly score: number; readonly maxScore: number }): string =>
-  `SCORE: ${run.score}/${run.maxScore}`;
+export const scoreText = (texts: Texts, run: { readonly score: number; readonly maxScore: number }): string =>
+  texts.text('sceneScore', { score: run.score, max: run.maxScore });
 
 export interface LevelRunOptions {
   readonly app: App;
@@ -42,12 +43,15 @@ export interface LevelRunOptions {
   readonly availableRockets: RocketCounts;
   readonly timers: Timers;
   readonly events: GameEventFan;
+  /** The player's language, read each time a text of the level is written. */
+  readonly language: TextSource;
 }
 
 export class LevelRun {
   readonly app: App;
   readonly level: number;
   readonly events: GameEventFan;
+  readonly language: TextSource;
   /**
    * The level's pending timers (cake bonuses, evaluation, save wait), on the stage's game clock:
    * they stand still while it is paused. Cancelled when the level is left.
@@ -84,6 +88,7 @@ export class LevelRun {
     this.level = options.level;
     this.availableRockets = options.availableRockets;
     this.events = options.events;
+    this.language = options.language;
     this.timers = new TimerGroup(options.app.clock.timers(options.timers));
   }
 
@@ -119,7 +124,7 @@ export class LevelRun {
   /** Rewrites the white score text and its black shadow from `score` and `maxScore`. */
   updateScoreText(): void {
     const game = App.stateGame();
-    const text = scoreText(this);
+    const text = scoreText(this.language.texts, this);
     const white = this.app.retrieveSprite(game, SCORE_LAYER, SCORE_ID);
     if (white) white.text = text;
     const shadow = this.app.retrieveSprite(game, SCORE_SHADOW_LAYER, SCORE_SHADOW_ID);

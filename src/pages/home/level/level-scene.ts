@@ -4,6 +4,7 @@ import type { RandomSource } from '../../../platform/random';
 import type { Timers } from '../../../platform/timers';
 import type { LevelItems } from '../../../providers/database/level-generator';
 import { ROCKET_KINDS, type RocketCounts, rocketButtonPicture } from '../../../providers/rocket/rocket-kinds';
+import type { TextSource } from '../../../texts/texts';
 import {
   BTN_BACK,
   CAKE,
@@ -76,6 +77,7 @@ export interface LevelSetup {
   readonly random: RandomSource;
   readonly timers: Timers;
   readonly events: GameEventFan;
+  readonly language: TextSource;
 }
 
 /**
@@ -101,6 +103,7 @@ export function buildLevel(setup: LevelSetup, selectedLevel: number, stock: Rock
     availableRockets,
     timers: setup.timers,
     events: setup.events,
+    language: setup.language,
   });
 
   const bg = plainBackgroundPlace(app);
@@ -172,12 +175,13 @@ export function buildLevel(setup: LevelSetup, selectedLevel: number, stock: Rock
 
   const scoreFont = tablet ? SCORE_TEXT_LRG : SCORE_TEXT;
   const levelFont = tablet ? LEVEL_TEXT_LRG : LEVEL_TEXT;
-  const levelText = `LEVEL: ${selectedLevel + 1}`;
+  const texts = setup.language.texts;
+  const levelText = texts.text('sceneLevel', { level: selectedLevel + 1 });
   app.addSprite(
     game,
     SCORE_SHADOW_LAYER,
     SCORE_SHADOW_ID,
-    textVisual(scoreText(run), scoreFont, 'black'),
+    textVisual(scoreText(texts, run), scoreFont, 'black'),
     app.posRelativeToScreen({ x: 0.1025, y: 0.105 }),
     undefined,
   );
@@ -185,7 +189,7 @@ export function buildLevel(setup: LevelSetup, selectedLevel: number, stock: Rock
     game,
     SCORE_LAYER,
     SCORE_ID,
-    textVisual(scoreText(run), scoreFont, 'white'),
+    textVisual(scoreText(texts, run), scoreFont, 'white'),
     app.posRelativeToScreen({ x: 0.1, y: 0.1 }),
     undefined,
   );
@@ -291,7 +295,7 @@ function cakeStep(run: LevelRun, alien: Sprite, lane: number): void {
       run.events.cakeEaten(lane, run.cakeCount, centreX(cake), centreY(cake));
       if (run.cakeCount <= 0) {
         run.timers.cancelAll();
-        tellResult(app, App.stateGameOverLoss(), run.level, run.score, run.maxScore);
+        tellResult(run, App.stateGameOverLoss());
         app.setState(App.stateGameOverLoss());
         run.events.lost(run.finalStarScore, true);
       }

@@ -68,11 +68,11 @@ export function evaluateLevel(run: LevelRun, ending: LevelEnding): void {
 function showResult(run: LevelRun, ending: LevelEnding, stars: number): void {
   if (isWinningRating(stars)) {
     ending.showGameWonBG(stars);
-    tellResult(run.app, App.stateGameOverWon(), run.level, run.score, run.maxScore);
+    tellResult(run, App.stateGameOverWon());
     run.app.setState(App.stateGameOverWon());
     run.events.won(stars);
   } else {
-    tellResult(run.app, App.stateGameOverLoss(), run.level, run.score, run.maxScore);
+    tellResult(run, App.stateGameOverLoss());
     run.app.setState(App.stateGameOverLoss());
     run.events.lost(stars, false);
   }

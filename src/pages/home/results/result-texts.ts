@@ -6,7 +6,9 @@
 import { App } from '../../../../engine/app';
 import type { Size } from '../../../../engine/records';
 import { LEVEL_COUNT } from '../../../providers/database/levels';
+import type { TextSource, Texts } from '../../../texts/texts';
 import { LEVEL_TEXT, LEVEL_TEXT_LRG } from '../constants';
+import type { LevelRun } from '../level/level-run';
 import { isTabletShaped } from '../screen/layout';
 import {
   addLabel,
@@ -23,19 +25,21 @@ export const RESULT_TEXT_LAYER = LABEL_LAYER;
 export const RESULT_LINE_ID = 'resultLine';
 export const RESULT_WORD_ID = 'resultWord';
 
-export const NEXT_WORD = 'Next';
-export const REPLAY_WORD = 'Replay';
-
 /** "Level 12 · 2500 / 3500": the 1-based level, the score and the best score. */
-export const resultLine = (level: number, score: number, maxScore: number): string =>
-  `Level ${level + 1} · ${score} / ${maxScore}`;
+export const resultLine = (texts: Texts, run: Pick<LevelRun, 'level' | 'score' | 'maxScore'>): string =>
+  texts.text('resultLine', { level: run.level + 1, score: run.score, max: run.maxScore });
 
 /**
  * Adds the line (empty until a screen is shown) and the forward button's word to both result
  * screens, in the window and with the button size of this moment, as the screens' buttons.
  */
-export function createResultTexts(page: { readonly app: App; readonly characterDims: Size }): void {
+export function createResultTexts(page: {
+  readonly app: App;
+  readonly characterDims: Size;
+  readonly language: TextSource;
+}): void {
   const app = page.app;
+  const texts = page.language.texts;
   const font = isTabletShaped(app) ? LEVEL_TEXT_LRG : LEVEL_TEXT;
   const lineBaseline = app.posRelativeToScreen({ x: 0.01, y: 0.73 });
   const button = resultForwardPlace(app);
@@ -43,8 +47,8 @@ export function createResultTexts(page: { readonly app: App; readonly characterD
   // One line of the word's font below the forward button's bottom edge.
   const wordY = button.y + h + fontEm(font) * BASE_TEXT_UNITS;
   for (const [state, word] of [
-    [App.stateGameOverLoss(), REPLAY_WORD],
-    [App.stateGameOverWon(), NEXT_WORD],
+    [App.stateGameOverLoss(), texts.text('resultReplay')],
+    [App.stateGameOverWon(), texts.text('resultNext')],
   ] as const) {
     // Centred under the button, but never past the window's right edge.
     const width = estimatedWidth(word, font);
@@ -55,12 +59,14 @@ export function createResultTexts(page: { readonly app: App; readonly characterD
 }
 
 /**
- * Writes the line of the result screen `state` for the level ended with this score. After the last
- * level the won screen's forward button leads nowhere, so it gets no word.
+ * Writes the line of the result screen `state` for the level the run ended. After the last level the
+ * won screen's forward button leads nowhere, so it gets no word.
  */
-export function tellResult(app: App, state: number, level: number, score: number, maxScore: number): void {
-  setLabel(app, state, RESULT_TEXT_LAYER, RESULT_LINE_ID, resultLine(level, score, maxScore));
+export function tellResult(run: LevelRun, state: number): void {
+  const texts = run.language.texts;
+  setLabel(run.app, state, RESULT_TEXT_LAYER, RESULT_LINE_ID, resultLine(texts, run));
   if (state === App.stateGameOverWon()) {
-    setLabel(app, state, RESULT_TEXT_LAYER, RESULT_WORD_ID, level + 1 < LEVEL_COUNT ? NEXT_WORD : '');
+    const word = run.level + 1 < LEVEL_COUNT ? texts.text('resultNext') : '';
+    setLabel(run.app, state, RESULT_TEXT_LAYER, RESULT_WORD_ID, word);
   }
 }

@@ -1,0 +1,63 @@
+/**
+ * Every text the player reads, in English: the game's own language and the one every other language
+ * is checked against (same keys, same `{placeholders}`). A text is a string; a text that says a count
+ * is a set of plural forms, picked by the language's plural rules.
+ */
+export const ENGLISH = {
+  /** The game's name: the side menu's title and the start-up notices'. */
+  appName: 'Vornak',
+  // The side menu and the side pages' titles.
+  menuGame: 'Game',
+  menuRockets: 'Rockets',
+  menuHowToPlay: 'How to Play',
+  menuSound: 'Sound',
+  menuMusic: 'Music',
+  privacyPolicy: 'Privacy Policy',
+  privacyChoices: 'Privacy choices',
+  /** The side pages' menu button, for a screen reader: its mark is a picture. */
+  menuButton: 'Menu',
+
+  // The level scene.
+  sceneScore: 'SCORE: {score}/{max}',
+  sceneLevel: 'LEVEL: {level}',
+  emptyHint: 'No rockets left: get more in the shop',
+
+  // The result screens.
+  resultLine: 'Level {level} · {score} / {max}',
+  resultNext: 'Next',
+  resultReplay: 'Replay',
+
+  // The rocket shop.
+  shopIntro: 'Each level comes with a combination of rockets, but you can add extra rockets here.',
+  shopAmount: 'Your current amount: {count}',
+  shopPrice: 'View Ad for {count}',
+  /** The ad button for a screen reader: its price, then the rocket it is for. */
+  shopPriceLabel: '{price}: {name}',
+  shopReward: '+{count} {name}',
+  shopRewardsNeedApp: 'Watching an ad for extra rockets works in the Vornak app for Android and iOS.',
+
+  // Rocket names, one per kind (by the kind's id).
+  rocketBasic: 'Basic Rocket',
+  rocketBasicSlow: 'Parachute Rocket',
+  rocketBasicFast: 'Fast Land Mine',
+  rocketRight: 'Dynamite Stick',
+  rocketLeft: 'Boomerang Rocket',
+  rocketDrop: 'Skull Cannon Ball',
+
+  // How to play.
+  howSteps: 'How to play, step by step',
+  howStep: 'How to play, step {step} of {steps}',
+
+  // Notices about the saved progress.
+  progressUnsaved:
+    'Oh no! Your progress could not be saved. Free up some space on your device to keep your stars.',
+  progressNoneRescued:
+    'Your saved game was damaged and no levels could be rescued. The aliens are waiting at level 1!',
+  progressRescued: {
+    one: 'Your saved game was damaged, but we rescued {count} level! Back to the cakes!',
+    other: 'Your saved game was damaged, but we rescued {count} levels! Back to the cakes!',
+  },
+
+  // Start-up.
+  startFailure: 'Vornak could not start. Please close it and open it again.',
+} as const;

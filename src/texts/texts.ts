@@ -1,0 +1,88 @@
+/**
+ * The texts of one language and the ways to fill them in. Pages, providers and the shell take every
+ * text the player reads from a `Texts`, never from a literal of their own, so a language is one table.
+ */
+import { ENGLISH } from './english';
+
+type English = typeof ENGLISH;
+
+/** The forms of a text that says a count, by the plural categories of `Intl.PluralRules`. */
+export interface PluralForms {
+  readonly zero?: string;
+  readonly one?: string;
+  readonly two?: string;
+  readonly few?: string;
+  readonly many?: string;
+  readonly other: string;
+}
+
+/** The key of a plain text. */
+export type TextKey = { [K in keyof English]: English[K] extends string ? K : never }[keyof English];
+/** The key of a text that says a count. */
+export type CountKey = Exclude<keyof English, TextKey>;
+
+/** One language's table: every key of the English one, each of the same shape. */
+export type Messages = { readonly [K in TextKey]: string } & { readonly [K in CountKey]: PluralForms };
+
+/** The values a text's `{placeholders}` are filled with; numbers are written the language's way. */
+export type TextValues = Readonly<Record<string, string | number>>;
+
+const PLACEHOLDER = /\{(\w+)\}/g;
+
+/** The names of the `{placeholders}` of a text, in order of appearance. */
+export function placeholdersOf(text: string): string[] {
+  return [...text.matchAll(PLACEHOLDER)].map((match) => match[1]);
+}
+
+export class Texts {
+  private readonly plurals: Intl.PluralRules;
+  private readonly numbers: Intl.NumberFormat;
+
+  /** `locale` is a BCP 47 tag such as "pt-BR"; it picks the plural rules and the number format. */
+  constructor(
+    readonly locale: string,
+    readonly messages: Messages,
+  ) {
+    this.plurals = new Intl.PluralRules(locale);
+    // Scores and counts are plain decimal numbers ("SCORE: 1250/3500"), in the language's digits and
+    // minus sign, never grouped.
+    this.numbers = new Intl.NumberFormat(locale, { useGrouping: false, maximumFractionDigits: 0 });
+  }
+
+  /** The text of `key`, its placeholders filled from `values`. */
+  text(key: TextKey, values?: TextValues): string {
+    return this.fill(this.messages[key], values);
+  }
+
+  /** The form of `key` for `count`, with `{count}` and the other placeholders filled. */
+  count(key: CountKey, count: number, values?: TextValues): string {
+    const forms = this.messages[key];
+    const form = forms[this.plurals.select(count)] ?? forms.other;
+    return this.fill(form, { ...values, count });
+  }
+
+  /** A whole number as the language writes it in the game. */
+  number(value: number): string {
+    return this.numbers.format(value);
+  }
+
+  private fill(text: string, values: TextValues | undefined): string {
+    if (!values) return text;
+    return text.replace(PLACEHOLDER, (whole, name: string) => {
+      const value = values[name];
+      if (value === undefined) return whole;
+      return typeof value === 'number' ? this.number(value) : value;
+    });
+  }
+}
+
+/** The game in English: the default, and every text as the game has always shown it. */
+export const ENGLISH_TEXTS = new Texts('en', ENGLISH);
+
+/** Where a page finds the texts of the player's language at the moment it draws them. */
+export interface TextSource {
+  readonly texts: Texts;
+}
+
+/** A source that always answers English, for whoever is given no language. */
+export const ENGLISH_SOURCE: TextSource = { texts: ENGLISH_TEXTS };
