@@ -3,6 +3,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { appSettings } from './tools/vite/app-settings-plugin.ts';
 import { inlineStylesheet } from './tools/vite/inline-css-plugin.ts';
+import { skipLoadedPreloads } from './tools/vite/loaded-preload-plugin.ts';
 import { servicePrecache } from './tools/vite/service-worker-plugin.ts';
 
 const ASSETS_DIR = resolve(import.meta.dirname, 'assets');
@@ -42,7 +43,7 @@ function gameAssets(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [gameAssets(), appSettings(), inlineStylesheet(), servicePrecache()],
+  plugins: [gameAssets(), appSettings(), inlineStylesheet(), servicePrecache(), skipLoadedPreloads()],
   publicDir: 'public',
   build: {
     assetsDir: 'bundle',
