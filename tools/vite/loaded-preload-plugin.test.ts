@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { loadedWithPage } from './loaded-preload-plugin';
 
+type Bundle = Parameters<typeof loadedWithPage>[0];
+
 const chunk = (imports: string[], isEntry = false) => ({ type: 'chunk', isEntry, imports });
 
 describe('loadedWithPage', () => {
-  it.each([
+  it.each<{ name: string; bundle: Bundle; loaded: string[] }>([
     {
       name: 'the entry and what it imports, transitively, but no lazy chunk',
       bundle: {

@@ -46,7 +46,7 @@ export async function createNativeServices(doc: Document = document): Promise<Pl
     chrome: new NativeAppChrome(StatusBar, SplashScreen, App, doc),
     visibility,
     // The web view's Web Audio (see web-audio.ts), silenced by the app's pause as well.
-    loadAudio: async () => createBrowserAudio(doc, visibility),
+    loadAudio: async () => createBrowserAudio(doc, visibility, timers),
     haptics: new CapacitorHaptics(Haptics),
   };
 }

@@ -1,4 +1,5 @@
 import type { AppVisibility } from '../app-visibility';
+import type { Timers } from '../timers';
 import { WebAudioService } from './web-audio';
 
 type AudioContextClass = new (options?: AudioContextOptions) => AudioContext;
@@ -7,7 +8,11 @@ type AudioContextClass = new (options?: AudioContextOptions) => AudioContext;
  * The Web Audio service on this document's window. A browser without Web Audio gets a service that
  * stays silent: making its context fails on the first touch, and it never tries again.
  */
-export function createBrowserAudio(doc: Document, visibility: AppVisibility): WebAudioService {
+export function createBrowserAudio(
+  doc: Document,
+  visibility: AppVisibility,
+  timers: Timers,
+): WebAudioService {
   const view = doc.defaultView as
     | (Window & { AudioContext?: AudioContextClass; webkitAudioContext?: AudioContextClass })
     | null;
@@ -16,6 +21,7 @@ export function createBrowserAudio(doc: Document, visibility: AppVisibility): We
   return new WebAudioService({
     gestures: doc,
     visibility,
+    timers,
     createContext: () => {
       if (!Context) throw new Error('no Web Audio here');
       return new Context({ latencyHint: 'interactive' });

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { ManualTimers } from '../../../test/fake-timers';
 import { settle } from '../../../test/settle';
 import type { AppVisibility } from '../app-visibility';
 import type { MusicName, SampleData, SoundBank, SoundName } from '../audio';
-import { MAX_VOICES, SAME_SOUND_GAP_S, WebAudioService } from './web-audio';
+import { MAX_VOICES, RESUME_WAIT_MS, SAME_SOUND_GAP_S, WebAudioService } from './web-audio';
 
 /** The few Web Audio nodes the service uses, recording what is done to them. */
 class FakeParam {
@@ -47,18 +48,30 @@ class FakeSource extends FakeNode {
   }
 }
 
-class FakeContext {
+/**
+ * How the system answers a resume: it runs; it refuses; it never answers (Firefox without an audio
+ * device); it answers but the context stays suspended.
+ */
+type ResumeAnswer = 'runs' | 'refuses' | 'never' | 'stays suspended';
+
+class FakeContext extends EventTarget {
   state: AudioContextState;
   currentTime = 0;
   readonly destination = new FakeNode();
   readonly sources: FakeSource[] = [];
   resumes = 0;
   suspends = 0;
-  /** The system refuses to resume: the context stays suspended. */
-  refuseResume = false;
-
-  constructor(state: AudioContextState) {
+  constructor(
+    state: AudioContextState,
+    public answer: ResumeAnswer = 'runs',
+  ) {
+    super();
     this.state = state;
+  }
+  /** The context changes state, as the system tells it. */
+  become(state: AudioContextState): void {
+    this.state = state;
+    this.dispatchEvent(new Event('statechange'));
   }
   createBufferSource(): FakeSource {
     const source = new FakeSource();
@@ -83,9 +96,17 @@ class FakeContext {
   }
   resume(): Promise<void> {
     this.resumes++;
-    if (this.refuseResume) return Promise.reject(new Error('not allowed'));
-    this.state = 'running';
-    return Promise.resolve();
+    switch (this.answer) {
+      case 'refuses':
+        return Promise.reject(new Error('not allowed'));
+      case 'never':
+        return new Promise(() => undefined);
+      case 'stays suspended':
+        return Promise.resolve();
+      case 'runs':
+        // The state changes a turn later, as in a browser.
+        return Promise.resolve().then(() => this.become('running'));
+    }
   }
   suspend(): Promise<void> {
     this.suspends++;
@@ -133,6 +154,7 @@ const bank: SoundBank = {
 
 interface Rig {
   audio: WebAudioService;
+  timers: ManualTimers;
   gestures: EventTarget;
   visibility: ManualVisibility;
   contexts: FakeContext[];
@@ -142,17 +164,24 @@ interface Rig {
 }
 
 function rig(
-  options: { active?: () => boolean; failContext?: boolean; initial?: AudioContextState } = {},
+  options: {
+    active?: () => boolean;
+    failContext?: boolean;
+    initial?: AudioContextState;
+    answer?: ResumeAnswer;
+  } = {},
 ): Rig {
   const gestures = new EventTarget();
   const visibility = new ManualVisibility();
   const contexts: FakeContext[] = [];
+  const timers = new ManualTimers();
   const audio = new WebAudioService({
     gestures,
     visibility,
+    timers,
     createContext: () => {
       if (options.failContext) throw new Error('no audio device');
-      const context = new FakeContext(options.initial ?? 'running');
+      const context = new FakeContext(options.initial ?? 'running', options.answer);
       contexts.push(context);
       return context as unknown as AudioContext;
     },
@@ -161,6 +190,7 @@ function rig(
   audio.setBank(bank);
   return {
     audio,
+    timers,
     gestures,
     visibility,
     contexts,
@@ -220,17 +250,84 @@ describe('WebAudioService unlocking', () => {
     expect(r.context().resumes).toBe(2);
   });
 
-  it('plays while a resume is under way, and takes nothing once the system has refused it', async () => {
+  it('holds the effects asked for while a resume is under way and starts them once the context runs', async () => {
+    const r = rig({ initial: 'suspended' });
+    r.audio.music('map');
+    await settle();
+    r.touch();
+    r.audio.play('tap', 0, 0.1);
+    const context = r.context();
+    expect(context.sources).toHaveLength(0);
+    await settle();
+    expect(context.effects().map((s) => [s.started, s.startedAt])).toEqual([[true, 0.1]]);
+    expect(context.loops()).toHaveLength(1);
+  });
+
+  it("holds each gesture's effects afresh, drops them once the wait is over; a late resume starts the loop", async () => {
+    const r = rig({ initial: 'suspended', answer: 'never' });
+    r.audio.music('map');
+    await settle();
+    r.touch();
+    r.audio.play('tap');
+    const context = r.context();
+    r.timers.advance(RESUME_WAIT_MS - 1);
+    r.touch();
+    // The second gesture's wait starts afresh: its effect is held past the first one's end.
+    r.audio.play('hit');
+    r.timers.advance(RESUME_WAIT_MS - 1);
+    context.become('running');
+    expect(context.effects().map((s) => s.started)).toEqual([true]);
+    context.become('suspended');
+    r.touch();
+    r.audio.play('steer');
+    r.timers.advance(RESUME_WAIT_MS);
+    context.become('running');
+    expect(context.effects()).toHaveLength(1);
+    expect(context.loops()).toHaveLength(1);
+  });
+
+  it.each<ResumeAnswer>(['refuses', 'never', 'stays suspended'])(
+    'a context whose resume %s starts nothing, and a later gesture that resumes it brings the sound back',
+    async (answer) => {
+      const r = rig({ initial: 'suspended', answer });
+      r.audio.music('map');
+      await settle();
+      r.touch();
+      for (const sound of ['tap', 'launchBasic', 'steer', 'hit'] as const) r.audio.play(sound);
+      await settle();
+      r.timers.advance(RESUME_WAIT_MS);
+      r.audio.play('destroyed');
+      await settle();
+      const context = r.context();
+      expect(context.state).toBe('suspended');
+      expect(context.sources).toHaveLength(0);
+
+      context.answer = 'runs';
+      r.touch();
+      r.audio.play('tap');
+      await settle();
+      expect(context.resumes).toBe(2);
+      expect(context.effects().map((s) => s.started)).toEqual([true]);
+      expect(context.loops()).toHaveLength(1);
+    },
+  );
+
+  it('a resume refused after the app comes back takes nothing, and the next gesture tries again', async () => {
     const r = rig();
     r.touch();
     const context = r.context();
     r.visibility.set(true);
-    context.refuseResume = true;
+    context.answer = 'refuses';
     r.visibility.set(false);
     r.audio.play('hit');
     await settle();
     expect(context.state).toBe('suspended');
     r.audio.play('tap');
+    expect(context.effects()).toHaveLength(0);
+    context.answer = 'runs';
+    r.touch();
+    r.audio.play('tap');
+    await settle();
     expect(context.effects()).toHaveLength(1);
   });
 
@@ -255,6 +352,7 @@ describe('WebAudioService unlocking', () => {
     const audio = new WebAudioService({
       gestures,
       visibility: new ManualVisibility(),
+      timers: new ManualTimers(),
       createContext: () => context as unknown as AudioContext,
     });
     audio.music('level2');

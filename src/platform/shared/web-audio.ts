@@ -15,6 +15,7 @@
  */
 import type { AppVisibility } from '../app-visibility';
 import type { AudioService, MusicName, SampleData, SoundBank, SoundName } from '../audio';
+import type { TimerHandle, Timers } from '../timers';
 import { VoiceLimit } from './voice-limit';
 
 /** Effects at once; a new one past this steals the oldest. */
@@ -26,6 +27,12 @@ export const MUSIC_GAIN = 0.22;
 export const EFFECTS_GAIN = 0.8;
 /** A stolen voice fades out over this long, so it ends without a click. */
 const STEAL_FADE_S = 0.015;
+/**
+ * Effects asked for while the context is being resumed wait this long for it at most: later than
+ * that they would no longer belong to the tap that made them. Some contexts never finish resuming
+ * (Firefox without a working audio device), and effects started on them all sound at once later.
+ */
+export const RESUME_WAIT_MS = 200;
 /** Rendered loops kept: the map's and the level's, so going back and forth renders nothing. */
 const MUSIC_CACHE = 2;
 
@@ -38,6 +45,8 @@ export interface WebAudioDeps {
   readonly visibility: AppVisibility;
   /** Makes the audio context; called only inside a gesture. */
   readonly createContext: () => AudioContext;
+  /** Bounds the wait for a resume. */
+  readonly timers: Timers;
   /**
    * Whether a gesture is active now (`navigator.userActivation.isActive`), where the browser tells;
    * without it every listened event counts as one.
@@ -49,6 +58,12 @@ interface Voice {
   readonly sound: SoundName;
   readonly source: AudioBufferSourceNode;
   readonly gain: GainNode;
+}
+
+interface HeldEffect {
+  readonly sound: SoundName;
+  readonly semitones: number;
+  readonly delay: number;
 }
 
 interface Graph {
@@ -78,8 +93,10 @@ export class WebAudioService implements AudioService {
   private track: MusicName | undefined;
   private musicSource: AudioBufferSourceNode | undefined;
   private musicPlaying: MusicName | undefined;
-  /** A resume is under way. */
-  private resuming = false;
+  /** Effects asked for during the wait for a resume, started if the context runs in time. */
+  private held: HeldEffect[] = [];
+  /** Ends the wait for a resume; set while one is awaited. */
+  private resumeWait: TimerHandle | undefined;
 
   constructor(private readonly deps: WebAudioDeps) {
     const onGesture = (): void => this.onGesture();
@@ -99,7 +116,14 @@ export class WebAudioService implements AudioService {
 
   play(sound: SoundName, semitones = 0, delay = 0): void {
     const graph = this.graph;
-    if (!this.soundOn || !graph || !this.bank || !this.canSound(graph.context)) return;
+    if (!this.soundOn || !graph || !this.bank || this.deps.visibility.isHidden()) return;
+    if (graph.context.state !== 'running') {
+      // A context left suspended takes nothing, or it would all come at once when it runs again.
+      if (this.resumeWait !== undefined && this.held.length < MAX_VOICES) {
+        this.held.push({ sound, semitones, delay });
+      }
+      return;
+    }
     const context = graph.context;
     const now = context.currentTime;
     const at = now + Math.max(0, delay);
@@ -152,14 +176,36 @@ export class WebAudioService implements AudioService {
     this.syncMusic();
   }
 
-  /** Asks the context to run again; effects asked for meanwhile start once it does. */
+  /**
+   * Asks the context to run again. Effects asked for meanwhile start once it does, if that is soon;
+   * a resume that fails or never settles leaves the context taking nothing until a later gesture
+   * asks again.
+   */
   private resume(context: AudioContext): void {
-    this.resuming = true;
-    const done = (): void => {
-      this.resuming = false;
-      this.syncMusic();
+    // Effects held for an earlier gesture are too old by now.
+    this.endResumeWait();
+    const wait = this.deps.timers.setTimeout(() => this.endResumeWait(), RESUME_WAIT_MS);
+    this.resumeWait = wait;
+    const settled = (): void => {
+      if (context.state === 'running') this.onRunning();
+      // An earlier request settling late leaves a newer wait alone.
+      else if (this.resumeWait === wait) this.endResumeWait();
     };
-    context.resume().then(done, done);
+    context.resume().then(settled, settled);
+  }
+
+  /** The context runs (resumed by us or by the system): held effects start, the loop catches up. */
+  private onRunning(): void {
+    const held = this.held;
+    this.endResumeWait();
+    for (const effect of held) this.play(effect.sound, effect.semitones, effect.delay);
+    this.syncMusic();
+  }
+
+  private endResumeWait(): void {
+    if (this.resumeWait !== undefined) this.deps.timers.clearTimeout(this.resumeWait);
+    this.resumeWait = undefined;
+    this.held = [];
   }
 
   private makeGraph(): Graph | undefined {
@@ -178,20 +224,14 @@ export class WebAudioService implements AudioService {
       const music = context.createGain();
       music.gain.value = MUSIC_GAIN;
       music.connect(limiter);
+      context.addEventListener('statechange', () => {
+        if (context.state === 'running') this.onRunning();
+      });
       return { context, effects, music };
     } catch {
       this.unavailable = true;
       return undefined;
     }
-  }
-
-  /**
-   * Running, or being resumed just now: a sound started then plays a moment later. A context left
-   * suspended (the system refused to resume it) takes nothing, or it would all come at once later.
-   */
-  private canSound(context: AudioContext): boolean {
-    if (this.deps.visibility.isHidden()) return false;
-    return context.state === 'running' || (context.state === 'suspended' && this.resuming);
   }
 
   private onVisibility(hidden: boolean): void {
@@ -200,6 +240,7 @@ export class WebAudioService implements AudioService {
     if (hidden) {
       // Effects cut off by the switch would otherwise finish when the player returns.
       this.stopEffects();
+      this.endResumeWait();
       graph.context.suspend().catch(absorb);
     } else {
       this.resume(graph.context);
@@ -239,7 +280,8 @@ export class WebAudioService implements AudioService {
       this.musicSource = undefined;
     }
     this.musicPlaying = undefined;
-    if (wanted === undefined || !graph) return;
+    // A loop waits for a running context like an effect; it starts when the context runs.
+    if (wanted === undefined || !graph || graph.context.state !== 'running') return;
     const buffer = this.loopBuffer(graph.context, wanted);
     if (!buffer) return;
     const source = graph.context.createBufferSource();

@@ -83,7 +83,8 @@ export function createWebServices(doc: Document, options: WebServicesOptions): P
     ads: webAdService(doc, timers, options.ads, visibility),
     chrome: new WebAppChrome(doc, options.version),
     visibility,
-    loadAudio: () => import('../shared/browser-audio').then((m) => m.createBrowserAudio(doc, visibility)),
+    loadAudio: () =>
+      import('../shared/browser-audio').then((m) => m.createBrowserAudio(doc, visibility, timers)),
     haptics: new VibrateHaptics(doc.defaultView?.navigator),
   };
 }
