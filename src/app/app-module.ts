@@ -4,7 +4,6 @@ import { HOME_PAGE_TAG, HomePage } from '../pages/home/home-page';
 import { GameSounds } from '../pages/home/sound/game-sounds';
 import { HOW_PAGE_TAG, HowPage } from '../pages/how/how-page';
 import { LIST_PAGE_TAG, ListPage } from '../pages/list/list-page';
-import { RewardCredits } from '../pages/list/reward-credits';
 import { IMG_DIRECTORY } from '../pages/picture-names';
 import type { AppChrome } from '../platform/app-chrome';
 import type { AppVisibility } from '../platform/app-visibility';
@@ -17,6 +16,7 @@ import { createWebServices } from '../platform/web/index';
 import { AppManagerProvider } from '../providers/app-manager/app-manager-provider';
 import { DatabaseProvider } from '../providers/database/database-provider';
 import { PersistentStorageRequest } from '../providers/database/persistent-storage';
+import { RewardCredits } from '../providers/rocket/reward-credits';
 import { RocketProvider } from '../providers/rocket/rocket-provider';
 import { StoredFirstLevelHint } from '../providers/settings/first-level-hint';
 import { ENGLISH } from '../texts/english';
@@ -27,6 +27,7 @@ import { DeferredSqliteService } from './deferred-sqlite';
 import { ElementWindowMetrics } from './element-window-metrics';
 import { loadShellComponents, setUpIonic } from './ionic';
 import { MyApp, type PageEntry, type ShellPage } from './my-app';
+import { noticesOf } from './progress-toast';
 import { buildSettings, buildVersion, profileFromAddress, type Settings } from './settings';
 
 /** A hidden tab paints no frames; the database must open all the same. */
@@ -155,7 +156,7 @@ export class AppModule {
     installStorageDebugHook(this.database, this.rockets);
     if (services.persistence)
       new PersistentStorageRequest(keyValue, services.persistence).watch(this.database);
-    const credits = new RewardCredits(this.rockets);
+    const credits = new RewardCredits(this.rockets, keyValue);
     const app = new MyApp({
       doc: options.doc,
       platform,
@@ -165,7 +166,7 @@ export class AppModule {
       beforeFirstPage: options.beforeFirstPage,
       onFirstPageShown: () => firstPageShown(),
       adPrivacy: services.adPrivacy,
-      progressNotices: this.database,
+      progressNotices: noticesOf([this.database, credits]),
       links: services.links,
       shellComponents: loadShellComponents,
     });

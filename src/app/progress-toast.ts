@@ -6,12 +6,33 @@ export interface ProgressNoticeSource {
   onNotice(listener: NoticeListener): () => void;
 }
 
+/** One source for the notices of several: the progress database's and the rocket stock's. */
+export function noticesOf(sources: readonly ProgressNoticeSource[]): ProgressNoticeSource {
+  return {
+    onNotice(listener) {
+      const unsubscribes = sources.map((source) => source.onNotice(listener));
+      return () => {
+        for (const unsubscribe of unsubscribes) unsubscribe();
+      };
+    },
+  };
+}
+
 /** How long each notice stays up: long enough to read twice. */
 const SHOWN_MS = 6000;
 
 /** The player's words for a notice. */
 export function noticeText(texts: Texts, notice: ProgressNotice): string {
-  if (notice.kind === 'unsaved') return texts.text('progressUnsaved');
+  switch (notice.kind) {
+    case 'unsaved':
+      return texts.text('progressUnsaved');
+    case 'rewardPending':
+      return texts.text('stockRewardPending');
+    case 'stockUnsaved':
+      return texts.text('stockUnsaved');
+    case 'recovered':
+      break;
+  }
   if (notice.levels === 0) return texts.text('progressNoneRescued');
   return texts.count('progressRescued', notice.levels);
 }

@@ -58,6 +58,11 @@ export const ENGLISH = {
     other: 'Your saved game was damaged, but we rescued {count} levels! Back to the cakes!',
   },
 
+  // Notices about the rocket stock.
+  stockRewardPending:
+    'Your new rockets could not be saved yet. They will be added as soon as saving works again.',
+  stockUnsaved: 'Oh no! Your rocket count could not be saved on this device.',
+
   // Start-up.
   startFailure: 'Vornak could not start. Please close it and open it again.',
 } as const;

@@ -6,11 +6,11 @@ import { MemoryKeyValueStore } from '../../../test/memory-key-value-store';
 import type { AdService, InterstitialOptions } from '../../platform/ads';
 import type { PlatformKind } from '../../platform/platform-info';
 import { NoAdService } from '../../platform/web/ads/no-ad-service';
+import { RewardCredits } from '../../providers/rocket/reward-credits';
 import { ROCKET_KINDS, type RocketKind } from '../../providers/rocket/rocket-kinds';
 import { RocketProvider } from '../../providers/rocket/rocket-provider';
 import type { TextKey } from '../../texts/texts';
 import { LIST_PAGE_TAG, ListPage, REREAD_DELAY_MS, type RocketRow } from './list-page';
-import { RewardCredits } from './reward-credits';
 
 /** An ad service whose preparations the test settles one by one. */
 class ScriptedAds implements AdService {
@@ -68,7 +68,7 @@ function shop(
     ads,
     timers,
     sideMenu: { toggle: () => undefined },
-    credits: new RewardCredits(rockets),
+    credits: new RewardCredits(rockets, store),
     rocketUnits: UNITS,
     imgDirectory: './assets/imgs/',
     rewardsNote: options.rewardsNote,
@@ -218,6 +218,22 @@ describe('rewards', () => {
     expect(store.values.get('ROCKET_DROP')).toBe(2);
   });
 
+  it('keeps a refused reward and adds it when the next shop page opens', async () => {
+    const { store, ads, page, credited } = shop({ counts: { ROCKET_BASIC: 5 } });
+    await flush();
+    store.failWrites = true;
+    page.itemTapped(row(page, 'ROCKET_BASIC'));
+    ads.prepared();
+    await flush();
+    expect(credited).toEqual([]);
+    store.failWrites = false;
+    const next = new ListPage(page.deps);
+    document.body.replaceChildren(next);
+    await flush();
+    expect(store.values.get('ROCKET_BASIC')).toBe(7);
+    expect(row(next, 'ROCKET_BASIC').value).toBe(7);
+  });
+
   it('does nothing on a tap of the introductory text', async () => {
     const { store, ads, timers, page } = shop({ counts: { ROCKET_BASIC: 5 } });
     await flush();
@@ -322,7 +338,7 @@ describe('a build without ads for rewards', () => {
       ads: new NoAdService(),
       timers,
       sideMenu: { toggle: () => undefined },
-      credits: new RewardCredits(rockets),
+      credits: new RewardCredits(rockets, store),
       rocketUnits: UNITS,
       imgDirectory: './assets/imgs/',
       rewardsNote: 'shopRewardsNeedApp',

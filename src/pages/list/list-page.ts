@@ -2,13 +2,13 @@ import { type AdService, type AdUnitPair, interstitialUnitFor } from '../../plat
 import type { PlatformInfo } from '../../platform/platform-info';
 import type { SideMenuControl } from '../../platform/side-menu';
 import type { Timers } from '../../platform/timers';
+import type { RewardCredits } from '../../providers/rocket/reward-credits';
 import { AD_REWARD, type RocketKind } from '../../providers/rocket/rocket-kinds';
 import type { RocketProvider } from '../../providers/rocket/rocket-provider';
 import { ENGLISH_SOURCE, type TextKey, type TextSource, type Texts } from '../../texts/texts';
 import { PageElement } from '../page-element';
 import { createSidePageHeader } from '../side-page-header';
 import { presentToast, type ShownToast } from '../toast';
-import type { RewardCredits } from './reward-credits';
 import { createRewardsNote } from './rewards-note';
 import { type RocketRow, renderShopRow } from './shop-row';
 
@@ -74,6 +74,10 @@ export class ListPage extends PageElement {
       content,
     );
     this.retrieveRockets();
+    // Rockets of an earlier ad that the store refused then: added now if it takes them.
+    deps.credits.retry().then((added) => {
+      if (added) this.retrieveRockets();
+    }, absorb);
   }
 
   private get texts(): Texts {
@@ -109,7 +113,9 @@ export class ListPage extends PageElement {
     return ads
       .prepareInterstitial()
       .then(() => credits.credit(item.id, reward))
-      .then(() => {
+      .then((outcome) => {
+        // Pending rockets are told of by the credits themselves, once.
+        if (outcome !== 'credited') return;
         this.rewardCredited(item, reward);
         timers.setTimeout(() => this.retrieveRockets(), REREAD_DELAY_MS);
       })

@@ -13,8 +13,8 @@ import { MemoryKeyValueStore } from '../../../test/memory-key-value-store';
 import { settle } from '../../../test/settle';
 import { settingsFrom } from '../../app/settings';
 import { LIST_PAGE_TAG, ListPage } from '../../pages/list/list-page';
-import { RewardCredits } from '../../pages/list/reward-credits';
 import { AppManagerProvider } from '../../providers/app-manager/app-manager-provider';
+import { RewardCredits } from '../../providers/rocket/reward-credits';
 import { ROCKET_KINDS } from '../../providers/rocket/rocket-kinds';
 import { RocketProvider } from '../../providers/rocket/rocket-provider';
 import type { HttpClient } from '../http-client';
@@ -301,7 +301,7 @@ describe('ad units by platform', () => {
         ads: new AdMobAdService(admob),
         timers: { setTimeout: () => 0, clearTimeout: () => undefined },
         sideMenu: { toggle: () => undefined },
-        credits: new RewardCredits(rockets),
+        credits: new RewardCredits(rockets, store),
         rocketUnits: settings.rocketUnits,
         imgDirectory: './assets/imgs/',
       });

@@ -3,7 +3,11 @@ export type ProgressNotice =
   /** A damaged database was set aside and `levels` ratings were carried into a fresh one. */
   | { readonly kind: 'recovered'; readonly levels: number }
   /** A rating could not be stored. */
-  | { readonly kind: 'unsaved' };
+  | { readonly kind: 'unsaved' }
+  /** A watched ad's rockets could not be written yet: they are kept and added once a write works. */
+  | { readonly kind: 'rewardPending' }
+  /** The stock lowered by a launch could not be written. */
+  | { readonly kind: 'stockUnsaved' };
 
 export type NoticeListener = (notice: ProgressNotice) => void;
 
@@ -14,7 +18,7 @@ export type NoticeListener = (notice: ProgressNotice) => void;
 export class ProgressNotices {
   private readonly listeners = new Set<NoticeListener>();
   private held: ProgressNotice[] = [];
-  private unsavedTold = false;
+  private readonly told = new Set<ProgressNotice['kind']>();
 
   subscribe(listener: NoticeListener): () => void {
     this.listeners.add(listener);
@@ -30,9 +34,14 @@ export class ProgressNotices {
 
   /** Raised once per run: after the first failed save the player knows, and more would only nag. */
   unsaved(): void {
-    if (this.unsavedTold) return;
-    this.unsavedTold = true;
-    this.raise({ kind: 'unsaved' });
+    this.once({ kind: 'unsaved' });
+  }
+
+  /** Raises the notice unless one of its kind has been raised in this run. */
+  once(notice: ProgressNotice): void {
+    if (this.told.has(notice.kind)) return;
+    this.told.add(notice.kind);
+    this.raise(notice);
   }
 
   private raise(notice: ProgressNotice): void {

@@ -290,6 +290,25 @@ describe('WebKeyValueStore', () => {
       await expect(store.set('ROCKET_BASIC', 5)).rejects.toThrow(/quota/);
     });
 
+    it.each([
+      ['an older value', '4', '4'],
+      ['no value', null, null],
+    ])(
+      'leaves local storage with %s when the durable copy refuses the write',
+      async (_case, before, after) => {
+        const storage = new MapStorage();
+        if (before !== null) storage.setItem(`${STORAGE_PREFIX}ROCKET_LEFT`, before);
+        const copy = durable();
+        copy.refuse = true;
+        const store = new WebKeyValueStore(
+          () => storage,
+          async () => copy,
+        );
+        await expect(store.set('ROCKET_LEFT', 9)).rejects.toThrow(/quota/);
+        expect(storage.getItem(`${STORAGE_PREFIX}ROCKET_LEFT`)).toBe(after);
+      },
+    );
+
     it('uses local storage alone where the durable copy cannot open', async () => {
       const storage = new MapStorage();
       const store = new WebKeyValueStore(

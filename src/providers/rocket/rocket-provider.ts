@@ -24,16 +24,27 @@ function storedCount(value: unknown): number {
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : 0;
 }
 
+/** Told of every stock write once it has settled: whether the store took it. */
+export type StockWriteListener = (kind: RocketKind, written: boolean) => void;
+
 /**
  * The player's rocket stock, one key-value entry per kind under the kind id. It keeps no cache:
  * every read goes to the store.
  */
 export class RocketProvider {
+  private readonly writeListeners = new Set<StockWriteListener>();
+
   /** `language` names the kinds and their prices in the player's language at each read. */
   constructor(
     private readonly store: KeyValueStore,
     private readonly language: TextSource = ENGLISH_SOURCE,
   ) {}
+
+  /** Subscribes to the outcome of every stock write; returns the unsubscribe. */
+  onStockWrite(listener: StockWriteListener): () => void {
+    this.writeListeners.add(listener);
+    return () => this.writeListeners.delete(listener);
+  }
 
   /** The stored count of a kind; 0 when nothing is stored, the value is corrupted or the read fails. */
   async retrieveRocketCount(key: RocketKind): Promise<number> {
@@ -44,9 +55,32 @@ export class RocketProvider {
     }
   }
 
+  /**
+   * The stored count of a kind for a caller that adds to it: rejects when the read fails, since
+   * adding to a 0 that stands for a failed read would overwrite the real stock.
+   */
+  async storedRocketCount(key: RocketKind): Promise<number> {
+    return storedCount(await this.store.get(key));
+  }
+
   /** Stores the count unchanged. Rejects when the store's write fails; callers that do not wait ignore it. */
   setRocketCount(key: RocketKind, value: number): Promise<void> {
-    return this.store.set(key, value);
+    const write = this.store.set(key, value);
+    write.then(
+      () => this.told(key, true),
+      () => this.told(key, false),
+    );
+    return write;
+  }
+
+  private told(kind: RocketKind, written: boolean): void {
+    for (const listener of this.writeListeners) {
+      try {
+        listener(kind, written);
+      } catch {
+        // A listener's failure never reaches the write.
+      }
+    }
   }
 
   /** The six kinds as shop rows, in kind order, read one after another. */

@@ -47,8 +47,25 @@ export class WebKeyValueStore implements KeyValueStore {
   set(key: string, value: JsonValue): Promise<void> {
     return this.queue.run(key, async () => {
       const text = JSON.stringify(value);
-      this.storage().setItem(STORAGE_PREFIX + key, text);
-      await (await this.durable())?.put(key, text);
+      const storage = this.storage();
+      const item = STORAGE_PREFIX + key;
+      const before = storage.getItem(item);
+      storage.setItem(item, text);
+      const durable = await this.durable();
+      if (!durable) return;
+      try {
+        await durable.put(key, text);
+      } catch (error) {
+        // A refused write leaves both copies as they were: a caller that keeps what it could not
+        // write (a reward) must never find it written after all once the durable copy is gone.
+        try {
+          if (before === null) storage.removeItem(item);
+          else storage.setItem(item, before);
+        } catch {
+          // Reads still prefer the durable copy, which holds the old value.
+        }
+        throw error;
+      }
     });
   }
 
