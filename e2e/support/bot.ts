@@ -5,13 +5,8 @@
  */
 import type { Page } from 'playwright-core';
 import { ALIEN_WALKING_RATE, type AlienType } from '../../src/pages/home/level/catalogue';
-import {
-  CLIMB_SPEED,
-  DESCENT_SPEED,
-  LANDING_OFFSET,
-  LAUNCH_POINT,
-} from '../../src/pages/home/level/rocket-flight';
-import { ROCKET_DAMAGE, ROCKET_KINDS, type RocketKind } from '../../src/providers/rocket/rocket-kinds';
+import { CLIMB_SPEED, LAUNCH_POINT } from '../../src/pages/home/level/rocket-flight';
+import { ROCKET_KINDS, ROCKETS, type RocketKind } from '../../src/providers/rocket/rocket-kinds';
 import { STATE_GAME } from './game-driver';
 
 const ROW_OFFSET = 0.025;
@@ -176,15 +171,15 @@ export class Bot {
     reachable: (kind: RocketKind) => boolean,
   ): RocketKind | undefined {
     const inStock = TRUST.filter((kind) => (view.stock[kind] ?? 0) > 0 && reachable(kind));
-    const fitting = inStock.filter((kind) => ROCKET_DAMAGE[kind] <= hearts);
+    const fitting = inStock.filter((kind) => ROCKETS[kind].hearts <= hearts);
     const pool = fitting.length > 0 ? fitting : inStock;
     let best: RocketKind | undefined;
     for (const kind of pool) {
       if (best === undefined) best = kind;
       else if (
         fitting.length > 0
-          ? ROCKET_DAMAGE[kind] > ROCKET_DAMAGE[best]
-          : ROCKET_DAMAGE[kind] < ROCKET_DAMAGE[best]
+          ? ROCKETS[kind].hearts > ROCKETS[best].hearts
+          : ROCKETS[kind].hearts < ROCKETS[best].hearts
       ) {
         best = kind;
       }
@@ -206,7 +201,7 @@ export class Bot {
   private canReach(view: Snapshot, kind: RocketKind, alien: Alien): boolean {
     const start = { x: LAUNCH_POINT.x * view.width, y: LAUNCH_POINT.y * view.height };
     const miss = this.aim(view, kind, start, 0, alien);
-    return miss <= 0 || kind === 'ROCKET_DROP';
+    return miss <= 0 || ROCKETS[kind].staysWhenMissed;
   }
 
   /**
@@ -224,14 +219,14 @@ export class Bot {
     const size = view.height * 0.1;
     const lane = nearestLane(alien.y / view.height);
     const landing = {
-      x: Math.round(from.x + LANDING_OFFSET[kind] * view.width),
+      x: Math.round(from.x + ROCKETS[kind].landingOffset * view.width),
       y: Math.round((lane + ROW_OFFSET) * view.height),
     };
     const dx = Math.abs(landing.x - from.x);
     const dy = Math.abs(landing.y - from.y);
     const longest = Math.max(dx, dy) || 1;
-    const stepX = (DESCENT_SPEED[kind] * dx) / longest;
-    const stepY = (DESCENT_SPEED[kind] * dy) / longest;
+    const stepX = (ROCKETS[kind].descent * dx) / longest;
+    const stepY = (ROCKETS[kind].descent * dy) / longest;
     let x = from.x;
     let y = from.y;
     let steps = 0;
@@ -313,7 +308,7 @@ function countMines(view: Snapshot): void {
     const victim = byX.find(
       (a) => a.left > 0 && nearestLane(a.y / view.height) === lane && a.x + a.w >= centre,
     );
-    if (victim) victim.left -= ROCKET_DAMAGE.ROCKET_DROP;
+    if (victim) victim.left -= ROCKETS.ROCKET_DROP.hearts;
   }
 }
 

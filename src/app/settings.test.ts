@@ -3,6 +3,7 @@ import { ROCKET_KINDS } from '../providers/rocket/rocket-kinds';
 import {
   GOOGLE_AD_SCRIPT,
   profileFromAddress,
+  SETTING_NAMES,
   settingsFrom,
   TEST_BANNER_ANDROID,
   TEST_BANNER_IOS,
@@ -65,6 +66,13 @@ describe('settings', () => {
     });
     expect(settings.privacyPolicyUrl).toBe('https://example.org/privacy-policy');
     expect(settings.profile).toBe('desktop');
+  });
+
+  it('hands the build both interstitial units of every rocket kind', () => {
+    for (const kind of ROCKET_KINDS) {
+      expect(SETTING_NAMES).toContain(`APP_ADMOB_ANDROID_${kind}`);
+      expect(SETTING_NAMES).toContain(`APP_ADMOB_IOS_${kind}`);
+    }
   });
 
   it('treats an unknown profile as web', () => {

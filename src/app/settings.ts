@@ -1,5 +1,5 @@
 import type { AdUnitPair } from '../platform/ads';
-import type { RocketKind } from '../providers/rocket/rocket-kinds';
+import { ROCKET_KINDS, type RocketKind } from '../providers/rocket/rocket-kinds';
 
 /**
  * Deployment values, fixed per build. The build puts the named environment variables (and nothing
@@ -10,6 +10,13 @@ declare const __VORNAK_ENV__: Readonly<Record<string, string | undefined>> | und
 /** Vite's mode of this build: `development` for `npm start`, `test` for the browser tests' build. */
 declare const __VORNAK_BUILD_MODE__: string | undefined;
 
+/** Each rocket kind's interstitial units, Android's and iOS's. */
+type RocketUnitName = `APP_ADMOB_${'ANDROID' | 'IOS'}_${RocketKind}`;
+const rocketUnitNames = (kind: RocketKind): RocketUnitName[] => [
+  `APP_ADMOB_ANDROID_${kind}`,
+  `APP_ADMOB_IOS_${kind}`,
+];
+
 /** The environment variables the build hands to the app, by name. */
 export const SETTING_NAMES = [
   'API_BASE_URL',
@@ -17,18 +24,7 @@ export const SETTING_NAMES = [
   'VORL_API_KEY',
   'APP_ADMOB_ANDROID_BANNER',
   'APP_ADMOB_IOS_BANNER',
-  'APP_ADMOB_ANDROID_ROCKET_BASIC',
-  'APP_ADMOB_IOS_ROCKET_BASIC',
-  'APP_ADMOB_ANDROID_ROCKET_BASIC_SLOW',
-  'APP_ADMOB_IOS_ROCKET_BASIC_SLOW',
-  'APP_ADMOB_ANDROID_ROCKET_BASIC_FAST',
-  'APP_ADMOB_IOS_ROCKET_BASIC_FAST',
-  'APP_ADMOB_ANDROID_ROCKET_RIGHT',
-  'APP_ADMOB_IOS_ROCKET_RIGHT',
-  'APP_ADMOB_ANDROID_ROCKET_LEFT',
-  'APP_ADMOB_IOS_ROCKET_LEFT',
-  'APP_ADMOB_ANDROID_ROCKET_DROP',
-  'APP_ADMOB_IOS_ROCKET_DROP',
+  ...ROCKET_KINDS.flatMap(rocketUnitNames),
   'PRIVACY_POLICY_URL',
   'APP_PROFILE',
   'APP_WEB_AD_CLIENT',
@@ -135,14 +131,10 @@ export function settingsFrom(env: SettingsEnv, buildMode = 'development'): Setti
       android: text(env, 'APP_ADMOB_ANDROID_BANNER', TEST_BANNER_ANDROID),
       ios: text(env, 'APP_ADMOB_IOS_BANNER', TEST_BANNER_IOS),
     },
-    rocketUnits: {
-      ROCKET_BASIC: rocketUnit(env, 'ROCKET_BASIC'),
-      ROCKET_BASIC_SLOW: rocketUnit(env, 'ROCKET_BASIC_SLOW'),
-      ROCKET_BASIC_FAST: rocketUnit(env, 'ROCKET_BASIC_FAST'),
-      ROCKET_RIGHT: rocketUnit(env, 'ROCKET_RIGHT'),
-      ROCKET_LEFT: rocketUnit(env, 'ROCKET_LEFT'),
-      ROCKET_DROP: rocketUnit(env, 'ROCKET_DROP'),
-    },
+    rocketUnits: Object.fromEntries(ROCKET_KINDS.map((kind) => [kind, rocketUnit(env, kind)])) as Record<
+      RocketKind,
+      AdUnitPair
+    >,
     privacyPolicyUrl: text(env, 'PRIVACY_POLICY_URL', DEFAULT_PRIVACY_POLICY_URL),
     profile: text(env, 'APP_PROFILE', 'web') === 'desktop' ? 'desktop' : 'web',
     webAds: webAds(env, buildMode),

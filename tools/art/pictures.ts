@@ -20,7 +20,7 @@ import {
 } from '../../src/pages/picture-names';
 import {
   ROCKET_KINDS,
-  ROCKET_PICTURE_SUFFIX,
+  ROCKETS,
   rocketButtonPicture,
   rocketDownPicture,
   rocketUpPicture,
@@ -34,7 +34,7 @@ import { drawPointingHand, drawPointingHandDown } from './draw/hand';
 import { drawHowTo, HOW_HEIGHT, HOW_WIDTH } from './draw/how-to';
 import { drawIcon } from './draw/icon';
 import { drawPellick, drawShootingPellick } from './draw/pellick';
-import { drawRocketDown, drawRocketUp, type RocketLook } from './draw/rockets';
+import { drawRocketDown, drawRocketUp } from './draw/rockets';
 import { BG_HEIGHT, BG_WIDTH, drawScene, THEMES } from './draw/scenery';
 import { drawLoadScreen, drawMapPage, drawResultScreen } from './draw/screens';
 import { drawSmoke } from './draw/smoke';
@@ -93,8 +93,6 @@ function button(name: string, draw: Parameters<typeof drawSingle>[1]): Picture {
   return { name, folder: IMGS, width: 256, height: 256, kind: 'button', render: () => drawSingle(256, draw) };
 }
 
-const lookOf = (kind: (typeof ROCKET_KINDS)[number]): RocketLook => ROCKET_PICTURE_SUFFIX[kind] as RocketLook;
-
 /** Every picture the game reads, with the code that draws it. */
 export function allPictures(): Picture[] {
   const list: Picture[] = [];
@@ -122,7 +120,7 @@ export function allPictures(): Picture[] {
     }
   }
   for (const kind of ROCKET_KINDS) {
-    const look = lookOf(kind);
+    const look = ROCKETS[kind].look;
     list.push(sheet(rocketUpPicture(kind), 1024, GRID_3X3, (ctx, phase) => drawRocketUp(ctx, look, phase)));
     list.push(
       sheet(rocketDownPicture(kind), 1024, GRID_3X3, (ctx, phase) => drawRocketDown(ctx, look, phase)),

@@ -70,7 +70,7 @@ async function levelScene(ctx: Ctx, win: Window, pic: Pictures, group: number): 
   }
   frame(
     ctx,
-    await pic(rocketUpPicture(ROCKET_KINDS[group % 6])),
+    await pic(rocketUpPicture(ROCKET_KINDS[group % ROCKET_KINDS.length])),
     3,
     0.5 * win.w,
     0.2 * win.h,

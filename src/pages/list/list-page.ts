@@ -3,7 +3,7 @@ import type { PlatformInfo } from '../../platform/platform-info';
 import type { SideMenuControl } from '../../platform/side-menu';
 import type { Timers } from '../../platform/timers';
 import type { RewardCredits } from '../../providers/rocket/reward-credits';
-import { AD_REWARD, type RocketKind } from '../../providers/rocket/rocket-kinds';
+import { ROCKETS, type RocketKind } from '../../providers/rocket/rocket-kinds';
 import type { RocketProvider } from '../../providers/rocket/rocket-provider';
 import { ENGLISH_SOURCE, type TextKey, type TextSource, type Texts } from '../../texts/texts';
 import { PageElement } from '../page-element';
@@ -108,7 +108,7 @@ export class ListPage extends PageElement {
     const { platform, ads, rocketUnits, credits, timers } = this.deps;
     if (!platform.isDevice()) return Promise.resolve();
     const adUnitId = interstitialUnitFor(rocketUnits[item.id], platform);
-    const reward = AD_REWARD[item.id];
+    const reward = ROCKETS[item.id].reward;
     ads.configureInterstitial({ adUnitId, autoShow: true });
     return ads
       .prepareInterstitial()

@@ -3,7 +3,7 @@ import { fakePlatform } from '../../../test/fake-platform';
 import { ScriptedRandom, SeededRandom } from '../../../test/scripted-random';
 import type { SqliteService } from '../../platform/sqlite';
 import { ALIEN_HEARTS, type AlienType } from '../alien/alien-kinds';
-import { ROCKET_DAMAGE, ROCKET_KINDS, type RocketCounts, type RocketKind } from '../rocket/rocket-kinds';
+import { ROCKET_KINDS, ROCKETS, type RocketCounts, type RocketKind } from '../rocket/rocket-kinds';
 import { DatabaseProvider } from './database-provider';
 import { generateLevel, offeredOptions } from './level-generator';
 import { ROCKET_OPTIONS } from './level-tables';
@@ -141,7 +141,7 @@ describe('rocket option tables', () => {
   it('gives every option enough damage, exactly the hearts for three and four hearts', () => {
     for (const hearts of [1, 2, 3, 4] as const) {
       for (const { rockets } of ROCKET_OPTIONS[hearts]) {
-        const damage = rockets.reduce((sum, kind) => sum + ROCKET_DAMAGE[kind], 0);
+        const damage = rockets.reduce((sum, kind) => sum + ROCKETS[kind].hearts, 0);
         if (hearts >= 3) expect(damage).toBe(hearts);
         else expect(damage).toBeGreaterThanOrEqual(hearts);
       }
@@ -196,7 +196,7 @@ describe('level generator over many seeded runs of every level', () => {
         const hearts = aliens.reduce((sum, type) => sum + ALIEN_HEARTS[type], 0);
         // alien000 takes whatever the other types left, so the budget is spent exactly.
         if (hearts !== budget(level)) faults.push(`${where}: ${hearts} hearts, budget ${budget(level)}`);
-        const damage = ROCKET_KINDS.reduce((sum, kind) => sum + rockets[kind] * ROCKET_DAMAGE[kind], 0);
+        const damage = ROCKET_KINDS.reduce((sum, kind) => sum + rockets[kind] * ROCKETS[kind].hearts, 0);
         if (damage < hearts) faults.push(`${where}: damage ${damage} below ${hearts} hearts`);
         for (const type of aliens) {
           if (level < TYPE_FIRST_LEVEL[type]) faults.push(`${where}: ${type} too early`);

@@ -1,3 +1,4 @@
+import type { SoundName } from '../../platform/audio';
 import type { TextKey } from '../../texts/texts';
 
 /** Rocket kind ids. Each id is also its stock's key in the key-value store, so the texts must never change. */
@@ -8,101 +9,144 @@ export const ROCKET_RIGHT = 'ROCKET_RIGHT';
 export const ROCKET_LEFT = 'ROCKET_LEFT';
 export const ROCKET_DROP = 'ROCKET_DROP';
 
-/** The catalogue's order: stock reads, allotments, the button column and the shop list all follow it. */
-export const ROCKET_KINDS = [
-  ROCKET_BASIC,
-  ROCKET_BASIC_SLOW,
-  ROCKET_BASIC_FAST,
-  ROCKET_RIGHT,
-  ROCKET_LEFT,
-  ROCKET_DROP,
-] as const;
-
-export type RocketKind = (typeof ROCKET_KINDS)[number];
-
-/** Hearts that one hit of each kind takes. */
-export const ROCKET_BASIC_HEART = 1;
-export const ROCKET_BASIC_SLOW_HEART = 2;
-export const ROCKET_BASIC_FAST_HEART = 1;
-export const ROCKET_RIGHT_HEART = 1;
-export const ROCKET_LEFT_HEART = 3;
-export const ROCKET_DROP_HEART = 2;
-
-export const ROCKET_DAMAGE: Readonly<Record<RocketKind, number>> = {
-  ROCKET_BASIC: ROCKET_BASIC_HEART,
-  ROCKET_BASIC_SLOW: ROCKET_BASIC_SLOW_HEART,
-  ROCKET_BASIC_FAST: ROCKET_BASIC_FAST_HEART,
-  ROCKET_RIGHT: ROCKET_RIGHT_HEART,
-  ROCKET_LEFT: ROCKET_LEFT_HEART,
-  ROCKET_DROP: ROCKET_DROP_HEART,
-};
-
-/** The text of each kind's name: shown in the shop and wherever else a kind is named. */
-export const ROCKET_NAME_KEYS: Readonly<Record<RocketKind, TextKey>> = {
-  ROCKET_BASIC: 'rocketBasic',
-  ROCKET_BASIC_SLOW: 'rocketBasicSlow',
-  ROCKET_BASIC_FAST: 'rocketBasicFast',
-  ROCKET_RIGHT: 'rocketRight',
-  ROCKET_LEFT: 'rocketLeft',
-  ROCKET_DROP: 'rocketDrop',
-};
-
-/** Rockets one watched ad adds to the stock of each kind. */
-export const AD_REWARD: Readonly<Record<RocketKind, number>> = {
-  ROCKET_BASIC: 2,
-  ROCKET_BASIC_SLOW: 1,
-  ROCKET_BASIC_FAST: 1,
-  ROCKET_RIGHT: 1,
-  ROCKET_LEFT: 1,
-  ROCKET_DROP: 1,
-};
-
-export const ROCKET_PICTURE_SUFFIX: Readonly<Record<RocketKind, string>> = {
-  ROCKET_BASIC: 'basic',
-  ROCKET_BASIC_SLOW: 'slow',
-  ROCKET_BASIC_FAST: 'fast',
-  ROCKET_RIGHT: 'right',
-  ROCKET_LEFT: 'left',
-  ROCKET_DROP: 'drop',
-};
-
-export const rocketUpPicture = (kind: RocketKind): string => `rocket_up_${ROCKET_PICTURE_SUFFIX[kind]}.png`;
-export const rocketDownPicture = (kind: RocketKind): string =>
-  `rocket_down_${ROCKET_PICTURE_SUFFIX[kind]}.png`;
-export const rocketButtonPicture = (kind: RocketKind): string =>
-  `btn_rocket_${ROCKET_PICTURE_SUFFIX[kind]}.png`;
-
-/**
- * The order in which a shot's sprite id is searched for its kind: the two kinds whose ids begin with
- * "ROCKET_BASIC" come before it, so `ROCKET_BASIC_SLOW_4` is never taken for a basic rocket.
- */
-const KIND_LOOKUP_ORDER: readonly RocketKind[] = [
-  ROCKET_RIGHT,
-  ROCKET_LEFT,
-  ROCKET_DROP,
-  ROCKET_BASIC_SLOW,
-  ROCKET_BASIC_FAST,
-  ROCKET_BASIC,
-];
-
-/** The kind of a shot rocket from its sprite id, or undefined when the id names no kind. */
-export function rocketKindOfShot(shotId: string): RocketKind | undefined {
-  for (const kind of KIND_LOOKUP_ORDER) {
-    if (shotId.includes(kind)) return kind;
-  }
-  return undefined;
+/** Everything the game knows of one rocket kind; every table about kinds is derived from these. */
+export interface RocketKindRecord<Id extends string = string, Look extends string = string> {
+  /** The kind's id, which is also its stock's key in the key-value store. */
+  readonly id: Id;
+  /** The text of its name: shown in the shop and wherever else the kind is named. */
+  readonly name: TextKey;
+  /** Hearts that one hit takes. */
+  readonly hearts: number;
+  /** Descent speed, window units per movement step. */
+  readonly descent: number;
+  /** How far sideways of the rocket's left edge it lands, as a fraction of the window width. */
+  readonly landingOffset: number;
+  /**
+   * Which button wins when a touch falls on the shared edge of two: the lower rank. Not the
+   * column's order, which is the catalogue's.
+   */
+  readonly priority: number;
+  /**
+   * The word its pictures are named by (`rocket_up_<look>.png`, `rocket_down_<look>.png`,
+   * `btn_rocket_<look>.png`), and by which the art tools draw them.
+   */
+  readonly look: Look;
+  /** The effect of its launch. */
+  readonly launchSound: SoundName;
+  /**
+   * A descent that hits nothing leaves it on its lane as a mine that still hits, instead of smoking
+   * and costing a miss.
+   */
+  readonly staysWhenMissed: boolean;
+  /** Rockets one watched ad adds to its stock in the shop. */
+  readonly reward: number;
 }
 
-/** A count per rocket kind, all six kinds present, in the catalogue's order. */
+/** The kinds in the catalogue's order: stock reads, allotments, the button column and the shop list all follow it. */
+const RECORDS = [
+  {
+    id: ROCKET_BASIC,
+    name: 'rocketBasic',
+    hearts: 1,
+    descent: 5,
+    landingOffset: 0,
+    priority: 1,
+    look: 'basic',
+    launchSound: 'launchBasic',
+    staysWhenMissed: false,
+    reward: 2,
+  },
+  {
+    id: ROCKET_BASIC_SLOW,
+    name: 'rocketBasicSlow',
+    hearts: 2,
+    descent: 2,
+    landingOffset: 0,
+    priority: 5,
+    look: 'slow',
+    launchSound: 'launchSlow',
+    staysWhenMissed: false,
+    reward: 1,
+  },
+  {
+    id: ROCKET_BASIC_FAST,
+    name: 'rocketBasicFast',
+    hearts: 1,
+    descent: 10,
+    landingOffset: 0,
+    priority: 6,
+    look: 'fast',
+    launchSound: 'launchFast',
+    staysWhenMissed: false,
+    reward: 1,
+  },
+  {
+    id: ROCKET_RIGHT,
+    name: 'rocketRight',
+    hearts: 1,
+    descent: 6,
+    landingOffset: 0.2,
+    priority: 2,
+    look: 'right',
+    launchSound: 'launchRight',
+    staysWhenMissed: false,
+    reward: 1,
+  },
+  {
+    id: ROCKET_LEFT,
+    name: 'rocketLeft',
+    hearts: 3,
+    descent: 6,
+    landingOffset: -0.1,
+    priority: 3,
+    look: 'left',
+    launchSound: 'launchLeft',
+    staysWhenMissed: false,
+    reward: 1,
+  },
+  {
+    id: ROCKET_DROP,
+    name: 'rocketDrop',
+    hearts: 2,
+    descent: 6,
+    landingOffset: 0,
+    priority: 4,
+    look: 'drop',
+    launchSound: 'launchDrop',
+    staysWhenMissed: true,
+    reward: 1,
+  },
+] as const satisfies readonly RocketKindRecord[];
+
+export type RocketKind = (typeof RECORDS)[number]['id'];
+/** The word of a kind's pictures (see `RocketKindRecord.look`). */
+export type RocketLook = (typeof RECORDS)[number]['look'];
+
+type RocketRecord = RocketKindRecord<RocketKind, RocketLook>;
+
+/** The record of each kind, by id. */
+export const ROCKETS: Readonly<Record<RocketKind, RocketRecord>> = Object.fromEntries(
+  RECORDS.map((record) => [record.id, record]),
+) as Record<RocketKind, RocketRecord>;
+
+/** The kind ids in the catalogue's order. */
+export const ROCKET_KINDS: readonly RocketKind[] = RECORDS.map((record) => record.id);
+
+/** The kinds by button priority: a touch naming several buttons launches the first of these it names. */
+export const BUTTON_PRIORITY: readonly RocketKind[] = [...ROCKET_KINDS].sort(
+  (a, b) => ROCKETS[a].priority - ROCKETS[b].priority,
+);
+
+/** The look of each kind, in the catalogue's order. */
+export const ROCKET_LOOKS: readonly RocketLook[] = RECORDS.map((record) => record.look);
+
+export const rocketUpPicture = (kind: RocketKind): string => `rocket_up_${ROCKETS[kind].look}.png`;
+export const rocketDownPicture = (kind: RocketKind): string => `rocket_down_${ROCKETS[kind].look}.png`;
+export const rocketButtonPicture = (kind: RocketKind): string => `btn_rocket_${ROCKETS[kind].look}.png`;
+
+/** A count per rocket kind, every kind present, in the catalogue's order. */
 export type RocketCounts = Record<RocketKind, number>;
 
 export function emptyRocketCounts(): RocketCounts {
-  return {
-    ROCKET_BASIC: 0,
-    ROCKET_BASIC_SLOW: 0,
-    ROCKET_BASIC_FAST: 0,
-    ROCKET_RIGHT: 0,
-    ROCKET_LEFT: 0,
-    ROCKET_DROP: 0,
-  };
+  return Object.fromEntries(ROCKET_KINDS.map((kind) => [kind, 0])) as RocketCounts;
 }

@@ -1,10 +1,9 @@
 import type { KeyValueStore } from '../../platform/key-value-store';
 import { ENGLISH_SOURCE, type TextSource } from '../../texts/texts';
 import {
-  AD_REWARD,
   emptyRocketCounts,
   ROCKET_KINDS,
-  ROCKET_NAME_KEYS,
+  ROCKETS,
   type RocketCounts,
   type RocketKind,
   rocketButtonPicture,
@@ -91,10 +90,10 @@ export class RocketProvider {
       const texts = this.language.texts;
       list.push({
         id,
-        name: texts.text(ROCKET_NAME_KEYS[id]),
+        name: texts.text(ROCKETS[id].name),
         img: rocketButtonPicture(id),
         value,
-        price: texts.text('shopPrice', { count: AD_REWARD[id] }),
+        price: texts.text('shopPrice', { count: ROCKETS[id].reward }),
       });
     }
     return list;

@@ -1,6 +1,7 @@
+import type { RocketLook } from '../../../src/providers/rocket/rocket-kinds';
 import { type Ctx, circle, ink, outlinedText, paint, roundRect, starPath, within } from '../canvas';
 import { BLUE, BLUE_DARK, GOLD, GOLD_DARK, GREY, GREY_DARK, INK, WHITE } from '../palette';
-import { drawRocketBody, type RocketLook } from './rockets';
+import { drawRocketBody } from './rockets';
 
 /** Rim colour of each rocket kind's button, matching the rocket's own colours. */
 const ROCKET_RIM: Readonly<Record<RocketLook, string>> = {

@@ -1,4 +1,5 @@
 import { ALIEN_TYPES } from '../../../src/pages/home/level/catalogue';
+import { ROCKET_LOOKS } from '../../../src/providers/rocket/rocket-kinds';
 import { type Ctx, circle, ink, outlinedText, paint, roundRect, seeded, starPath, within } from '../canvas';
 import { GOLD, INK, NIGHT_MID, NIGHT_TOP, WHITE } from '../palette';
 import { ALIEN_LOOKS } from './alien-looks';
@@ -7,7 +8,7 @@ import { drawMapButton, drawRocketButton, type MapButtonState } from './badges';
 import { drawCake } from './cake';
 import { heartRow } from './hearts';
 import { drawPellick } from './pellick';
-import { drawRocketDown, drawRocketUp, ROCKET_LOOKS } from './rockets';
+import { drawRocketDown, drawRocketUp } from './rockets';
 import { place } from './screens';
 
 export const HOW_WIDTH = 1024;

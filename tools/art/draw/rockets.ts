@@ -1,9 +1,6 @@
+import type { RocketLook } from '../../../src/providers/rocket/rocket-kinds';
 import { type Ctx, circle, ellipse, ink, paint, roundRect, starPath, within } from '../canvas';
 import { BLUE, BLUE_DARK, CREAM, GOLD, INK, ORANGE, RED, RED_DARK, WHITE } from '../palette';
-
-export type RocketLook = 'basic' | 'slow' | 'fast' | 'right' | 'left' | 'drop';
-
-export const ROCKET_LOOKS: readonly RocketLook[] = ['basic', 'slow', 'fast', 'right', 'left', 'drop'];
 
 /** Heading of a climbing rocket: up and to the right, towards the window's top-right corner. */
 const CLIMB_ANGLE = Math.PI / 4;

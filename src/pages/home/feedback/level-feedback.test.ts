@@ -2,12 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { App } from '../../../../engine/app';
 import type { Sprite } from '../../../../engine/sprite';
 import { GameFixture, type GameFixtureOptions } from '../../../../test/game-page-fixture';
-import { ROCKET_KINDS, type RocketKind } from '../../../providers/rocket/rocket-kinds';
+import { ROCKET_KINDS, ROCKETS, type RocketKind } from '../../../providers/rocket/rocket-kinds';
 import type { FirstLevelHintFlag } from '../../../providers/settings/first-level-hint';
 import { POINTING_HAND_DOWN_TIP, POINTING_HAND_TIP } from '../../picture-names';
 import { BTN_LAYER } from '../constants';
 import { rocketCountLabel } from '../level/rocket-count-label';
-import { LANDING_OFFSET } from '../level/rocket-flight';
 import { rocketCountId, SCORE_ID } from '../sprite-ids';
 import { EMPTY_HINT_ID, HINT_MS } from './empty-buttons';
 import { FEEDBACK_LAYER } from './feedback-layer';
@@ -122,7 +121,7 @@ describe('score pop-ups', () => {
     // Steered late, near the top-right corner: it lands at or beyond the right edge.
     rocket.position.x = 0.97 * fixture.width;
     fixture.steer(0.9);
-    const landingX = (0.97 + LANDING_OFFSET[kind as RocketKind]) * fixture.width;
+    const landingX = (0.97 + ROCKETS[kind as RocketKind].landingOffset) * fixture.width;
     if (kill) fixture.placeAlien('alien0000', landingX - 10, 0.85);
     fixture.framesUntil(() => fixture.page.score !== 0, 500);
     const popup = feedbackSprite(fixture, popupId(0));

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Sprite } from '../../../../engine/sprite';
 import { GameFixture } from '../../../../test/game-page-fixture';
-import type { RocketKind } from '../../../providers/rocket/rocket-kinds';
+import { ROCKETS, type RocketKind } from '../../../providers/rocket/rocket-kinds';
 import type { AlienType } from './catalogue';
-import { LANDING_OFFSET } from './rocket-flight';
 
 const BOTTOM = 0.85;
 const TOP = 0.55;
@@ -21,7 +20,7 @@ function layMine(fixture: GameFixture, x: number): Sprite {
 function hitFirstAlien(fixture: GameFixture, kind: RocketKind): Sprite {
   const rocket = fixture.launch(kind)!;
   rocket.position.x = 400;
-  fixture.placeAlien(fixture.page.bad_guys[0].name, 400 + LANDING_OFFSET[kind] * 800 - 10, BOTTOM);
+  fixture.placeAlien(fixture.page.bad_guys[0].name, 400 + ROCKETS[kind].landingOffset * 800 - 10, BOTTOM);
   fixture.steer(0.9);
   const hearts = fixture.page.bad_guys[0].heart;
   fixture.framesUntil(() => fixture.page.bad_guys[0].heart !== hearts, 200);

@@ -1,10 +1,10 @@
 import { App } from '../../../../engine/app';
 import type { Sprite } from '../../../../engine/sprite';
-import { ROCKET_DAMAGE, rocketKindOfShot } from '../../../providers/rocket/rocket-kinds';
+import { ROCKETS } from '../../../providers/rocket/rocket-kinds';
 import { ALIEN_LAYER, ROCKET_LAYER, ROW_OFFSET } from '../constants';
 import { centreX, centreY } from '../game-events';
 import { ALIEN_HEARTS, SCORE_ALIEN } from './catalogue';
-import type { BadGuy, LevelRun } from './level-run';
+import type { BadGuy, LevelRun, ShotRecord } from './level-run';
 import { SMOKE, SMOKE_WIN } from './rocket-flight';
 
 /**
@@ -43,14 +43,15 @@ function hitTest(run: LevelRun, app: App, windowHeight: number): void {
     const rocket = app.retrieveSprite(App.stateGame(), ROCKET_LAYER, shotId);
     // A rocket in smoke has hit already, or landed: it hits nothing more.
     if (!rocket?.visible || rocket.isCurrentImage(SMOKE_WIN) || rocket.isCurrentImage(SMOKE)) continue;
-    const laneTop = shots.get(shotId)!.target - laneOffset;
+    const shot = shots.get(shotId)!;
+    const laneTop = shot.target - laneOffset;
     for (let i = 0; i < aliens.length; i++) {
       const badGuy = aliens[i];
       const alien = app.retrieveSprite(App.stateGame(), ALIEN_LAYER, badGuy.name);
       if (!alien?.visible) continue;
       if (!withinLaneWindow(alien.position.y, laneTop, windowHeight)) continue;
       if (!containsCentreOf(alien, rocket)) continue;
-      applyHit(run, badGuy, alien, shotId, rocket);
+      applyHit(run, { badGuy, alien, shotId, shot, rocket });
       break;
     }
   }
@@ -75,9 +76,17 @@ export function containsCentreOf(alien: Sprite, rocket: Sprite): boolean {
   return a.x <= cx && cx <= a.x + aSize.w && a.y <= cy && cy <= a.y + aSize.h;
 }
 
-function applyHit(run: LevelRun, badGuy: BadGuy, alien: Sprite, shotId: string, rocket: Sprite): void {
-  const kind = rocketKindOfShot(shotId);
-  const hearts = badGuy.heart - (kind === undefined ? 0 : ROCKET_DAMAGE[kind]);
+/** One rocket meeting one alien: built only when they meet, so a frame without a hit builds nothing. */
+interface Hit {
+  readonly badGuy: BadGuy;
+  readonly alien: Sprite;
+  readonly shotId: string;
+  readonly shot: ShotRecord;
+  readonly rocket: Sprite;
+}
+
+function applyHit(run: LevelRun, { badGuy, alien, shotId, shot, rocket }: Hit): void {
+  const hearts = badGuy.heart - ROCKETS[shot.kind].hearts;
   badGuy.heart = hearts;
   // The shot is no longer under control; its kind stays until the next launch or landing.
   if (run.rocketShooting === shotId) {

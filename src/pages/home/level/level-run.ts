@@ -22,6 +22,7 @@ export interface BadGuy {
 
 /** One launched rocket of the level. */
 export interface ShotRecord {
+  readonly kind: RocketKind;
   /** y of the landing point in window units; 0 until the shot is first steered. */
   target: number;
   /** Set when the rocket lands while still the current shot, without having hit. */

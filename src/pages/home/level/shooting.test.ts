@@ -76,7 +76,11 @@ describe('launching', () => {
     expect(rocket.images.get('SD')!.img_url).toBe('rocket_down_left.png');
     expect(rocket.images.get('SMOKE_WIN')!.img_url).toBe('smoke.png');
     expect(rocket.translateAnims.get('SR')!.destination).toEqual({ x: 800, y: 0 });
-    expect(fixture.page.shotRockets.get('ROCKET_LEFT_0')).toEqual({ target: 0, miss: false });
+    expect(fixture.page.shotRockets.get('ROCKET_LEFT_0')).toEqual({
+      kind: 'ROCKET_LEFT',
+      target: 0,
+      miss: false,
+    });
     expect(fixture.page).toMatchObject({ isShooting: true, rocketShootingType: 'ROCKET_LEFT' });
     const character = fixture.app.retrieveSprite(App.stateGame(), 1, 'character')!;
     expect(character.isCurrentImage('SHOOT')).toBe(true);
@@ -202,6 +206,23 @@ describe('steering', () => {
       expect(rocket.position).toEqual({ x: landingX * 800, y: 230 });
     },
   );
+
+  it.each([
+    ['ROCKET_BASIC', 5],
+    ['ROCKET_BASIC_SLOW', 2],
+    ['ROCKET_BASIC_FAST', 10],
+    ['ROCKET_RIGHT', 6],
+    ['ROCKET_LEFT', 6],
+    ['ROCKET_DROP', 6],
+  ] as const)('a steered %s comes down %s window units a step along its longer axis', (kind, speed) => {
+    const fixture = GameFixture.withLevel({ stock: { [kind]: 1 } });
+    fixture.parkAliens();
+    const rocket = fixture.launch(kind)!;
+    fixture.frames(3);
+    fixture.steer(0.9);
+    const { rate } = descent(fixture, rocket.id)!;
+    expect(Math.max(rate.x, rate.y)).toBeCloseTo(speed, 9);
+  });
 
   it('re-aiming during the descent sends the rocket from where it is to the new lane; one landing only', () => {
     const fixture = GameFixture.withLevel({ stock: { ROCKET_BASIC_SLOW: 1 } });

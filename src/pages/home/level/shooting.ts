@@ -2,7 +2,8 @@ import { App } from '../../../../engine/app';
 import type { Point, Size, VisualSpec } from '../../../../engine/records';
 import type { Sprite } from '../../../../engine/sprite';
 import {
-  ROCKET_DROP,
+  BUTTON_PRIORITY,
+  ROCKETS,
   type RocketKind,
   rocketDownPicture,
   rocketUpPicture,
@@ -15,17 +16,7 @@ import { CHARACTER_ID, rocketCountId, SCENE_BACK_BUTTON_ID } from '../sprite-ids
 import { SCORE_ROCKET_MISS } from './catalogue';
 import type { LevelRun } from './level-run';
 import { rocketCountLabel } from './rocket-count-label';
-import {
-  BUTTON_PRIORITY,
-  CLIMB,
-  CLIMB_SPEED,
-  DESCENT,
-  DESCENT_SPEED,
-  LANDING_OFFSET,
-  LAUNCH_POINT,
-  SMOKE,
-  SMOKE_WIN,
-} from './rocket-flight';
+import { CLIMB, CLIMB_SPEED, DESCENT, LAUNCH_POINT, SMOKE, SMOKE_WIN } from './rocket-flight';
 
 const SHOOT = 'SHOOT';
 
@@ -101,7 +92,7 @@ export function launchRocket(run: LevelRun, controls: ShootingControls, kind: Ro
     app.posRelativeToScreen(LAUNCH_POINT),
     controls.metrics.rocketDims,
   );
-  run.shots.set(shotId, { target: 0, miss: false });
+  run.shots.set(shotId, { kind, target: 0, miss: false });
   rocket.addImage(CLIMB, rocketVisual(rocketUpPicture(kind)));
   rocket.addImage(DESCENT, rocketVisual(rocketDownPicture(kind)));
   rocket.addImage(SMOKE, rocketVisual(SMOKE_PICTURE));
@@ -125,11 +116,13 @@ export function steerCurrentShot(run: LevelRun, lanes: ShootingControls['metrics
   const width = run.app.windowWidth();
   const height = run.app.windowHeight();
   const landing = {
-    x: (rocket.position.x / width + LANDING_OFFSET[kind]) * width,
+    x: (rocket.position.x / width + ROCKETS[kind].landingOffset) * width,
     y: (lane + ROW_OFFSET) * height,
   };
   record.target = landing.y;
-  rocket.addTranslateAnim(DESCENT, landing, DESCENT_SPEED[kind], () => onLanding(run, kind, shotId, rocket));
+  rocket.addTranslateAnim(DESCENT, landing, ROCKETS[kind].descent, () =>
+    onLanding(run, kind, shotId, rocket),
+  );
   rocket.startTranslateAnim(DESCENT);
   rocket.showImage(DESCENT);
   run.events.steer(kind, shotId, landing.x, landing.y);
@@ -144,15 +137,16 @@ function onClimbEnd(run: LevelRun, kind: RocketKind, shotId: string, rocket: Spr
 }
 
 /**
- * The rocket's descent arrived. Only a rocket that is still the current shot has hit nothing: a drop
- * rocket then stays on its lane as a mine, any other kind smokes and is charged a miss. A rocket that
+ * The rocket's descent arrived. Only a rocket that is still the current shot has hit nothing: a kind
+ * that stays when missed (the drop rocket) then lies on its lane as a mine, any other kind smokes and
+ * is charged a miss. A rocket that
  * hit on its way down just smokes and disappears, whatever shot is current by then.
  */
 function onLanding(run: LevelRun, kind: RocketKind, shotId: string, rocket: Sprite): void {
   const missed = run.isCurrentShot(shotId);
   if (missed) run.clearShot();
   run.events.land(kind, shotId, centreX(rocket), centreY(rocket), missed);
-  if (missed && shotId.startsWith(ROCKET_DROP)) return;
+  if (missed && ROCKETS[kind].staysWhenMissed) return;
   const record = run.shots.get(shotId);
   if (missed && record) record.miss = true;
   rocket.showImage(SMOKE, () => {

@@ -1,26 +1,8 @@
-import type { AudioService, MusicName, SoundName } from '../../../platform/audio';
+import type { AudioService, MusicName } from '../../../platform/audio';
 import type { Haptics } from '../../../platform/haptics';
-import {
-  ROCKET_BASIC,
-  ROCKET_BASIC_FAST,
-  ROCKET_BASIC_SLOW,
-  ROCKET_DROP,
-  ROCKET_LEFT,
-  ROCKET_RIGHT,
-  type RocketKind,
-} from '../../../providers/rocket/rocket-kinds';
+import { ROCKETS, type RocketKind } from '../../../providers/rocket/rocket-kinds';
 import { LEVELS_PER_SUBGROUP } from '../constants';
 import type { GameEvents } from '../game-events';
-
-/** Each rocket kind's own launch. */
-export const LAUNCH_SOUND: Readonly<Record<RocketKind, SoundName>> = {
-  [ROCKET_BASIC]: 'launchBasic',
-  [ROCKET_BASIC_SLOW]: 'launchSlow',
-  [ROCKET_BASIC_FAST]: 'launchFast',
-  [ROCKET_RIGHT]: 'launchRight',
-  [ROCKET_LEFT]: 'launchLeft',
-  [ROCKET_DROP]: 'launchDrop',
-};
 
 /** The cake bonuses count up a major chord: each one a step higher. */
 export const CAKE_BONUS_SEMITONES: readonly number[] = [0, 4, 7];
@@ -55,7 +37,7 @@ export class GameSounds implements GameEvents {
   }
 
   launch(kind: RocketKind): void {
-    this.audio.play(LAUNCH_SOUND[kind]);
+    this.audio.play(ROCKETS[kind].launchSound);
     this.haptics.tap('light');
   }
 
@@ -65,7 +47,7 @@ export class GameSounds implements GameEvents {
 
   /** A drop rocket that hit nothing stays on its lane as a mine; every other landing thuds. */
   land(kind: RocketKind, _shotId: string, _x: number, _y: number, missed: boolean): void {
-    this.audio.play(kind === ROCKET_DROP && missed ? 'mineSet' : 'impact');
+    this.audio.play(missed && ROCKETS[kind].staysWhenMissed ? 'mineSet' : 'impact');
   }
 
   hit(): void {
