@@ -21,6 +21,7 @@ describe('progress notice texts', () => {
       { kind: 'unsaved' },
       'Oh no! Your progress could not be saved. Free up some space on your device to keep your stars.',
     ],
+    [{ kind: 'unreadable' }, "Your progress can't be read right now."],
     [
       { kind: 'rewardPending' },
       'Your new rockets could not be saved yet. They will be added as soon as saving works again.',

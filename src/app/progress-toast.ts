@@ -26,6 +26,8 @@ export function noticeText(texts: Texts, notice: ProgressNotice): string {
   switch (notice.kind) {
     case 'unsaved':
       return texts.text('progressUnsaved');
+    case 'unreadable':
+      return texts.text('progressUnreadable');
     case 'rewardPending':
       return texts.text('stockRewardPending');
     case 'stockUnsaved':

@@ -51,6 +51,7 @@ export const ENGLISH = {
   // Notices about the saved progress.
   progressUnsaved:
     'Oh no! Your progress could not be saved. Free up some space on your device to keep your stars.',
+  progressUnreadable: "Your progress can't be read right now.",
   progressNoneRescued:
     'Your saved game was damaged and no levels could be rescued. The aliens are waiting at level 1!',
   progressRescued: {

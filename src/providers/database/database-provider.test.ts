@@ -96,6 +96,33 @@ describe('DatabaseProvider reading progress', () => {
     db.raw.exec('DROP TABLE brimsel_game');
     expect(await provider.retrieveLevels()).toEqual({ current_level: 0, level_stars: stars() });
   });
+
+  it('tells once that progress cannot be read, and a later rating never lowers what is stored', async () => {
+    const { provider, db } = await providerWithRows([[1, 3]]);
+    const told: string[] = [];
+    provider.onNotice((notice) => told.push(notice.kind));
+    db.raw.exec('ALTER TABLE brimsel_game RENAME TO hidden');
+    await provider.retrieveLevels();
+    await provider.retrieveLevels();
+    expect(told).toEqual(['unreadable']);
+    db.raw.exec('ALTER TABLE hidden RENAME TO brimsel_game');
+    // The map showed level 1 unrated; winning it with 1 star keeps the 3 on disk.
+    await provider.setLevelStar(1, 1);
+    expect(tableRows(db)).toEqual([[1, 3]]);
+  });
+
+  it.each([
+    ['a failed open', { failOpen: new Error('disk I/O error') }, ['unreadable']],
+    ['off the device', undefined, []],
+  ])('after %s the defaults come with notices %j', async (_case, options, notices) => {
+    const sqlite = new NodeSqliteService(options ?? {});
+    const platform = options ? fakePlatform() : fakePlatform({ profile: 'desktop' });
+    const provider = new DatabaseProvider(platform, sqlite, new SeededRandom(1));
+    const told: string[] = [];
+    provider.onNotice((notice) => told.push(notice.kind));
+    expect(await provider.retrieveLevels()).toEqual({ current_level: 0, level_stars: stars() });
+    expect(told).toEqual(notices);
+  });
 });
 
 describe('DatabaseProvider storing ratings', () => {

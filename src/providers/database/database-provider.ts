@@ -119,13 +119,19 @@ export class DatabaseProvider {
       );
   }
 
-  /** Every level's best rating and how far the levels are unlocked. Never rejects. */
+  /**
+   * Every level's best rating and how far the levels are unlocked. Never rejects. On a device, a
+   * progress that cannot be read yields the defaults and the player is told once that it cannot be
+   * read, so an empty map is never taken for the truth; nothing is written for it, and a rating
+   * stored later only ever raises what the file holds.
+   */
   retrieveLevels(): Promise<LevelProgress> {
     if (!this.platform.isDevice()) return Promise.resolve(defaultProgress());
     return this.queue.run(() =>
-      this.withDatabase(async (db) => progressFromRows((await db.execute(SELECT_ALL)).rows)).catch(() =>
-        defaultProgress(),
-      ),
+      this.withDatabase(async (db) => progressFromRows((await db.execute(SELECT_ALL)).rows)).catch(() => {
+        this.notices.once({ kind: 'unreadable' });
+        return defaultProgress();
+      }),
     );
   }
 

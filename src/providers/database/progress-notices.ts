@@ -2,6 +2,8 @@
 export type ProgressNotice =
   /** A damaged database was set aside and `levels` ratings were carried into a fresh one. */
   | { readonly kind: 'recovered'; readonly levels: number }
+  /** The progress could not be read: the map shows the defaults, which are not what is stored. */
+  | { readonly kind: 'unreadable' }
   /** A rating could not be stored. */
   | { readonly kind: 'unsaved' }
   /** A watched ad's rockets could not be written yet: they are kept and added once a write works. */
