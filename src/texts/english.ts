@@ -12,6 +12,7 @@ export const ENGLISH = {
   menuHowToPlay: 'How to Play',
   menuSound: 'Sound',
   menuMusic: 'Music',
+  menuLanguage: 'Language',
   privacyPolicy: 'Privacy Policy',
   privacyChoices: 'Privacy choices',
   /** The side pages' menu button, for a screen reader: its mark is a picture. */
@@ -66,4 +67,31 @@ export const ENGLISH = {
 
   // Start-up.
   startFailure: 'Vornak could not start. Please close it and open it again.',
+
+  // Words drawn into the pictures (tools/art draws one set per language).
+  loadTagline: 'Guard the cakes of Dodivor!',
+  resultWordLost: 'Try again',
+  resultWordOneStar: 'So close!',
+  resultWordTwoStars: 'Level cleared!',
+  resultWordThreeStars: 'Perfect!',
+  /** A map page's place, on two lines: the first word, then the rest. */
+  placeLimits: 'Dodivor Limits',
+  placeBeach: 'Dodivor Beach',
+  placeHouse: 'Dodivor House',
+  placeCity: 'Dodivor City',
+  placeCave: 'Dodivor Cave',
+  mapLevels: 'Levels {first} - {last}',
+  howTitle1: 'Launch a rocket',
+  howCaption1: 'Tap a rocket button: Pellick fires it.',
+  howTitle2: 'Steer it onto a lane',
+  howCaption2: 'While it climbs, tap a lane: it drops there.',
+  howTitle3: 'Six kinds of rockets',
+  howCaption3: 'Hearts show how hard each one hits.',
+  howTitle4: 'Aliens and hearts',
+  howCaption4: 'Big armoured aliens take more hits!',
+  howTitle5: 'Stars and levels',
+  howCaption5: 'Two stars or more unlock the next level.',
+  howMotto: 'Save cakes, hit aliens, waste few rockets!',
+  howOpen: 'Open!',
+  howLocked: 'Locked',
 } as const;

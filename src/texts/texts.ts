@@ -3,26 +3,9 @@
  * text the player reads from a `Texts`, never from a literal of their own, so a language is one table.
  */
 import { ENGLISH } from './english';
+import type { CountKey, Messages, TextKey } from './messages';
 
-type English = typeof ENGLISH;
-
-/** The forms of a text that says a count, by the plural categories of `Intl.PluralRules`. */
-export interface PluralForms {
-  readonly zero?: string;
-  readonly one?: string;
-  readonly two?: string;
-  readonly few?: string;
-  readonly many?: string;
-  readonly other: string;
-}
-
-/** The key of a plain text. */
-export type TextKey = { [K in keyof English]: English[K] extends string ? K : never }[keyof English];
-/** The key of a text that says a count. */
-export type CountKey = Exclude<keyof English, TextKey>;
-
-/** One language's table: every key of the English one, each of the same shape. */
-export type Messages = { readonly [K in TextKey]: string } & { readonly [K in CountKey]: PluralForms };
+export type { CountKey, Messages, PluralForms, TextKey } from './messages';
 
 /** The values a text's `{placeholders}` are filled with; numbers are written the language's way. */
 export type TextValues = Readonly<Record<string, string | number>>;

@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import { ENGLISH } from './english';
+import { LANGUAGE_TAGS, LANGUAGES, pickLanguage, textsFor } from './languages';
+import { type PluralForms, placeholdersOf } from './texts';
+
+const englishKeys = Object.keys(ENGLISH).sort();
+const others = LANGUAGES.filter((language) => language.tag !== 'en');
+
+/** Every string of a text, with the plural forms of a counted one. */
+function formsOf(text: string | PluralForms): string[] {
+  return typeof text === 'string' ? [text] : Object.values(text);
+}
+
+describe('every language', () => {
+  it('lists each tag once, English first', () => {
+    expect(LANGUAGES.map((language) => language.tag)).toEqual([...LANGUAGE_TAGS]);
+    expect(LANGUAGES[0].tag).toBe('en');
+  });
+
+  it.each(LANGUAGES.map((language) => [language.tag, language] as const))(
+    '%s has exactly the English keys, each with the same placeholders and no empty text',
+    (_tag, language) => {
+      const messages = language.messages as Record<string, string | PluralForms>;
+      expect(Object.keys(messages).sort()).toEqual(englishKeys);
+      for (const [key, english] of Object.entries(ENGLISH as Record<string, string | PluralForms>)) {
+        const wanted = new Set(formsOf(english).flatMap(placeholdersOf));
+        for (const form of formsOf(messages[key])) {
+          expect({ key, form, placeholders: new Set(placeholdersOf(form)) }).toEqual({
+            key,
+            form,
+            placeholders: wanted,
+          });
+          expect(form.trim(), key).not.toBe('');
+        }
+      }
+    },
+  );
+
+  it.each(LANGUAGES.map((language) => [language.tag, language] as const))(
+    '%s gives a counted text a form for each plural category of the language',
+    (tag, language) => {
+      const categories = new Intl.PluralRules(tag).resolvedOptions().pluralCategories;
+      expect(Object.keys(language.messages.progressRescued).sort()).toEqual([...categories].sort());
+    },
+  );
+
+  it.each(others.map((language) => [language.tag, language] as const))(
+    '%s leaves no text of two words or more in English',
+    (_tag, language) => {
+      const messages = language.messages as Record<string, string | PluralForms>;
+      const untranslated = Object.entries(ENGLISH as Record<string, string | PluralForms>).filter(
+        ([key, english]) =>
+          typeof english === 'string' &&
+          (english.replace(/\{\w+\}/g, '').match(/\p{L}+/gu) ?? []).length >= 2 &&
+          messages[key] === english,
+      );
+      expect(untranslated).toEqual([]);
+    },
+  );
+});
+
+describe('the device language', () => {
+  it.each([
+    [['es-MX', 'en-US'], 'es'],
+    [['pt-BR'], 'pt-BR'],
+    [['pt-PT'], 'pt-BR'],
+    [['PT_br'], 'pt-BR'],
+    [['ja-JP', 'de-AT', 'fr'], 'de'],
+    [['in'], 'en'],
+    [['id-ID'], 'id'],
+    [['it'], 'it'],
+    [['zh-CN', 'ko'], 'en'],
+    [[], 'en'],
+  ] as const)('%j picks %s', (preferred, tag) => {
+    expect(pickLanguage(preferred)).toBe(tag);
+  });
+});
+
+describe('the texts of a language', () => {
+  it('fill in the language own words and plural forms', () => {
+    expect(textsFor('es').text('sceneLevel', { level: 3 })).toBe('NIVEL: 3');
+    expect(textsFor('fr').count('progressRescued', 1)).toContain('sauvé 1 niveau\u00a0!');
+    expect(textsFor('fr').count('progressRescued', 2)).toContain('sauvé 2 niveaux\u00a0!');
+    expect(textsFor('id').count('progressRescued', 1)).toContain('menyelamatkan 1 level!');
+    expect(textsFor('en')).toBe(textsFor('en'));
+  });
+});
