@@ -53,6 +53,10 @@ export const FRENCH: Messages = {
       'Ta partie enregistrée a été abîmée, mais on a sauvé {count} niveaux\u00a0! Retour aux gâteaux\u00a0!',
   },
 
+  stockRewardPending:
+    'Tes nouvelles fusées n’ont pas encore pu être enregistrées. Elles seront ajoutées dès que l’enregistrement remarchera.',
+  stockUnsaved: 'Oh non\u00a0! Ton nombre de fusées n’a pas pu être enregistré sur cet appareil.',
+
   startFailure: 'Vornak n’a pas pu démarrer. Ferme-le et rouvre-le.',
 
   loadTagline: 'Protège les gâteaux de Dodivor\u00a0!',

@@ -47,6 +47,10 @@ export const GERMAN: Messages = {
     other: 'Dein Spielstand war beschädigt, aber wir haben {count} Level gerettet! Zurück zu den Kuchen!',
   },
 
+  stockRewardPending:
+    'Deine neuen Raketen konnten noch nicht gespeichert werden. Sie kommen dazu, sobald das Speichern wieder klappt.',
+  stockUnsaved: 'Oh nein! Deine Raketenzahl konnte auf diesem Gerät nicht gespeichert werden.',
+
   startFailure: 'Vornak konnte nicht starten. Bitte schließ es und öffne es erneut.',
 
   loadTagline: 'Beschütze die Kuchen von Dodivor!',

@@ -47,6 +47,10 @@ export const INDONESIAN: Messages = {
     other: 'Data permainanmu rusak, tapi kami berhasil menyelamatkan {count} level! Ayo jaga kuenya lagi!',
   },
 
+  stockRewardPending:
+    'Roket barumu belum bisa disimpan. Roketnya akan ditambahkan begitu penyimpanan berfungsi lagi.',
+  stockUnsaved: 'Oh tidak! Jumlah roketmu tidak bisa disimpan di perangkat ini.',
+
   startFailure: 'Vornak tidak bisa dimulai. Tutup lalu buka lagi.',
 
   loadTagline: 'Jaga kue-kue Dodivor!',

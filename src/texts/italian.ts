@@ -48,6 +48,10 @@ export const ITALIAN: Messages = {
     other: 'La partita salvata era danneggiata, ma abbiamo recuperato {count} livelli! Torniamo alle torte!',
   },
 
+  stockRewardPending:
+    'Non è stato ancora possibile salvare i tuoi nuovi razzi. Verranno aggiunti appena il salvataggio tornerà a funzionare.',
+  stockUnsaved: 'Oh no! Non è stato possibile salvare il numero dei tuoi razzi su questo dispositivo.',
+
   startFailure: 'Vornak non è riuscito ad avviarsi. Chiudilo e riaprilo.',
 
   loadTagline: 'Proteggi le torte di Dodivor!',

@@ -49,6 +49,10 @@ export const PORTUGUESE: Messages = {
     other: 'Seu jogo salvo foi danificado, mas recuperamos {count} níveis! De volta aos bolos!',
   },
 
+  stockRewardPending:
+    'Seus foguetes novos ainda não puderam ser salvos. Eles serão adicionados assim que for possível salvar de novo.',
+  stockUnsaved: 'Ah, não! Não foi possível salvar sua quantidade de foguetes neste aparelho.',
+
   startFailure: 'O Vornak não conseguiu iniciar. Feche e abra de novo.',
 
   loadTagline: 'Proteja os bolos de Dodivor!',

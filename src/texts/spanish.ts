@@ -49,6 +49,10 @@ export const SPANISH: Messages = {
     other: 'Tu partida guardada se dañó, ¡pero rescatamos {count} niveles! ¡A defender los pasteles!',
   },
 
+  stockRewardPending:
+    'Tus cohetes nuevos aún no se pudieron guardar. Se añadirán en cuanto se pueda guardar otra vez.',
+  stockUnsaved: '¡Oh, no! No se pudo guardar tu número de cohetes en este dispositivo.',
+
   startFailure: 'Vornak no pudo iniciarse. Ciérralo y vuelve a abrirlo.',
 
   loadTagline: '¡Protege los pasteles de Dodivor!',
