@@ -44,6 +44,7 @@ export const FRENCH: Messages = {
 
   progressUnsaved:
     'Oh non\u00a0! Ta progression n’a pas pu être enregistrée. Libère de l’espace sur ton appareil pour garder tes étoiles.',
+  progressUnreadable: 'Ta progression ne peut pas être lue pour le moment.',
   progressNoneRescued:
     'Ta partie enregistrée a été abîmée et aucun niveau n’a pu être récupéré. Les aliens t’attendent au niveau 1\u00a0!',
   progressRescued: {

@@ -40,6 +40,7 @@ export const GERMAN: Messages = {
 
   progressUnsaved:
     'Oh nein! Dein Fortschritt konnte nicht gespeichert werden. Mach etwas Platz auf deinem Gerät, damit deine Sterne bleiben.',
+  progressUnreadable: 'Dein Fortschritt kann gerade nicht gelesen werden.',
   progressNoneRescued:
     'Dein Spielstand war beschädigt und kein Level konnte gerettet werden. Die Aliens warten in Level 1!',
   progressRescued: {

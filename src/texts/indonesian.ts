@@ -41,6 +41,7 @@ export const INDONESIAN: Messages = {
 
   progressUnsaved:
     'Oh tidak! Progresmu tidak bisa disimpan. Kosongkan sedikit ruang di perangkatmu agar bintangmu tetap aman.',
+  progressUnreadable: 'Progresmu tidak bisa dibaca saat ini.',
   progressNoneRescued:
     'Data permainanmu rusak dan tidak ada level yang bisa diselamatkan. Para alien menunggu di level 1!',
   progressRescued: {

@@ -40,6 +40,7 @@ export const ITALIAN: Messages = {
 
   progressUnsaved:
     'Oh no! Non è stato possibile salvare i tuoi progressi. Libera un po’ di spazio sul dispositivo per tenere le tue stelle.',
+  progressUnreadable: 'In questo momento non è possibile leggere i tuoi progressi.',
   progressNoneRescued:
     'La partita salvata era danneggiata e non è stato possibile recuperare nessun livello. Gli alieni ti aspettano al livello 1!',
   progressRescued: {

@@ -41,6 +41,7 @@ export const PORTUGUESE: Messages = {
 
   progressUnsaved:
     'Ah, não! Não foi possível salvar seu progresso. Libere espaço no seu aparelho para manter suas estrelas.',
+  progressUnreadable: 'Não foi possível ler seu progresso agora.',
   progressNoneRescued:
     'Seu jogo salvo foi danificado e nenhum nível pôde ser recuperado. Os alienígenas estão esperando no nível 1!',
   progressRescued: {

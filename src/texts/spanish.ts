@@ -41,6 +41,7 @@ export const SPANISH: Messages = {
 
   progressUnsaved:
     '¡Oh, no! No se pudo guardar tu progreso. Libera espacio en tu dispositivo para conservar tus estrellas.',
+  progressUnreadable: 'Ahora mismo no se puede leer tu progreso.',
   progressNoneRescued:
     'Tu partida guardada se dañó y no se pudo rescatar ningún nivel. ¡Los alienígenas te esperan en el nivel 1!',
   progressRescued: {
