@@ -266,7 +266,7 @@ describe('statements', () => {
 });
 
 describe('the progress database on the plugin', () => {
-  it('leaves a damaged file exactly where it was, and tells the player once that saving fails', async () => {
+  it('leaves a damaged file exactly where it was, and tells the player once each that reading and saving fail', async () => {
     const { plugin, service } = setUp();
     const garbage = Uint8Array.from({ length: 8192 }, (_, i) => (i * 37 + 11) & 0xff);
     const damaged = new engine.oo1.DB(':memory:');
@@ -280,7 +280,7 @@ describe('the progress database on the plugin', () => {
     expect((await provider.retrieveLevels()).current_level).toBe(0);
     await expect(provider.setLevelStar(1, 3)).rejects.toThrow(/not a database/);
     await expect(provider.setLevelStar(2, 3)).rejects.toThrow(/not a database/);
-    expect(notices).toEqual([{ kind: 'unsaved' }]);
+    expect(notices).toEqual([{ kind: 'unreadable' }, { kind: 'unsaved' }]);
     expect(imageOf(engine, plugin.databases.get('brimsel')!)).toEqual(garbage);
   });
 
