@@ -87,12 +87,14 @@ describe('sound', () => {
       expect(await heard(page)).toEqual({ contexts: 0, state: undefined, effects: 0, loops: 0 });
       await tapSprite(page, 'level0');
       await waitForState(page, STATE_GAME, 20000);
+      // On a slow machine the first tap may come before the sound's code: its effect comes once
+      // the code is there.
+      await expect.poll(async () => (await heard(page)).effects, { timeout: 10000 }).toBe(1);
       const unlocked = await heard(page);
       expect(unlocked.contexts).toBe(1);
       expect(unlocked.state).toBe('running');
-      expect(unlocked.effects).toBe(1);
       // The loops are made in a worker: the level's starts once it arrives.
-      await expect.poll(async () => (await heard(page)).loops, { timeout: 5000 }).toBeGreaterThanOrEqual(1);
+      await expect.poll(async () => (await heard(page)).loops, { timeout: 10000 }).toBeGreaterThanOrEqual(1);
       expect(await new Bot(page).playLevel()).toBe(STATE_WON);
       const played = await heard(page);
       expect(played.state).toBe('running');
@@ -107,8 +109,8 @@ describe('sound', () => {
     await withGame(browser(), { baseUrl, initScript: AUDIO_PROBE }, async ({ page, errors }) => {
       await waitForState(page, STATE_MENU, 30000);
       await openMenu(page);
-      // The menu button's own tap was the first touch: it sounded.
-      expect((await heard(page)).effects).toBe(1);
+      // The menu button's own tap was the first touch: it sounded (once the sound's code was there).
+      await expect.poll(async () => (await heard(page)).effects, { timeout: 10000 }).toBe(1);
       expect([await checked(page, 'Sound'), await checked(page, 'Music')]).toEqual([true, true]);
       await toggle(page, 'Sound').click();
       await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.VORNAK_SOUND_ON') === 'false');
@@ -131,7 +133,7 @@ describe('sound', () => {
       const silent = await heard(page);
       expect(silent.state).toBe('running');
       expect(silent.effects).toBe(0);
-      await expect.poll(async () => (await heard(page)).loops, { timeout: 5000 }).toBeGreaterThanOrEqual(1);
+      await expect.poll(async () => (await heard(page)).loops, { timeout: 10000 }).toBeGreaterThanOrEqual(1);
       expect(errors).toEqual([]);
     });
   }, 120000);
@@ -163,7 +165,7 @@ describe('sound', () => {
       await tapSprite(page, 'level0');
       await waitForState(page, STATE_GAME, 20000);
       // The level's loop (and the map's before it, if the worker made that in time) has started.
-      await expect.poll(async () => (await heard(page)).loops, { timeout: 5000 }).toBeGreaterThanOrEqual(1);
+      await expect.poll(async () => (await heard(page)).loops, { timeout: 10000 }).toBeGreaterThanOrEqual(1);
       await page.waitForTimeout(1000);
       const playing = await heard(page);
       expect(playing.state).toBe('running');
@@ -203,9 +205,9 @@ describe('sound', () => {
       await openMenu(page);
       await page.locator('ion-menu .menu-entry', { hasText: 'Rockets' }).click();
       await expect.poll(() => page.locator('.shop-row').count()).toBe(6);
-      await expect.poll(async () => (await heard(page)).loops, { timeout: 5000 }).toBe(1);
+      await expect.poll(async () => (await heard(page)).loops, { timeout: 10000 }).toBe(1);
+      await expect.poll(async () => (await heard(page)).effects, { timeout: 10000 }).toBe(1);
       const before = await heard(page);
-      expect(before.effects).toBe(1);
       await page.locator('.shop-row[data-kind="ROCKET_BASIC"]').click();
       await page.locator('#vornak-test-interstitial').waitFor();
       await expect.poll(async () => (await heard(page)).effects, { timeout: 5000 }).toBe(2);
@@ -225,10 +227,8 @@ describe('sound', () => {
         await tapSprite(page, 'level0');
         await waitForState(page, STATE_GAME, 20000);
         await tapSprite(page, 'ROCKET_BASIC');
-        await page.waitForTimeout(200);
-        const sounded = await heard(page);
-        expect(sounded.state).toBe('running');
-        expect(sounded.effects).toBe(2);
+        await expect.poll(async () => (await heard(page)).effects, { timeout: 10000 }).toBe(2);
+        expect((await heard(page)).state).toBe('running');
       },
     );
   }, 60000);

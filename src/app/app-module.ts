@@ -142,8 +142,16 @@ export class AppModule {
     });
     // Sound is code of its own (the service, the synthesiser, the settings), fetched once the map is
     // up: no touch before it can play anything, and the start-up's pictures and database come first.
-    // Until then this stand-in drops what it is asked to play.
-    const audio = new DeferredAudio(this.settled.then(() => services.loadAudio()));
+    // Until then this stand-in keeps what a fast first touch asks to play, and plays it once the
+    // sound's start-up is done (its bank handed over and the stored switches applied).
+    let soundReady: () => void = () => undefined;
+    const ready = new Promise<void>((resolve) => {
+      soundReady = resolve;
+    });
+    const audio = new DeferredAudio(
+      this.settled.then(() => services.loadAudio()),
+      { ready, now: () => performance.now() },
+    );
     // The first touch can only come on the map or the menu over it: its loop is made ahead.
     audio.music('map');
     // The side menu's and side pages' components: when first asked for, or in a quiet moment a little
@@ -173,8 +181,9 @@ export class AppModule {
     this.app = app;
     this.settled
       .then(() => import('./sound-setup'))
-      .then((sound) => sound.setUpSound(options.doc, keyValue, audio, haptics, app))
-      .catch(() => undefined);
+      .then((sound) => sound.setUpSound(options.doc, keyValue, audio, haptics, app).loaded)
+      .catch(() => undefined)
+      .then(soundReady);
 
     // The side pages play the map's loop, whatever the game was playing when the player left it.
     const sidePage = <P extends ShellPage>(page: P): P => {

@@ -12,6 +12,7 @@ import { setBannerSpace } from '../shared/banner-space';
 import { createBrowserAudio } from '../shared/browser-audio';
 import { BrowserTimers } from '../shared/browser-timers';
 import { DocumentVisibility } from '../shared/document-visibility';
+import { watchFirstGesture } from '../shared/first-gesture';
 import { MathRandom } from '../shared/math-random';
 import { AdMobAdService } from './admob-ad-service';
 import { AdMobConsent } from './admob-consent';
@@ -33,6 +34,7 @@ export async function createNativeServices(doc: Document = document): Promise<Pl
   const consent = new AdMobConsent(AdMob, Capacitor.getPlatform() === 'ios');
   // The web view's visibility, hidden by the app's pause as well.
   const visibility = new AppPauseVisibility(new DocumentVisibility(doc), App);
+  const touchedBefore = watchFirstGesture(doc);
   return {
     platform: new NativePlatformInfo(Capacitor, doc),
     timers,
@@ -46,7 +48,7 @@ export async function createNativeServices(doc: Document = document): Promise<Pl
     chrome: new NativeAppChrome(StatusBar, SplashScreen, App, doc),
     visibility,
     // The web view's Web Audio (see web-audio.ts), silenced by the app's pause as well.
-    loadAudio: async () => createBrowserAudio(doc, visibility, timers),
+    loadAudio: async () => createBrowserAudio(doc, { visibility, timers, touchedBefore }),
     haptics: new CapacitorHaptics(Haptics),
   };
 }

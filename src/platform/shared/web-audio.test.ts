@@ -166,6 +166,7 @@ interface Rig {
 function rig(
   options: {
     active?: () => boolean;
+    seen?: () => boolean;
     failContext?: boolean;
     initial?: AudioContextState;
     answer?: ResumeAnswer;
@@ -186,6 +187,7 @@ function rig(
       return context as unknown as AudioContext;
     },
     gestureActive: options.active,
+    gestureSeen: options.seen,
   });
   audio.setBank(bank);
   return {
@@ -226,6 +228,23 @@ describe('WebAudioService unlocking', () => {
     ).toEqual([true]);
     r.touch();
     expect(r.contexts).toHaveLength(1);
+  });
+
+  it('arriving after the first gesture makes its context at once and plays the loop and the effect', async () => {
+    let seen = false;
+    const r = rig({ seen: () => seen });
+    r.audio.music('map');
+    r.audio.play('tap');
+    expect(r.contexts).toHaveLength(0);
+    seen = true;
+    r.visibility.set(true);
+    r.audio.play('tap');
+    expect(r.contexts).toHaveLength(0);
+    r.visibility.set(false);
+    await settle();
+    r.audio.play('tap');
+    expect(r.context().effects()).toHaveLength(1);
+    expect(r.context().loops()).toHaveLength(1);
   });
 
   it('waits for an event that carries user activation when the browser tells', () => {

@@ -16,6 +16,7 @@
 import type { AppVisibility } from '../app-visibility';
 import type { AudioService, MusicName, SampleData, SoundBank, SoundName } from '../audio';
 import type { TimerHandle, Timers } from '../timers';
+import { GESTURE_EVENTS } from './first-gesture';
 import { VoiceLimit } from './voice-limit';
 
 /** Effects at once; a new one past this steals the oldest. */
@@ -36,9 +37,6 @@ export const RESUME_WAIT_MS = 200;
 /** Rendered loops kept: the map's and the level's, so going back and forth renders nothing. */
 const MUSIC_CACHE = 2;
 
-/** Events that carry a user gesture (the browsers' list of those that grant it, and the ones just before). */
-const GESTURE_EVENTS = ['pointerdown', 'pointerup', 'touchend', 'mousedown', 'keydown', 'click'] as const;
-
 export interface WebAudioDeps {
   /** Where the gestures that unlock audio are heard (the document). */
   readonly gestures: EventTarget;
@@ -52,6 +50,12 @@ export interface WebAudioDeps {
    * without it every listened event counts as one.
    */
   readonly gestureActive?: () => boolean;
+  /**
+   * Whether the player has touched the page before this service was made (see first-gesture.ts).
+   * A service that arrives after the first gesture then makes its context at once instead of
+   * waiting for the next one; a browser that allows audio once the page has been touched runs it.
+   */
+  readonly gestureSeen?: () => boolean;
 }
 
 interface Voice {
@@ -115,7 +119,11 @@ export class WebAudioService implements AudioService {
   }
 
   play(sound: SoundName, semitones = 0, delay = 0): void {
-    const graph = this.graph;
+    let graph = this.graph;
+    if (!graph) {
+      graph = this.afterEarlierGesture();
+      if (graph) this.syncMusic();
+    }
     if (!this.soundOn || !graph || !this.bank || this.deps.visibility.isHidden()) return;
     if (graph.context.state !== 'running') {
       // A context left suspended takes nothing, or it would all come at once when it runs again.
@@ -162,6 +170,13 @@ export class WebAudioService implements AudioService {
   setMusicOn(on: boolean): void {
     this.musicOn = on;
     this.syncMusic();
+  }
+
+  /** A context made now for a gesture that came before this service was there. */
+  private afterEarlierGesture(): Graph | undefined {
+    if (this.unavailable || !this.deps.gestureSeen?.() || this.deps.visibility.isHidden()) return undefined;
+    this.graph = this.makeGraph();
+    return this.graph;
   }
 
   private onGesture(): void {
@@ -269,7 +284,7 @@ export class WebAudioService implements AudioService {
    * arrives, if it is still the one wanted.
    */
   private syncMusic(): void {
-    const graph = this.graph;
+    const graph = this.graph ?? (this.bank ? this.afterEarlierGesture() : undefined);
     const wanted = this.musicOn && !this.deps.visibility.isHidden() ? this.track : undefined;
     if (wanted !== undefined) this.askForLoop(wanted);
     if (wanted === this.musicPlaying && (wanted === undefined || this.musicSource)) return;

@@ -3,6 +3,7 @@ import type { PlatformServices } from '../services';
 import { BrowserTimers } from '../shared/browser-timers';
 import { CoverVisibility } from '../shared/cover-visibility';
 import { DocumentVisibility } from '../shared/document-visibility';
+import { watchFirstGesture } from '../shared/first-gesture';
 import { MathRandom } from '../shared/math-random';
 import { VibrateHaptics } from '../shared/vibrate-haptics';
 import type { Timers } from '../timers';
@@ -64,6 +65,7 @@ export function createWebServices(doc: Document, options: WebServicesOptions): P
   const timers = new BrowserTimers();
   // The audio falls silent and the game stands still with the page, and while a web ad covers it.
   const visibility = new CoverVisibility(new DocumentVisibility(doc));
+  const touchedBefore = watchFirstGesture(doc);
   return {
     platform: new WebPlatformInfo(options.profile),
     timers,
@@ -84,7 +86,9 @@ export function createWebServices(doc: Document, options: WebServicesOptions): P
     chrome: new WebAppChrome(doc, options.version),
     visibility,
     loadAudio: () =>
-      import('../shared/browser-audio').then((m) => m.createBrowserAudio(doc, visibility, timers)),
+      import('../shared/browser-audio').then((m) =>
+        m.createBrowserAudio(doc, { visibility, timers, touchedBefore }),
+      ),
     haptics: new VibrateHaptics(doc.defaultView?.navigator),
   };
 }
