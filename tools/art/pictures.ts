@@ -120,7 +120,7 @@ export function allPictures(): Picture[] {
     }
   }
   for (const kind of ROCKET_KINDS) {
-    const look = ROCKETS[kind].look;
+    const look = ROCKETS[kind].pictureSuffix;
     list.push(sheet(rocketUpPicture(kind), 1024, GRID_3X3, (ctx, phase) => drawRocketUp(ctx, look, phase)));
     list.push(
       sheet(rocketDownPicture(kind), 1024, GRID_3X3, (ctx, phase) => drawRocketDown(ctx, look, phase)),

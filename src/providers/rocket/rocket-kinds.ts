@@ -9,6 +9,14 @@ export const ROCKET_RIGHT = 'ROCKET_RIGHT';
 export const ROCKET_LEFT = 'ROCKET_LEFT';
 export const ROCKET_DROP = 'ROCKET_DROP';
 
+/** Hearts that one hit of each kind takes. */
+export const ROCKET_BASIC_HEART = 1;
+export const ROCKET_BASIC_SLOW_HEART = 2;
+export const ROCKET_BASIC_FAST_HEART = 1;
+export const ROCKET_RIGHT_HEART = 1;
+export const ROCKET_LEFT_HEART = 3;
+export const ROCKET_DROP_HEART = 2;
+
 /** Everything the game knows of one rocket kind; every table about kinds is derived from these. */
 export interface RocketKindRecord<Id extends string = string, Look extends string = string> {
   /** The kind's id, which is also its stock's key in the key-value store. */
@@ -27,10 +35,10 @@ export interface RocketKindRecord<Id extends string = string, Look extends strin
    */
   readonly priority: number;
   /**
-   * The word its pictures are named by (`rocket_up_<look>.png`, `rocket_down_<look>.png`,
-   * `btn_rocket_<look>.png`), and by which the art tools draw them.
+   * The word its pictures are named by (`rocket_up_<suffix>.png`, `rocket_down_<suffix>.png`,
+   * `btn_rocket_<suffix>.png`), and by which the art tools draw them.
    */
-  readonly look: Look;
+  readonly pictureSuffix: Look;
   /** The effect of its launch. */
   readonly launchSound: SoundName;
   /**
@@ -47,11 +55,11 @@ const RECORDS = [
   {
     id: ROCKET_BASIC,
     name: 'rocketBasic',
-    hearts: 1,
+    hearts: ROCKET_BASIC_HEART,
     descent: 5,
     landingOffset: 0,
     priority: 1,
-    look: 'basic',
+    pictureSuffix: 'basic',
     launchSound: 'launchBasic',
     staysWhenMissed: false,
     reward: 2,
@@ -59,11 +67,11 @@ const RECORDS = [
   {
     id: ROCKET_BASIC_SLOW,
     name: 'rocketBasicSlow',
-    hearts: 2,
+    hearts: ROCKET_BASIC_SLOW_HEART,
     descent: 2,
     landingOffset: 0,
     priority: 5,
-    look: 'slow',
+    pictureSuffix: 'slow',
     launchSound: 'launchSlow',
     staysWhenMissed: false,
     reward: 1,
@@ -71,11 +79,11 @@ const RECORDS = [
   {
     id: ROCKET_BASIC_FAST,
     name: 'rocketBasicFast',
-    hearts: 1,
+    hearts: ROCKET_BASIC_FAST_HEART,
     descent: 10,
     landingOffset: 0,
     priority: 6,
-    look: 'fast',
+    pictureSuffix: 'fast',
     launchSound: 'launchFast',
     staysWhenMissed: false,
     reward: 1,
@@ -83,11 +91,11 @@ const RECORDS = [
   {
     id: ROCKET_RIGHT,
     name: 'rocketRight',
-    hearts: 1,
+    hearts: ROCKET_RIGHT_HEART,
     descent: 6,
     landingOffset: 0.2,
     priority: 2,
-    look: 'right',
+    pictureSuffix: 'right',
     launchSound: 'launchRight',
     staysWhenMissed: false,
     reward: 1,
@@ -95,11 +103,11 @@ const RECORDS = [
   {
     id: ROCKET_LEFT,
     name: 'rocketLeft',
-    hearts: 3,
+    hearts: ROCKET_LEFT_HEART,
     descent: 6,
     landingOffset: -0.1,
     priority: 3,
-    look: 'left',
+    pictureSuffix: 'left',
     launchSound: 'launchLeft',
     staysWhenMissed: false,
     reward: 1,
@@ -107,11 +115,11 @@ const RECORDS = [
   {
     id: ROCKET_DROP,
     name: 'rocketDrop',
-    hearts: 2,
+    hearts: ROCKET_DROP_HEART,
     descent: 6,
     landingOffset: 0,
     priority: 4,
-    look: 'drop',
+    pictureSuffix: 'drop',
     launchSound: 'launchDrop',
     staysWhenMissed: true,
     reward: 1,
@@ -119,8 +127,8 @@ const RECORDS = [
 ] as const satisfies readonly RocketKindRecord[];
 
 export type RocketKind = (typeof RECORDS)[number]['id'];
-/** The word of a kind's pictures (see `RocketKindRecord.look`). */
-export type RocketLook = (typeof RECORDS)[number]['look'];
+/** The picture suffix of a kind, by which the art tools draw it (see `RocketKindRecord.pictureSuffix`). */
+export type RocketLook = (typeof RECORDS)[number]['pictureSuffix'];
 
 type RocketRecord = RocketKindRecord<RocketKind, RocketLook>;
 
@@ -137,12 +145,14 @@ export const BUTTON_PRIORITY: readonly RocketKind[] = [...ROCKET_KINDS].sort(
   (a, b) => ROCKETS[a].priority - ROCKETS[b].priority,
 );
 
-/** The look of each kind, in the catalogue's order. */
-export const ROCKET_LOOKS: readonly RocketLook[] = RECORDS.map((record) => record.look);
+/** The picture suffix of each kind, in the catalogue's order. */
+export const ROCKET_LOOKS: readonly RocketLook[] = RECORDS.map((record) => record.pictureSuffix);
 
-export const rocketUpPicture = (kind: RocketKind): string => `rocket_up_${ROCKETS[kind].look}.png`;
-export const rocketDownPicture = (kind: RocketKind): string => `rocket_down_${ROCKETS[kind].look}.png`;
-export const rocketButtonPicture = (kind: RocketKind): string => `btn_rocket_${ROCKETS[kind].look}.png`;
+export const rocketUpPicture = (kind: RocketKind): string => `rocket_up_${ROCKETS[kind].pictureSuffix}.png`;
+export const rocketDownPicture = (kind: RocketKind): string =>
+  `rocket_down_${ROCKETS[kind].pictureSuffix}.png`;
+export const rocketButtonPicture = (kind: RocketKind): string =>
+  `btn_rocket_${ROCKETS[kind].pictureSuffix}.png`;
 
 /** A count per rocket kind, every kind present, in the catalogue's order. */
 export type RocketCounts = Record<RocketKind, number>;
