@@ -4,7 +4,7 @@
  * it onto an alien's lane at the moment the rocket's descent will meet that alien.
  */
 import type { Page } from 'playwright-core';
-import { ALIEN_WALKING_RATE, type AlienType } from '../../src/pages/home/level/catalogue';
+import { ALIENS, type AlienType } from '../../src/pages/home/level/catalogue';
 import { CLIMB_SPEED, LAUNCH_POINT } from '../../src/pages/home/level/rocket-flight';
 import { ROCKET_KINDS, ROCKETS, type RocketKind } from '../../src/providers/rocket/rocket-kinds';
 import { STATE_GAME } from './game-driver';
@@ -155,7 +155,7 @@ export class Bot {
     for (const alien of view.aliens) {
       if (alien.imageKey === 'SMOKE' || alien.left <= 0) continue;
       if (alien.x > 1.15 * view.width) continue;
-      const time = (alien.x - LEFT_END * view.width) / ALIEN_WALKING_RATE[alien.type];
+      const time = (alien.x - LEFT_END * view.width) / ALIENS[alien.type].walkingRate;
       if (time < bestTime) {
         bestTime = time;
         best = alien;
@@ -243,7 +243,7 @@ export class Bot {
 
   private alienXAfter(view: Snapshot, alien: Box & { type: AlienType }, frames: number): number {
     const leftEnd = LEFT_END * view.width;
-    const rate = ALIEN_WALKING_RATE[alien.type];
+    const rate = ALIENS[alien.type].walkingRate;
     if (alien.x <= leftEnd + 1) return alien.x - WALK_OFF_RATE * frames;
     return Math.max(leftEnd, alien.x - rate * frames);
   }
@@ -260,8 +260,8 @@ export class Bot {
       .filter((a) => a.imageKey !== 'SMOKE' && a.left > 0)
       .sort(
         (a, b) =>
-          (a.x - LEFT_END * view.width) / ALIEN_WALKING_RATE[a.type] -
-          (b.x - LEFT_END * view.width) / ALIEN_WALKING_RATE[b.type],
+          (a.x - LEFT_END * view.width) / ALIENS[a.type].walkingRate -
+          (b.x - LEFT_END * view.width) / ALIENS[b.type].walkingRate,
       );
     for (const alien of candidates) {
       const miss = this.aim(view, kind, from, ahead, alien);

@@ -1,8 +1,7 @@
 import type { RandomSource } from '../../platform/random';
-import { ALIEN_HEARTS, ALIEN_TYPES, type AlienType } from '../alien/alien-kinds';
+import { ALIEN_HEARTS, ALIEN_TYPES, ALIENS, type AlienType } from '../alien/alien-kinds';
 import { emptyRocketCounts, type RocketCounts } from '../rocket/rocket-kinds';
 import {
-  ALIEN_FIRST_LEVEL,
   ALIEN_VISIT_ORDER,
   type AlienHearts,
   heartBudget,
@@ -55,7 +54,7 @@ export function generateLevel(selectedLevel: number, random: RandomSource): Leve
     let count = 0;
     if (type === 'alien000') {
       count = left;
-    } else if (level >= ALIEN_FIRST_LEVEL[type] && left >= hearts) {
+    } else if (level >= ALIENS[type].firstLevel && left >= hearts) {
       const most = Math.floor(left / hearts);
       count = Math.floor(random.next() * most + 1);
     }

@@ -1,4 +1,4 @@
-import type { AlienType } from '../alien/alien-kinds';
+import { ALIEN_TYPES, ALIENS, type AlienType } from '../alien/alien-kinds';
 import {
   ROCKET_BASIC,
   ROCKET_BASIC_FAST,
@@ -9,29 +9,10 @@ import {
   type RocketKind,
 } from '../rocket/rocket-kinds';
 
-/** The first 1-based level that sends each alien type. */
-export const ALIEN_FIRST_LEVEL: Readonly<Record<AlienType, number>> = {
-  alien000: 1,
-  alien001: 5,
-  alien002: 15,
-  alien003: 25,
-  alien004: 35,
-  alien005: 45,
-  alien006: 65,
-  alien007: 75,
-};
-
 /** The order in which the budget is spent: the types admitted latest first, "alien000" last. */
-export const ALIEN_VISIT_ORDER: readonly AlienType[] = [
-  'alien007',
-  'alien006',
-  'alien005',
-  'alien004',
-  'alien003',
-  'alien002',
-  'alien001',
-  'alien000',
-];
+export const ALIEN_VISIT_ORDER: readonly AlienType[] = [...ALIEN_TYPES].sort(
+  (a, b) => ALIENS[b].firstLevel - ALIENS[a].firstLevel,
+);
 
 /** Heart budget steps: from `fromLevel` (1-based) on, a level has `budget` hearts, until the next step. */
 const HEART_BUDGET_STEPS: readonly { readonly fromLevel: number; readonly budget: number }[] = [

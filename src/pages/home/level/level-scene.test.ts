@@ -182,6 +182,25 @@ describe('level scene', () => {
     expect(six.shown('alien0054')!.translateAnims.get('WL')!.rate).toEqual({ x: 1.05, y: 0 });
   });
 
+  it.each([
+    ['alien000', 0.75],
+    ['alien001', 0.5],
+    ['alien002', 1],
+    ['alien003', 0.6],
+    ['alien004', 0.85],
+    ['alien005', 1.05],
+    ['alien006', 0.95],
+    ['alien007', 0.5],
+  ] as const)('an %s walks in at %s window units a step', async (type, rate) => {
+    const fixture = await GameFixture.entered({ pageRandom: new ScriptedRandom([]) });
+    scriptLevel(fixture, [type]);
+    load(fixture, 0);
+    expect(fixture.shown(fixture.page.bad_guys[0].name)!.translateAnims.get('WL')!.rate).toEqual({
+      x: rate,
+      y: 0,
+    });
+  });
+
   it("raises the page's copy of the stock to the allotment and leaves the stored stock alone", async () => {
     const stock = {
       ROCKET_BASIC: 0,

@@ -47,7 +47,7 @@ import {
 } from '../sprite-ids';
 import {
   ALIEN_HEARTS,
-  ALIEN_WALKING_RATE,
+  ALIENS,
   type AlienType,
   alienDamageImages,
   alienWalkingPicture,
@@ -261,7 +261,7 @@ function placeAliens(
     alien.addTranslateAnim(
       'WL',
       app.posRelativeToScreen({ x: metrics.leftEnd, y: lane }),
-      ALIEN_WALKING_RATE[type],
+      ALIENS[type].walkingRate,
       () => cakeStep(run, alien, laneOfCake),
     );
     alien.addImage('SMOKE', sheetPicture(SMOKE, 1024, 3, 80));
