@@ -1,5 +1,6 @@
 import type { AdUnitPair } from '../platform/ads';
-import { ROCKET_KINDS, type RocketKind } from '../providers/rocket/rocket-kinds';
+// The build's own config reads this module too, and Node resolves its imports only with their extension.
+import { ROCKET_KINDS, type RocketKind } from '../providers/rocket/rocket-kinds.ts';
 
 /**
  * Deployment values, fixed per build. The build puts the named environment variables (and nothing
