@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { backgroundRect } from '../../src/pages/home/screen/screen-shape';
+import { backgroundRect, laneRowOfTouch, layoutFractions } from '../../src/pages/home/screen/screen-shape';
 import {
   LEVEL_GROUP_BACKGROUNDS,
   POINTING_HAND,
@@ -64,15 +64,32 @@ describe('the shared background rule, run backwards', () => {
   });
 });
 
-describe('lanes line up with the aliens', () => {
-  it.each(cases)('%s: every alien stands on its painted road, with room for its shadow', (_name, win) => {
-    const feet = laneFeet(win);
-    feet.forEach((y, lane) => {
-      const band = LANE_BANDS[lane];
-      expect(y, `lane ${lane}`).toBeGreaterThanOrEqual(band.top + 8);
-      expect(y, `lane ${lane}`).toBeLessThanOrEqual(band.bottom - 8);
+describe('lanes line up with the taps and the aliens', () => {
+  /** Window height fraction of a picture y, rounded to two decimals as a touch arrives. */
+  const touchAt = (win: WindowShape, y: number) => {
+    const bg = backgroundRect(win.w, win.h, false);
+    return Math.round(((bg.position.y + (y / 1024) * bg.size.h) / win.h) * 100) / 100;
+  };
+  const rows = layoutFractions(1, 1);
+  const laneRows = [rows.row003, rows.row002, rows.row001];
+
+  it.each(cases)('%s: a touch anywhere on a painted road steers onto its lane', (_name, win) => {
+    LANE_BANDS.forEach((band, lane) => {
+      for (const y of [band.top, band.centre, band.bottom - 1]) {
+        expect(laneRowOfTouch(touchAt(win, y), rows), `lane ${lane} at picture y ${y}`).toBe(laneRows[lane]);
+      }
     });
   });
+
+  it.each(cases.filter(([, win]) => win.w <= 2 * win.h))(
+    '%s: every alien stands on its painted road',
+    (_name, win) => {
+      laneFeet(win).forEach((y, lane) => {
+        expect(y, `lane ${lane}`).toBeGreaterThanOrEqual(LANE_BANDS[lane].top);
+        expect(y, `lane ${lane}`).toBeLessThanOrEqual(LANE_BANDS[lane].bottom);
+      });
+    },
+  );
 
   it('the roads do not run into each other', () => {
     for (let lane = 1; lane < 3; lane++) {

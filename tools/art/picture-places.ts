@@ -4,8 +4,10 @@
  * the stars and fireworks of the result screens. The drawing code paints them here; the art test and
  * the browser test check them against the game's places in every window shape.
  */
+
+import { layoutFractions } from '../../src/pages/home/screen/screen-shape';
 import { GOLD } from './palette';
-import { laneFeet, WINDOW_SHAPES } from './window-shapes';
+import { BG_HEIGHT, toPicture, WINDOW_SHAPES } from './window-shapes';
 
 /** One lane's painted road in picture pixels: from `top` to `bottom`, centred on `centre`. */
 export interface LaneBand {
@@ -15,23 +17,33 @@ export interface LaneBand {
   readonly half: number;
 }
 
-/** Road beyond the highest and lowest feet, so a shadow and a stride stay on the road. */
-const LANE_MARGIN = 12;
+/**
+ * A touch's height is rounded to two decimals before it picks a lane, so a touch up to half a
+ * hundredth of the height beyond a lane's edge still counts for it: the roads keep clear of that.
+ */
+const TOUCH_ROUNDING = 0.005;
+/** The top road starts below the props that stand on the ground line. */
+const TOP_ROAD_TOP = 652;
 
 /**
- * The three roads, top lane first. Each spans the feet of the aliens on its lane in every window shape
- * the game is played in, so the aliens walk on the road on a phone below a banner as on a tablet. The
- * bottom road, nearest the viewer, reaches up so that both strips of grass between the roads are equally wide.
+ * The three roads, top lane first. A touch picks its lane by height alone (from its row down to
+ * the next row, the top lane everything above), and the background rule moves the picture down
+ * in windows wider than 2:1. Each road is painted where its lane's part of the height lies in every
+ * window shape the game is played in, so a tap anywhere on a painted road steers onto that road's
+ * lane on a tablet as on a 2.6:1 phone; the grass between the roads is where the shapes disagree.
  */
 export const LANE_BANDS: readonly LaneBand[] = laneBands();
 
 function laneBands(): LaneBand[] {
-  const spans = [0, 1, 2].map((lane) => {
-    const feet = WINDOW_SHAPES.map((win) => laneFeet(win)[lane]);
-    return [Math.floor(Math.min(...feet) - LANE_MARGIN), Math.ceil(Math.max(...feet) + LANE_MARGIN)];
-  });
-  const gap = spans[1][0] - spans[0][1];
-  spans[2][0] = Math.min(spans[2][0], spans[1][1] + gap);
+  const picY = (win: (typeof WINDOW_SHAPES)[number], f: number) => toPicture(win, false, 0, f * win.h).y;
+  const rows = layoutFractions(1, 1);
+  const highest = (f: number) => Math.ceil(Math.max(...WINDOW_SHAPES.map((win) => picY(win, f))));
+  const lowest = (f: number) => Math.floor(Math.min(...WINDOW_SHAPES.map((win) => picY(win, f))));
+  const spans = [
+    [TOP_ROAD_TOP, lowest(rows.row002 - TOUCH_ROUNDING)],
+    [highest(rows.row002 + TOUCH_ROUNDING), lowest(rows.row001 - TOUCH_ROUNDING)],
+    [highest(rows.row001 + TOUCH_ROUNDING), BG_HEIGHT],
+  ];
   return spans.map(([top, bottom]) => ({
     top,
     bottom,

@@ -117,33 +117,41 @@ export function drawGround(ctx: Ctx, theme: Theme, top: number, seed: number): v
 }
 
 /**
- * The three lanes as paths running from the right edge to the cakes at the left, each centred on
- * the line where the aliens' feet touch it, so the lanes read as roads towards the cakes.
+ * The three lanes as paths running from the right edge to the cakes at the left, each filling its
+ * band: the outline and the waves of its edges stay inside, so every painted pixel of a road is a
+ * place where a tap steers onto that road's lane. The bottom road runs on below the picture's edge.
  */
 export function drawLanes(ctx: Ctx, theme: Theme, seed: number): void {
   const gr = GROUNDS[theme];
   const rnd = seeded(seed);
-  for (const { centre: y, half } of LANE_BANDS) {
+  for (const band of LANE_BANDS) {
+    // Half the outline's width inside the band, and the waves bend inwards only.
+    const top = band.top + 3;
+    const bottom = band.bottom >= BG_HEIGHT ? BG_HEIGHT + 20 : band.bottom - 3;
+    const y = (top + bottom) / 2;
+    const half = (bottom - top) / 2;
     ink(
       ctx,
       gr.path,
       () => {
-        ctx.moveTo(90, y - half);
-        for (let x = 90; x < BG_WIDTH + 60; x += 160)
-          ctx.quadraticCurveTo(x + 80, y - half - 6, x + 160, y - half);
-        ctx.lineTo(BG_WIDTH + 60, y + half);
-        for (let x = BG_WIDTH + 60; x > 90; x -= 160)
-          ctx.quadraticCurveTo(x - 80, y + half + 6, x - 160, y + half);
-        ctx.arc(90, y, half, Math.PI / 2, (Math.PI * 3) / 2);
+        ctx.moveTo(90 + half, top);
+        for (let x = 90 + half; x < BG_WIDTH + 60; x += 160)
+          ctx.quadraticCurveTo(x + 80, top + 8, x + 160, top);
+        ctx.lineTo(BG_WIDTH + 60, bottom);
+        for (let x = BG_WIDTH + 60; x > 90 + half; x -= 160) {
+          const to = Math.max(90 + half, x - 160);
+          ctx.quadraticCurveTo((x + to) / 2, bottom - 8, to, bottom);
+        }
+        ctx.arc(90 + half, y, half, Math.PI / 2, (Math.PI * 3) / 2);
         ctx.closePath();
       },
       6,
     );
     paint(ctx, `${gr.pathEdge}88`, () =>
-      roundRect(ctx, 80, y + half * 0.35, BG_WIDTH, half * 0.5, half * 0.25),
+      roundRect(ctx, 90 + half * 0.5, y + half * 0.35, BG_WIDTH, half * 0.5, half * 0.25),
     );
     paint(ctx, 'rgba(255,255,255,0.16)', () =>
-      roundRect(ctx, 90, y - half * 0.75, BG_WIDTH, half * 0.3, half * 0.15),
+      roundRect(ctx, 90 + half * 0.5, y - half * 0.75, BG_WIDTH, half * 0.3, half * 0.15),
     );
     laneSurface(ctx, theme, y, half, rnd);
     // Arrow marks on the road point to the cakes.
@@ -242,7 +250,8 @@ export function drawNearScenery(ctx: Ctx, theme: Theme, seed: number): void {
         [1700, 1.3],
       ] as const)
         rock(ctx, x, 630, s, '#6e3a58');
-      signPost(ctx, 1420, 640);
+      // Inside the part a 4:3 tablet shows (x below 1365), whole.
+      signPost(ctx, 1160, 640);
       break;
     case 'beach':
       palm(ctx, 1620, 650, 1);

@@ -12,6 +12,7 @@ import { EMPTY_HINT_ID, HINT_MS } from './empty-buttons';
 import { FEEDBACK_LAYER } from './feedback-layer';
 import { HAND_ID } from './first-level-hand';
 import { BURST_MS, JOLT_MS, SPARKS } from './hit-punch';
+import { LANDING_MARK_ID, LANE_LIGHT_MS, laneLightId } from './lane-guide';
 import { BONUS_FLIGHT_MS, POPUP_MS, POPUP_SLOTS, pointsLabel, popupId } from './score-popups';
 
 const GAME = App.stateGame();
@@ -418,5 +419,53 @@ describe('the first level hand', () => {
     flag.release();
     await fixture.settle();
     expect(handAt(fixture).visible).toBe(false);
+  });
+});
+
+describe('the lane guide', () => {
+  const lit = (fixture: GameFixture) =>
+    [0, 1, 2].filter((lane) => feedbackSprite(fixture, laneLightId(lane)).visible);
+
+  it.each([
+    // touch height, lane lit (top first), its band from row to row as fractions of the height
+    [0.3, 0, 0.55, 0.7],
+    [0.69, 0, 0.55, 0.7],
+    [0.7, 1, 0.7, 0.85],
+    [0.84, 1, 0.7, 0.85],
+    [0.85, 2, 0.85, 1],
+    [0.99, 2, 0.85, 1],
+  ])('a steer at %f lights lane %i from %f to %f and marks the landing', (y, lane, from, to) => {
+    const fixture = GameFixture.withLevel({ aliens: ['alien000'], stock: { ROCKET_BASIC: 1 } });
+    fixture.parkAliens();
+    fixture.launch('ROCKET_BASIC');
+    fixture.steer(y);
+    expect(lit(fixture)).toEqual([lane]);
+    const light = feedbackSprite(fixture, laneLightId(lane));
+    expect(light.position.y).toBeCloseTo(from * fixture.height, 6);
+    expect(light.position.y + light.dimensions!.h).toBeCloseTo(to * fixture.height, 6);
+    const shot = fixture.page.shotRockets!;
+    const target = [...shot.values()][0].target;
+    const mark = feedbackSprite(fixture, LANDING_MARK_ID);
+    expect(mark.visible).toBe(true);
+    // On the ground of the lane: below where the rocket's top edge lands, above the alien's feet.
+    expect(mark.position.y).toBeGreaterThan(target);
+    expect(mark.position.y).toBeLessThan((from + 0.15) * fixture.height);
+    fixture.frames(Math.ceil(LANE_LIGHT_MS / 16) + 2);
+    expect(lit(fixture)).toEqual([]);
+  });
+
+  it('takes the mark away when the rocket lands, and when it hits on its way down', () => {
+    const missed = GameFixture.withLevel({ aliens: ['alien000'], stock: { ROCKET_BASIC: 1 } });
+    missed.parkAliens();
+    missed.launch('ROCKET_BASIC');
+    missed.steer(0.9);
+    expect(feedbackSprite(missed, LANDING_MARK_ID).visible).toBe(true);
+    missed.framesUntil(() => !missed.page.isShooting, 500);
+    expect(feedbackSprite(missed, LANDING_MARK_ID).visible).toBe(false);
+
+    const hit = GameFixture.withLevel({ aliens: ['alien000'], stock: { ROCKET_BASIC: 1 } });
+    hit.parkAliens();
+    hitAlien(hit, 'alien0000');
+    expect(feedbackSprite(hit, LANDING_MARK_ID).visible).toBe(false);
   });
 });

@@ -10,6 +10,7 @@ import { EmptyButtons } from './empty-buttons';
 import type { ReducedMotion } from './feedback-layer';
 import { FirstLevelHand } from './first-level-hand';
 import { HitPunch } from './hit-punch';
+import { LaneGuide } from './lane-guide';
 import { ScorePopups } from './score-popups';
 
 /** The game page as the feedback sees it: its stage and the level in play. */
@@ -36,6 +37,7 @@ export class LevelFeedback implements LevelEvents {
   private punch: HitPunch | undefined;
   private buttons: EmptyButtons | undefined;
   private hand: FirstLevelHand | undefined;
+  private lanes: LaneGuide | undefined;
 
   constructor(
     private readonly page: FeedbackSubject,
@@ -49,6 +51,7 @@ export class LevelFeedback implements LevelEvents {
     this.popups = new ScorePopups(app, reduced);
     this.punch = new HitPunch(app, reduced);
     this.buttons = new EmptyButtons(app, reduced, this.options.language.texts);
+    this.lanes = new LaneGuide(app, reduced);
     this.buttons.update(run.availableRockets);
     const flag = this.options.firstLevelHint;
     this.hand = flag ? new FirstLevelHand(app, flag, reduced) : undefined;
@@ -62,22 +65,30 @@ export class LevelFeedback implements LevelEvents {
     this.hand?.launched(run);
   }
 
+  steer(_kind: RocketKind, shotId: string, x: number, y: number): void {
+    this.lanes?.steered(shotId, x, y);
+  }
+
   spent(): void {
+    this.lanes?.unmark();
     const run = this.page.run;
     if (run) this.hand?.missed(run);
   }
 
-  land(_kind: RocketKind, _shotId: string, _x: number, _y: number, missed: boolean): void {
+  land(_kind: RocketKind, shotId: string, _x: number, _y: number, missed: boolean): void {
+    this.lanes?.landed(shotId);
     const run = this.page.run;
     if (missed && run) this.hand?.missed(run);
   }
 
   hit(alien: string): void {
+    this.shotMayHaveHit();
     this.punch?.hit(alien);
     this.hand?.hit();
   }
 
   destroyed(alien: string, _type: unknown, points: number, x: number, y: number): void {
+    this.shotMayHaveHit();
     this.punch?.destroyed(alien, x, y);
     this.popups?.points(points, x, y);
     this.hand?.hit();
@@ -112,7 +123,20 @@ export class LevelFeedback implements LevelEvents {
     this.buttons?.tapped(kind);
   }
 
+  /** A hit by the marked shot ends its flight: the landing mark goes once it is no longer the current shot. */
+  private shotMayHaveHit(): void {
+    const run = this.page.run;
+    if (run && !run.isShooting) this.lanes?.unmark();
+  }
+
   // ---- for tests and the debug view
+
+  litLane(): number {
+    return this.lanes?.litLane() ?? -1;
+  }
+  isLandingMarkShown(): boolean {
+    return this.lanes?.isMarkShown() ?? false;
+  }
 
   popupsShown(): number {
     return this.popups?.shown() ?? 0;

@@ -11,6 +11,7 @@ import {
 import { SMOKE as SMOKE_PICTURE } from '../../picture-names';
 import { BTN_LAYER, CHARACTER_LAYER, ROCKET_LAYER, ROW_OFFSET } from '../constants';
 import { centreX, centreY } from '../game-events';
+import { laneRowOfTouch } from '../screen/screen-shape';
 import { sheetPicture } from '../screen/visuals';
 import { CHARACTER_ID, rocketCountId, SCENE_BACK_BUTTON_ID } from '../sprite-ids';
 import { SCORE_ROCKET_MISS } from './catalogue';
@@ -112,7 +113,7 @@ export function steerCurrentShot(run: LevelRun, lanes: ShootingControls['metrics
   const record = run.shots.get(shotId);
   const rocket = run.app.retrieveSprite(App.stateGame(), ROCKET_LAYER, shotId);
   if (kind === '' || !record || !rocket) return;
-  const lane = touchY < lanes.row002 ? lanes.row003 : touchY < lanes.row001 ? lanes.row002 : lanes.row001;
+  const lane = laneRowOfTouch(touchY, lanes);
   const width = run.app.windowWidth();
   const height = run.app.windowHeight();
   const landing = {

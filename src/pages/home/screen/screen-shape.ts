@@ -42,6 +42,18 @@ export function layoutFractions(width: number, height: number): LayoutFractions 
   return isTabletShape(width, height) ? TABLET : PHONE;
 }
 
+/**
+ * The lane a touch at height fraction `y` steers to, by height alone: above the middle row the top
+ * lane, down to the bottom row the middle one, below it the bottom one. The game steers by it and
+ * the art generator paints each road inside its lane's part of the height.
+ */
+export function laneRowOfTouch(
+  y: number,
+  rows: Pick<LayoutFractions, 'row001' | 'row002' | 'row003'>,
+): number {
+  return y < rows.row002 ? rows.row003 : y < rows.row001 ? rows.row002 : rows.row001;
+}
+
 export interface BackgroundPlace {
   readonly position: Point;
   readonly size: Size;
