@@ -7,7 +7,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { ROW_OFFSET } from '../src/pages/home/constants';
-import { LANDING_MARK_ID, laneLightId } from '../src/pages/home/feedback/lane-guide';
+import { laneLightId } from '../src/pages/home/feedback/lane-guide';
 import { LANE_BANDS } from '../tools/art/picture-places';
 import { chromiumForFile } from './support/chromium-per-file';
 import {
@@ -15,7 +15,6 @@ import {
   STATE_GAME,
   STATE_MENU,
   sprite,
-  sprites,
   surfaceRect,
   tapAt,
   tapSprite,
@@ -64,15 +63,20 @@ describe('the painted roads are the tap zones', () => {
           const pictureY = band.top + LOWER * (Math.min(band.bottom, 1024) - band.top);
           const y = bg.y + (pictureY / 1024) * bg.h;
           await tapAt(page, rect.x + 0.6 * rect.width, rect.y + y);
-          await page.waitForFunction(
-            (id) => window.__vornak?.sprites().some((s) => s.id === id && s.visible),
-            laneLightId(lane),
-            { timeout: 2000, polling: 16 },
+          // Read in the same frame as the light first shows: the rocket may hit soon after.
+          const seen = await page.waitForFunction(
+            () => {
+              const shown = window.__vornak?.sprites() ?? [];
+              const lit = shown.filter((s) => s.id.startsWith('laneLight') && s.visible).map((s) => s.id);
+              if (lit.length === 0) return undefined;
+              return { lit, mark: shown.some((s) => s.id === 'landingMark' && s.visible) };
+            },
+            undefined,
+            { timeout: 2000, polling: 'raf' },
           );
-          const shown = await sprites(page);
-          const lit = shown.filter((s) => s.id.startsWith('laneLight') && s.visible).map((s) => s.id);
+          const { lit, mark } = (await seen.jsonValue()) as { lit: string[]; mark: boolean };
           expect(lit, `${name} lane ${lane}`).toEqual([laneLightId(lane)]);
-          expect(shown.find((s) => s.id === LANDING_MARK_ID)?.visible).toBe(true);
+          expect(mark, `${name} lane ${lane}: landing mark`).toBe(true);
           const shots = (await game(page)).shots;
           const target = shots[shots.length - 1].target;
           expect(target / rect.height, `${name} lane ${lane}`).toBeCloseTo(ROWS[lane] + ROW_OFFSET, 6);
