@@ -13,6 +13,11 @@ const env = (name) => process.env[name]?.trim() || undefined;
 export const appId = 'com.vornak.game';
 export const appName = 'Vornak';
 export const webDir = 'dist';
+/**
+ * The night colour of the splash (res/values/colors.xml, the launch storyboard): the web view shows
+ * it, not white, for the moment before the page's first paint, should the splash be gone by then.
+ */
+export const backgroundColor = '#140c33';
 
 /** @type {import('@capacitor/cli').CapacitorConfig['plugins']} */
 export const plugins = {
@@ -23,7 +28,7 @@ export const plugins = {
     launchAutoHide: true,
     launchShowDuration: 4000,
     launchFadeOutDuration: 200,
-    backgroundColor: '#1d2b53',
+    backgroundColor,
     androidScaleType: 'CENTER_CROP',
     showSpinner: false,
   },

@@ -79,8 +79,6 @@ const EXPECTED: readonly Expected[] = [
   imgs(MAP_BUTTON_LOCKED, 512, 512, [3, 3]),
   ...[0, 1, 2, 3].map((stars) => imgs(mapButtonForStars(stars), 512, 512, [3, 3])),
   ...HOW_TO_PAGES.map((name) => imgs(name, 1024, 768)),
-  { path: 'assets/icons/icon-192.png', width: 192, height: 192 },
-  { path: 'assets/icons/icon-512.png', width: 512, height: 512 },
 ];
 
 const SHEETS = EXPECTED.filter((e) => e.grid);

@@ -32,7 +32,6 @@ import { drawArrowButton, drawMapButton, drawMenuButton, drawRocketButton } from
 import { drawCake } from './draw/cake';
 import { drawPointingHand, drawPointingHandDown } from './draw/hand';
 import { drawHowTo, HOW_HEIGHT, HOW_WIDTH } from './draw/how-to';
-import { drawIcon } from './draw/icon';
 import { drawPellick, drawShootingPellick } from './draw/pellick';
 import { drawRocketDown, drawRocketUp } from './draw/rockets';
 import { BG_HEIGHT, BG_WIDTH, drawScene, THEMES } from './draw/scenery';
@@ -40,12 +39,12 @@ import { drawLoadScreen, drawMapPage, drawResultScreen } from './draw/screens';
 import { drawSmoke } from './draw/smoke';
 import { drawSheet, drawSingle, GRID_2X2, GRID_3X3, type Grid } from './sheet';
 
-export type PictureKind = 'background' | 'sheet' | 'button' | 'page' | 'icon';
+export type PictureKind = 'background' | 'sheet' | 'button' | 'page';
 
 export interface Picture {
   readonly name: string;
   /** Folder below the repository root. */
-  readonly folder: 'assets/imgs' | 'assets/icons';
+  readonly folder: 'assets/imgs';
   readonly width: number;
   readonly height: number;
   readonly kind: PictureKind;
@@ -146,17 +145,5 @@ export function allPictures(): Picture[] {
       render: () => fullPicture(HOW_WIDTH, HOW_HEIGHT, (ctx) => drawHowTo(ctx, i)),
     });
   }
-  for (const size of APP_ICON_SIZES) {
-    list.push({
-      name: `icon-${size}.png`,
-      folder: 'assets/icons',
-      width: size,
-      height: size,
-      kind: 'icon',
-      render: () => drawSingle(size, (ctx) => drawIcon(ctx)),
-    });
-  }
   return list;
 }
-
-export const APP_ICON_SIZES = [192, 512] as const;

@@ -11,6 +11,7 @@ describe('iOS build settings', () => {
     expect(iosBuildSettings({}, '1.2.3')).toEqual({
       admobAppId: SAMPLE_ADMOB_APP_ID_IOS,
       marketingVersion: '1.2.3',
+      buildNumber: '10203',
     });
     expect(iosBuildSettings({ ADMOB_APP_ID_IOS: ' ca-app-pub-1~2 ' }, '1.2.3').admobAppId).toBe(
       'ca-app-pub-1~2',
@@ -20,10 +21,16 @@ describe('iOS build settings', () => {
   });
 
   it('are written into both build configurations of the committed project, changing nothing else', () => {
-    const after = withIosBuildSettings(PROJECT, { admobAppId: 'ca-app-pub-9~8', marketingVersion: '2.3.0' });
+    const after = withIosBuildSettings(PROJECT, {
+      admobAppId: 'ca-app-pub-9~8',
+      marketingVersion: '2.3.0',
+      buildNumber: '20300',
+    });
     expect(settingValues(after, 'ADMOB_APP_ID')).toEqual(['"ca-app-pub-9~8"', '"ca-app-pub-9~8"']);
     expect(settingValues(after, 'MARKETING_VERSION')).toEqual(['2.3.0', '2.3.0']);
-    const strip = (text: string) => text.replace(/^\s*(ADMOB_APP_ID|MARKETING_VERSION) = .*;$/gm, '');
+    expect(settingValues(after, 'CURRENT_PROJECT_VERSION')).toEqual(['20300', '20300']);
+    const strip = (text: string) =>
+      text.replace(/^\s*(ADMOB_APP_ID|MARKETING_VERSION|CURRENT_PROJECT_VERSION) = .*;$/gm, '');
     expect(strip(after)).toBe(strip(PROJECT));
   });
 

@@ -9,9 +9,13 @@ const ROOT = join(import.meta.dirname, '../..');
 const read = (path: string): string => readFileSync(join(ROOT, path), 'utf8');
 const XML_DIR = 'android/app/src/main/res/xml';
 /** The config `cap sync` reads: its named exports. */
-const { plugins } = (await import(pathToFileURL(join(ROOT, 'capacitor.config.js')).href)) as {
+const { plugins, backgroundColor } = (await import(
+  pathToFileURL(join(ROOT, 'capacitor.config.js')).href
+)) as {
   plugins: NativeProjectFiles['capacitorPlugins'];
+  backgroundColor: unknown;
 };
+const RES = 'android/app/src/main/res';
 
 /** The committed projects, as `cap sync` leaves them. */
 const PROJECT: NativeProjectFiles = {
@@ -26,12 +30,31 @@ const PROJECT: NativeProjectFiles = {
   infoPlist: read('ios/App/App/Info.plist'),
   iosProject: read('ios/App/App.xcodeproj/project.pbxproj'),
   capacitorPlugins: plugins,
+  capacitorBackground: backgroundColor,
+  androidStyles: Object.fromEntries(
+    readdirSync(join(ROOT, RES))
+      .filter(
+        (folder) =>
+          folder.startsWith('values') && readdirSync(join(ROOT, RES, folder)).includes('styles.xml'),
+      )
+      .map((folder) => [folder, read(`${RES}/${folder}/styles.xml`)]),
+  ),
+  androidColors: read(`${RES}/values/colors.xml`),
+  launchStoryboard: read('ios/App/App/Base.lproj/LaunchScreen.storyboard'),
+  packageVersion: (JSON.parse(read('package.json')) as { version: string }).version,
 };
 
 type Change = (files: NativeProjectFiles) => NativeProjectFiles;
 const inFile =
   (
-    key: 'androidManifest' | 'infoPlist' | 'iosProject' | 'variablesGradle',
+    key:
+      | 'androidManifest'
+      | 'infoPlist'
+      | 'iosProject'
+      | 'variablesGradle'
+      | 'appBuildGradle'
+      | 'androidColors'
+      | 'launchStoryboard',
     from: RegExp,
     to: string,
   ): Change =>
@@ -41,6 +64,12 @@ const inXml =
   (files) => ({
     ...files,
     androidXml: { ...files.androidXml, [name]: files.androidXml[name].replace(from, to) },
+  });
+const inStyles =
+  (folder: string, from: RegExp, to: string): Change =>
+  (files) => ({
+    ...files,
+    androidStyles: { ...files.androidStyles, [folder]: files.androidStyles[folder].replace(from, to) },
   });
 const inPlugin =
   (plugin: string, key: string, value: unknown): Change =>
@@ -67,7 +96,11 @@ describe('the native projects', () => {
       ),
       'no com.google.android.gms.ads.APPLICATION_ID',
     ],
-    ['its build placeholder', (f) => ({ ...f, appBuildGradle: '' }), 'no manifestPlaceholders admobAppId'],
+    [
+      'its build placeholder',
+      inFile('appBuildGradle', /manifestPlaceholders = \[admobAppId: admobAppId\]/, ''),
+      'no manifestPlaceholders admobAppId',
+    ],
     [
       'the Android orientation',
       inFile('androidManifest', /android:screenOrientation="\w+"/, ''),
@@ -133,9 +166,93 @@ describe('the native projects', () => {
       'appIdAndroid is not an AdMob app id',
     ],
     ['well-formed XML', inFile('infoPlist', /<\/dict>/, ''), 'Info.plist: not well-formed XML'],
+    [
+      'the Android version name',
+      inFile('appBuildGradle', /versionName webAppVersion/, 'versionName "1.0"'),
+      'versionName is not',
+    ],
+    [
+      'the Android version code',
+      inFile('appBuildGradle', /versionCode webAppVersionCode/, 'versionCode 1'),
+      'versionCode is not',
+    ],
+    [
+      'the version code formula',
+      inFile('appBuildGradle', /\* 100 \+ parts\[2\]/, '* 10 + parts[2]'),
+      'webAppVersionCode is not',
+    ],
+    [
+      'the version read from package.json',
+      inFile('appBuildGradle', /\.\.\/\.\.\/package\.json/, 'version.json'),
+      'webAppVersion is not read',
+    ],
+    [
+      'the iOS build number key',
+      inFile('infoPlist', /\$\(CURRENT_PROJECT_VERSION\)/, '1'),
+      'CFBundleVersion does not come',
+    ],
+    [
+      'the iOS marketing version of package.json',
+      inFile('iosProject', /MARKETING_VERSION = 1\.0\.0;/, 'MARKETING_VERSION = 1.0.1;'),
+      'MARKETING_VERSION is not 1.0.0',
+    ],
+    [
+      'the iOS build number of package.json',
+      inFile('iosProject', /CURRENT_PROJECT_VERSION = 10000;/, 'CURRENT_PROJECT_VERSION = 1;'),
+      'CURRENT_PROJECT_VERSION is not 10000',
+    ],
+    [
+      'a version a store takes',
+      (f) => ({ ...f, packageVersion: '1.0' }),
+      'package.json: package.json\'s version "1.0"',
+    ],
+    [
+      'the web view colour',
+      (f) => ({ ...f, capacitorBackground: undefined }),
+      'backgroundColor is not a #rrggbb',
+    ],
+    [
+      'the splash plugin colour',
+      inPlugin('SplashScreen', 'backgroundColor', '#ffffff'),
+      'SplashScreen.backgroundColor is not',
+    ],
+    [
+      'the Android 12 splash colour',
+      inStyles('values-v28', /<item name="windowSplashScreenBackground">[^<]*<\/item>/, ''),
+      'res/values-v28/styles.xml: AppTheme.NoActionBarLaunch windowSplashScreenBackground',
+    ],
+    [
+      'the Android 12 splash icon',
+      inStyles('values', /@mipmap\/ic_launcher</, '@drawable/splash<'),
+      'windowSplashScreenAnimatedIcon is not',
+    ],
+    [
+      'the theme after the splash',
+      inStyles('values', /<item name="postSplashScreenTheme">[^<]*<\/item>/, ''),
+      'has no postSplashScreenTheme',
+    ],
+    [
+      'the launch storyboard colour',
+      inFile('launchStoryboard', /red="[^"]*"/, 'red="1"'),
+      "LaunchScreen.storyboard: the view's backgroundColor",
+    ],
   ])('fail without %s', (_what, change, problem) => {
     const problems = nativeProjectProblems(change(PROJECT));
     expect(problems).toHaveLength(1);
     expect(problems[0]).toContain(problem);
+  });
+
+  it('name every place that takes the version when package.json moves on, and each splash theme on the wrong colour', () => {
+    expect(nativeProjectProblems({ ...PROJECT, packageVersion: '1.2.0' })).toEqual([
+      'project.pbxproj: MARKETING_VERSION is not 1.2.0 (package.json) in every build configuration',
+      'project.pbxproj: CURRENT_PROJECT_VERSION is not 10200 (package.json) in every build configuration',
+    ]);
+    const white = { ...PROJECT, androidColors: PROJECT.androidColors.replace(/#[0-9A-F]{6}/i, '#FFFFFF') };
+    expect(nativeProjectProblems(white)).toEqual(
+      Object.keys(PROJECT.androidStyles).map(
+        (folder) =>
+          `res/${folder}/styles.xml: AppTheme.NoActionBarLaunch windowSplashScreenBackground is not ${backgroundColor}`,
+      ),
+    );
   });
 });

@@ -1,8 +1,11 @@
+import { storeVersion, VERSION_PART_LIMIT } from './store-version';
+
 /**
  * What the native projects must declare for a store release, checked from their files alone (this
  * machine has neither Gradle nor Xcode): the AdMob application ids, landscape orientation, the
  * tracking usage description, backup rules that keep the database and the preferences together,
- * and SQLite encryption off. Each problem is one line naming the file and the key.
+ * SQLite encryption off, the store versions taken from package.json, and one night colour behind
+ * the splash and the web view. Each problem is one line naming the file and the key.
  *
  * XML is read with the DOMParser of the environment (the test runs in happy-dom).
  */
@@ -17,6 +20,15 @@ export interface NativeProjectFiles {
   readonly iosProject: string;
   /** The Capacitor config's `plugins`, as `cap sync` copies them. */
   readonly capacitorPlugins: Readonly<Record<string, Readonly<Record<string, unknown>>>>;
+  /** The Capacitor config's `backgroundColor`: the web view's, and the splash's everywhere. */
+  readonly capacitorBackground: unknown;
+  /** res/values*\/styles.xml by folder name, e.g. "values-v28". */
+  readonly androidStyles: Readonly<Record<string, string>>;
+  /** res/values/colors.xml. */
+  readonly androidColors: string;
+  readonly launchStoryboard: string;
+  /** package.json's version. */
+  readonly packageVersion: string;
 }
 
 const ADMOB_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
@@ -93,7 +105,54 @@ function checkBackupRules(
   }
 }
 
+const LAUNCH_THEME = 'AppTheme.NoActionBarLaunch';
+const HEX_COLOUR = /^#[0-9a-f]{6}$/i;
+
+function checkVersionsAndroid(files: NativeProjectFiles, problems: string[]): void {
+  const gradle = files.appBuildGradle;
+  if (!/def webAppVersion = \{[^}]*file\('\.\.\/\.\.\/package\.json'\)/.test(gradle))
+    problems.push("app/build.gradle: webAppVersion is not read from package.json's version");
+  const limit = String(VERSION_PART_LIMIT);
+  const formula = /return \(parts\[0\] \* (\d+) \+ parts\[1\]\) \* (\d+) \+ parts\[2\]/.exec(gradle);
+  if (!formula || formula[1] !== limit || formula[2] !== limit)
+    problems.push('app/build.gradle: webAppVersionCode is not the store version code of package.json');
+  for (const [key, value] of [
+    ['versionName', 'webAppVersion'],
+    ['versionCode', 'webAppVersionCode'],
+  ]) {
+    if (!new RegExp(`^\\s*${key} ${value}$`, 'm').test(gradle))
+      problems.push(`app/build.gradle: ${key} is not ${value} (package.json)`);
+  }
+}
+
+/** The launch theme of every styles file shows the Capacitor background behind the launcher icon. */
+function checkSplashAndroid(files: NativeProjectFiles, background: string, problems: string[]): void {
+  const colors = parseXml(files.androidColors, problems, 'res/values/colors.xml');
+  const colour = (name: string): string =>
+    [...(colors?.querySelectorAll('color') ?? [])].find((c) => c.getAttribute('name') === name)
+      ?.textContent ?? '';
+  for (const [folder, text] of Object.entries(files.androidStyles)) {
+    const file = `res/${folder}/styles.xml`;
+    const styles = parseXml(text, problems, file);
+    const launch = [...(styles?.querySelectorAll('style') ?? [])].find(
+      (s) => s.getAttribute('name') === LAUNCH_THEME,
+    );
+    if (!styles) continue;
+    const item = (name: string): string =>
+      [...(launch?.querySelectorAll('item') ?? [])].find((i) => i.getAttribute('name') === name)
+        ?.textContent ?? '';
+    const reference = /^@color\/(\w+)$/.exec(item('windowSplashScreenBackground'))?.[1];
+    if (!reference || colour(reference).toLowerCase() !== background.toLowerCase())
+      problems.push(`${file}: ${LAUNCH_THEME} windowSplashScreenBackground is not ${background}`);
+    if (item('windowSplashScreenAnimatedIcon') !== '@mipmap/ic_launcher')
+      problems.push(`${file}: ${LAUNCH_THEME} windowSplashScreenAnimatedIcon is not the launcher icon`);
+    if (!item('postSplashScreenTheme'))
+      problems.push(`${file}: ${LAUNCH_THEME} has no postSplashScreenTheme`);
+  }
+}
+
 function checkAndroid(files: NativeProjectFiles, problems: string[]): void {
+  checkVersionsAndroid(files, problems);
   const manifest = parseXml(files.androidManifest, problems, 'AndroidManifest.xml');
   if (!manifest) return;
   const application = manifest.querySelector('application');
@@ -158,6 +217,55 @@ function checkIos(files: NativeProjectFiles, problems: string[]): void {
   if (text('CFBundleShortVersionString') !== '$(MARKETING_VERSION)') {
     problems.push('Info.plist: CFBundleShortVersionString does not come from MARKETING_VERSION');
   }
+  if (text('CFBundleVersion') !== '$(CURRENT_PROJECT_VERSION)') {
+    problems.push('Info.plist: CFBundleVersion does not come from CURRENT_PROJECT_VERSION');
+  }
+  checkVersionsIos(files, problems);
+}
+
+function checkVersionsIos(files: NativeProjectFiles, problems: string[]): void {
+  let version: ReturnType<typeof storeVersion>;
+  try {
+    version = storeVersion(files.packageVersion);
+  } catch (error) {
+    problems.push(`package.json: ${(error as Error).message}`);
+    return;
+  }
+  for (const [name, wanted] of [
+    ['MARKETING_VERSION', version.name],
+    ['CURRENT_PROJECT_VERSION', String(version.code)],
+  ]) {
+    const values = [...files.iosProject.matchAll(new RegExp(`^\\s*${name} = "?([^";]*)"?;$`, 'gm'))].map(
+      (m) => m[1],
+    );
+    if (values.length === 0 || !values.every((value) => value === wanted))
+      problems.push(`project.pbxproj: ${name} is not ${wanted} (package.json) in every build configuration`);
+  }
+}
+
+/** The launch storyboard's view colour, as #rrggbb. */
+function storyboardBackground(files: NativeProjectFiles, problems: string[]): string {
+  const doc = parseXml(files.launchStoryboard, problems, 'LaunchScreen.storyboard');
+  const color = doc?.querySelector('viewController color[key="backgroundColor"]');
+  if (color?.getAttribute('customColorSpace') !== 'sRGB') return '';
+  const channel = (name: string): string =>
+    Math.round(Number(color.getAttribute(name)) * 255)
+      .toString(16)
+      .padStart(2, '0');
+  return `#${channel('red')}${channel('green')}${channel('blue')}`;
+}
+
+function checkSplash(files: NativeProjectFiles, problems: string[]): void {
+  const background = files.capacitorBackground;
+  if (typeof background !== 'string' || !HEX_COLOUR.test(background)) {
+    problems.push('capacitor.config.js: backgroundColor is not a #rrggbb colour');
+    return;
+  }
+  if (files.capacitorPlugins.SplashScreen?.backgroundColor !== background)
+    problems.push(`capacitor.config.js: plugins.SplashScreen.backgroundColor is not ${background}`);
+  checkSplashAndroid(files, background, problems);
+  if (storyboardBackground(files, problems) !== background.toLowerCase())
+    problems.push(`LaunchScreen.storyboard: the view's backgroundColor is not ${background} in sRGB`);
 }
 
 function checkCapacitor(files: NativeProjectFiles, problems: string[]): void {
@@ -178,5 +286,6 @@ export function nativeProjectProblems(files: NativeProjectFiles): string[] {
   checkAndroid(files, problems);
   checkIos(files, problems);
   checkCapacitor(files, problems);
+  checkSplash(files, problems);
   return problems;
 }
