@@ -34,7 +34,7 @@ import { createLoadSprites } from './map/load-screen';
 import { handleSceneFrame, type LevelEnding } from './results/level-end';
 import { createGameOverSprites, showGameWonBG } from './results/result-screens';
 import { createResultTexts } from './results/result-texts';
-import { calcDims } from './screen/layout';
+import { calcDims, type LayoutMetrics } from './screen/layout';
 import { TimerGroup } from './timer-group';
 
 export type { BadGuy, ShotRecord } from './level/level-run';
@@ -81,15 +81,8 @@ export class HomePage extends PageElement implements MapNavigation, ShootingCont
 
   app!: App;
 
-  characterDims!: Size;
-  rocketBtnDim!: number;
-  rocketBtnDims!: Size;
-  rocketDims!: Size;
-  leftEnd!: number;
-  mainCharacterPos!: Point;
-  row001!: number;
-  row002!: number;
-  row003!: number;
+  /** The layout metrics of the last `calcDims`; absent before the stage starts. */
+  private layout: LayoutMetrics | undefined = undefined;
 
   rocketShotCount = 0;
   selectedLevel!: number;
@@ -136,6 +129,39 @@ export class HomePage extends PageElement implements MapNavigation, ShootingCont
   /** Where every text of the page comes from: the player's language at the moment it is drawn. */
   get language(): TextSource {
     return this.deps.language ?? ENGLISH_SOURCE;
+  }
+
+  // ---- the layout fields, onto the metrics of the last `calcDims`
+
+  get metrics(): LayoutMetrics {
+    return this.layout as LayoutMetrics;
+  }
+  get characterDims(): Size {
+    return this.metrics?.characterDims;
+  }
+  get rocketBtnDim(): number {
+    return this.metrics?.rocketBtnDim;
+  }
+  get rocketBtnDims(): Size {
+    return this.metrics?.rocketBtnDims;
+  }
+  get rocketDims(): Size {
+    return this.metrics?.rocketDims;
+  }
+  get leftEnd(): number {
+    return this.metrics?.leftEnd;
+  }
+  get mainCharacterPos(): Point {
+    return this.metrics?.mainCharacterPos;
+  }
+  get row001(): number {
+    return this.metrics?.row001;
+  }
+  get row002(): number {
+    return this.metrics?.row002;
+  }
+  get row003(): number {
+    return this.metrics?.row003;
   }
 
   // ---- the level fields, onto the level loaded last (start-up values before any level)
@@ -243,7 +269,7 @@ export class HomePage extends PageElement implements MapNavigation, ShootingCont
   }
 
   calcDims(): void {
-    calcDims(this);
+    this.layout = calcDims(this.app);
   }
 
   createLoadSprites(): void {
@@ -278,7 +304,7 @@ export class HomePage extends PageElement implements MapNavigation, ShootingCont
     const run = buildLevel(
       {
         app: this.app,
-        metrics: this,
+        metrics: this.metrics,
         generator: this.deps.database,
         random: this.deps.random,
         timers: this.deps.timers,
@@ -322,10 +348,6 @@ export class HomePage extends PageElement implements MapNavigation, ShootingCont
 
   get stock(): ShootingControls['stock'] {
     return this.deps.rockets;
-  }
-
-  get metrics(): ShootingControls['metrics'] {
-    return this;
   }
 
   nextShotNumber(): number {

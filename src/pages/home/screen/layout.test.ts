@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { App } from '../../../../engine/app';
 import { ManualStageHost } from '../../../../test/manual-stage-host';
-import { backgroundPlace, calcDims, isTabletShaped, type LayoutMetrics } from './layout';
+import { backgroundPlace, calcDims, isTabletShaped } from './layout';
 
 function stage(width: number, height: number): App {
   return new App('myGame', new ManualStageHost({ width, height }));
@@ -18,8 +18,7 @@ describe('window shape', () => {
     '%i x %i: tablet-shaped %s, character %d of the height, rocket buttons %d',
     (w, h, tablet, character, button) => {
       const app = stage(w, h);
-      const page = { app } as { app: App } & LayoutMetrics;
-      calcDims(page);
+      const page = calcDims(app);
       expect(isTabletShaped(app)).toBe(tablet);
       expect(page.characterDims).toEqual({ w: character * h, h: character * h });
       expect(page.rocketBtnDim).toBe(button);
@@ -38,21 +37,19 @@ describe('window shape', () => {
   it('follows the window at each call and keeps nothing from the last one', () => {
     const host = new ManualStageHost({ width: 600, height: 400 });
     const app = new App('myGame', host);
-    const page = { app } as { app: App } & LayoutMetrics;
-    calcDims(page);
-    expect(page.characterDims.w).toBe(60);
+    const before = calcDims(app);
+    expect(before.characterDims.w).toBe(60);
     host.window.setSize(596, 400);
     expect(isTabletShaped(app)).toBe(true);
-    // The metrics stay as computed until calcDims runs again.
-    expect(page.characterDims.w).toBe(60);
-    calcDims(page);
-    expect(page.characterDims.w).toBe(50);
+    // The metrics given stay as they were computed; the next call follows the window.
+    expect(before.characterDims.w).toBe(60);
+    expect(calcDims(app).characterDims.w).toBe(50);
+    expect(before.characterDims.w).toBe(60);
   });
 
   it('never throws on a window of no size', () => {
     const app = stage(0, 0);
-    const page = { app } as { app: App } & LayoutMetrics;
-    expect(() => calcDims(page)).not.toThrow();
+    expect(() => calcDims(app)).not.toThrow();
     expect(() => backgroundPlace(app, true)).not.toThrow();
   });
 });

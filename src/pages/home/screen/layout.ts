@@ -3,17 +3,22 @@ import type { Point, Size } from '../../../../engine/records';
 import { LEVEL_SUBGROUP_COLUMN_COUNT, LEVELS_PER_SUBGROUP } from '../constants';
 import { type BackgroundPlace, backgroundRect, isTabletShape, layoutFractions } from './screen-shape';
 
-/** The layout metrics that `calcDims` writes onto the game page. */
+/**
+ * The layout metrics of one moment's window, as `calcDims` gives them: sizes in window units, the rest
+ * as fractions of the window. A value: the next `calcDims` gives a new one and leaves this one alone.
+ */
 export interface LayoutMetrics {
-  characterDims: Size;
-  rocketBtnDim: number;
-  rocketBtnDims: Size;
-  rocketDims: Size;
-  leftEnd: number;
-  mainCharacterPos: Point;
-  row001: number;
-  row002: number;
-  row003: number;
+  readonly characterDims: Size;
+  /** The rocket buttons' side, as a fraction of the height. */
+  readonly rocketBtnDim: number;
+  readonly rocketBtnDims: Size;
+  readonly rocketDims: Size;
+  readonly leftEnd: number;
+  readonly mainCharacterPos: Point;
+  /** The lanes, bottom to top, as fractions of the height. */
+  readonly row001: number;
+  readonly row002: number;
+  readonly row003: number;
 }
 
 /** The window's width and height in window units, read afresh. */
@@ -30,20 +35,21 @@ export function isTabletShaped(app: App): boolean {
   return isTabletShape(width, height);
 }
 
-/** Sets the nine layout metrics from the window's shape and height at this moment. */
-export function calcDims(page: { app: App } & LayoutMetrics): void {
-  const app = page.app;
+/** The nine layout metrics from the window's shape and height at this moment. */
+export function calcDims(app: App): LayoutMetrics {
   const { width, height } = windowSize(app);
   const f = layoutFractions(width, height);
-  page.characterDims = app.dimRelativeToHeight({ w: f.character, h: f.character });
-  page.rocketBtnDim = f.rocketBtn;
-  page.rocketBtnDims = app.dimRelativeToHeight({ w: f.rocketBtn, h: f.rocketBtn });
-  page.rocketDims = app.dimRelativeToHeight({ w: f.rocket, h: f.rocket });
-  page.leftEnd = f.leftEnd;
-  page.mainCharacterPos = { ...f.mainCharacterPos };
-  page.row001 = f.row001;
-  page.row002 = f.row002;
-  page.row003 = f.row003;
+  return {
+    characterDims: app.dimRelativeToHeight({ w: f.character, h: f.character }),
+    rocketBtnDim: f.rocketBtn,
+    rocketBtnDims: app.dimRelativeToHeight({ w: f.rocketBtn, h: f.rocketBtn }),
+    rocketDims: app.dimRelativeToHeight({ w: f.rocket, h: f.rocket }),
+    leftEnd: f.leftEnd,
+    mainCharacterPos: { ...f.mainCharacterPos },
+    row001: f.row001,
+    row002: f.row002,
+    row003: f.row003,
+  };
 }
 
 export type { BackgroundPlace };
