@@ -189,7 +189,7 @@ export class HomePage extends PageElement implements MapNavigation, ShootingCont
     return this.lastRun?.score as number;
   }
   set score(value: number) {
-    if (this.lastRun) this.lastRun.score = value;
+    this.lastRun?.overwrite({ score: value });
   }
   get maxScore(): number {
     return this.lastRun?.maxScore as number;
@@ -198,13 +198,13 @@ export class HomePage extends PageElement implements MapNavigation, ShootingCont
     return this.lastRun?.finalStarScore as number;
   }
   set finalStarScore(value: number) {
-    if (this.lastRun) this.lastRun.finalStarScore = value;
+    this.lastRun?.rate(value);
   }
   get cakeCount(): number {
     return this.lastRun?.cakeCount as number;
   }
   set cakeCount(value: number) {
-    if (this.lastRun) this.lastRun.cakeCount = value;
+    this.lastRun?.overwrite({ cakeCount: value });
   }
   get gameCompleted(): boolean {
     return this.lastRun?.gameCompleted as boolean;

@@ -89,10 +89,7 @@ function applyHit(run: LevelRun, { badGuy, alien, shotId, shot, rocket }: Hit): 
   const hearts = badGuy.heart - ROCKETS[shot.kind].hearts;
   badGuy.heart = hearts;
   // The shot is no longer under control; its kind stays until the next launch or landing.
-  if (run.rocketShooting === shotId) {
-    run.rocketShooting = '';
-    run.isShooting = false;
-  }
+  run.releaseShot(shotId);
   // The rocket keeps moving while its smoke plays; its landing, if it gets there, is the shooting's.
   rocket.showImage(SMOKE_WIN, () => {
     rocket.visible = false;

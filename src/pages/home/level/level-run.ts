@@ -12,6 +12,7 @@ import { BTN_LAYER } from '../constants';
 import type { GameEventFan } from '../game-events';
 import { SCORE_ID, SCORE_SHADOW_ID } from '../sprite-ids';
 import { TimerGroup } from '../timer-group';
+import { ALIEN_HEARTS, SCORE_ALIEN, SCORE_CAKE } from './catalogue';
 
 /** One alien of the level. */
 export interface BadGuy {
@@ -48,6 +49,10 @@ export interface LevelRunOptions {
   readonly language: TextSource;
 }
 
+/**
+ * Its fields change only through its methods, so each change of the level's state has one place
+ * that makes it.
+ */
 export class LevelRun {
   readonly app: App;
   readonly level: number;
@@ -66,22 +71,15 @@ export class LevelRun {
   /** The working stock, lowered by each launch. */
   readonly availableRockets: RocketCounts;
 
-  /** A launched rocket is under the player's control; at most one at a time. */
-  isShooting = false;
-  /** Sprite id of the current shot, or empty. */
-  rocketShooting = '';
-  /** Rocket kind of the current shot, or empty. A hit clears the shot but leaves its kind. */
-  rocketShootingType: RocketKind | '' = '';
-
-  score = 0;
-  maxScore = 0;
-  /** The star rating, once the level is rated. */
-  finalStarScore = 0;
-  /** Cakes not yet eaten. */
-  cakeCount = 3;
-  /** The end of the level has been reached, so its ending runs once. */
-  gameCompleted = false;
-
+  private shooting = false;
+  private currentShot = '';
+  private currentKind: RocketKind | '' = '';
+  private scoreNow = 0;
+  /** All three cakes count from the start; each alien adds its own as it is placed. */
+  private scoreMost = 3 * SCORE_CAKE;
+  private stars = 0;
+  private cakesLeft = 3;
+  private completed = false;
   private disposedFlag = false;
 
   constructor(options: LevelRunOptions) {
@@ -97,27 +95,101 @@ export class LevelRun {
     return this.disposedFlag;
   }
 
+  /** A launched rocket is under the player's control; at most one at a time. */
+  get isShooting(): boolean {
+    return this.shooting;
+  }
+  /** Sprite id of the current shot, or empty. */
+  get rocketShooting(): string {
+    return this.currentShot;
+  }
+  /** Rocket kind of the current shot, or empty. A hit releases the shot but leaves its kind. */
+  get rocketShootingType(): RocketKind | '' {
+    return this.currentKind;
+  }
+  get score(): number {
+    return this.scoreNow;
+  }
+  get maxScore(): number {
+    return this.scoreMost;
+  }
+  /** The star rating, once the level is rated. */
+  get finalStarScore(): number {
+    return this.stars;
+  }
+  /** Cakes not yet eaten. */
+  get cakeCount(): number {
+    return this.cakesLeft;
+  }
+  /** The end of the level has been reached, so its ending runs once. */
+  get gameCompleted(): boolean {
+    return this.completed;
+  }
+
+  /** Adds an alien of the level, in the generator's order; its hearts raise the maximum score. */
+  addAlien(name: string, type: AlienType): BadGuy {
+    const hearts = ALIEN_HEARTS[type];
+    const alien = { name, type, heart: hearts };
+    this.aliens.push(alien);
+    this.scoreMost += hearts * SCORE_ALIEN;
+    return alien;
+  }
+
   /** Makes `shotId` the current shot. */
   startShot(shotId: string, kind: RocketKind): void {
-    this.isShooting = true;
-    this.rocketShooting = shotId;
-    this.rocketShootingType = kind;
+    this.shooting = true;
+    this.currentShot = shotId;
+    this.currentKind = kind;
   }
 
   isCurrentShot(shotId: string): boolean {
-    return this.isShooting && this.rocketShooting === shotId;
+    return this.shooting && this.currentShot === shotId;
   }
 
   /** No shot is current any more. */
   clearShot(): void {
-    this.isShooting = false;
-    this.rocketShooting = '';
-    this.rocketShootingType = '';
+    this.shooting = false;
+    this.currentShot = '';
+    this.currentKind = '';
+  }
+
+  /** `shotId` hit: if it is the current shot, it is no longer under control; its kind stays. */
+  releaseShot(shotId: string): void {
+    if (this.currentShot !== shotId) return;
+    this.currentShot = '';
+    this.shooting = false;
+  }
+
+  /** A cake is eaten; answers the cakes left. */
+  eatCake(): number {
+    this.cakesLeft -= 1;
+    return this.cakesLeft;
+  }
+
+  /** Marks the end of the level reached; answers false when it was reached already. */
+  complete(): boolean {
+    if (this.completed) return false;
+    this.completed = true;
+    return true;
+  }
+
+  /** Keeps the level's star rating. */
+  rate(stars: number): void {
+    this.stars = stars;
+  }
+
+  /**
+   * Puts the score and the cakes left as given, without telling anyone: only for the page's
+   * documented fields, which may be written as well as read.
+   */
+  overwrite(fields: { readonly score?: number; readonly cakeCount?: number }): void {
+    if (fields.score !== undefined) this.scoreNow = fields.score;
+    if (fields.cakeCount !== undefined) this.cakesLeft = fields.cakeCount;
   }
 
   /** Changes the score, rewrites its texts, then tells the observers. */
   addScore(delta: number): void {
-    this.score += delta;
+    this.scoreNow += delta;
     this.updateScoreText();
     this.events.score(delta, this.score, this.maxScore);
   }

@@ -31,7 +31,7 @@ import {
   SCORE_TEXT_LRG,
 } from '../constants';
 import { centreX, centreY, type GameEventFan } from '../game-events';
-import { tellResult } from '../results/result-texts';
+import { loseByCakes } from '../results/level-end';
 import { isTabletShaped, type LayoutMetrics, plainBackgroundPlace } from '../screen/layout';
 import { backgroundPicture, buttonPicture, sheetPicture, textVisual } from '../screen/visuals';
 import {
@@ -45,15 +45,7 @@ import {
   SCORE_ID,
   SCORE_SHADOW_ID,
 } from '../sprite-ids';
-import {
-  ALIEN_HEARTS,
-  ALIENS,
-  type AlienType,
-  alienDamageImages,
-  alienWalkingPicture,
-  SCORE_ALIEN,
-  SCORE_CAKE,
-} from './catalogue';
+import { ALIENS, type AlienType, alienDamageImages, alienWalkingPicture } from './catalogue';
 import { LevelRun, SCORE_LAYER, SCORE_SHADOW_LAYER, scoreText } from './level-run';
 import { rocketCountLabel } from './rocket-count-label';
 
@@ -235,15 +227,12 @@ function placeAliens(
 ): void {
   const app = run.app;
   const game = App.stateGame();
-  run.maxScore = 3 * SCORE_CAKE;
   let laneIndex = 0;
   let column = 1.0;
   aliens.forEach((type, index) => {
-    const hearts = ALIEN_HEARTS[type];
     const lane = lanes[laneIndex];
     const name = `${type}${index}`;
-    run.maxScore += hearts * SCORE_ALIEN;
-    run.aliens.push({ name, type, heart: hearts });
+    run.addAlien(name, type);
 
     const alien = app.addSprite(
       game,
@@ -291,14 +280,9 @@ function cakeStep(run: LevelRun, alien: Sprite, lane: number): void {
     cake.showImage('EAT', () => {
       if (!cake.visible) return;
       cake.visible = false;
-      run.cakeCount -= 1;
-      run.events.cakeEaten(lane, run.cakeCount, centreX(cake), centreY(cake));
-      if (run.cakeCount <= 0) {
-        run.timers.cancelAll();
-        tellResult(run, App.stateGameOverLoss());
-        app.setState(App.stateGameOverLoss());
-        run.events.lost(run.finalStarScore, true);
-      }
+      const left = run.eatCake();
+      run.events.cakeEaten(lane, left, centreX(cake), centreY(cake));
+      if (left <= 0) loseByCakes(run);
     });
   }
   alien.startTranslateAnim('WLF');

@@ -27,12 +27,11 @@ export interface LevelEnding {
 /** The frame callback's work in the level scene: hits, then the win, detected once. */
 export function handleSceneFrame(run: LevelRun, ending: LevelEnding): void {
   const gone = resolveHits(run);
-  if (gone === run.aliens.length && !run.gameCompleted) startLevelEnd(run, ending);
+  if (gone === run.aliens.length && run.complete()) startLevelEnd(run, ending);
 }
 
 /** Every alien is gone: a bonus for each cake left, then the rating. Leaving the level cancels them. */
 function startLevelEnd(run: LevelRun, ending: LevelEnding): void {
-  run.gameCompleted = true;
   run.events.cleared();
   for (let c = 0; c < run.cakeCount; c++) {
     run.timers.setTimeout(() => {
@@ -50,7 +49,7 @@ function startLevelEnd(run: LevelRun, ending: LevelEnding): void {
  */
 export function evaluateLevel(run: LevelRun, ending: LevelEnding): void {
   const stars = starRating(run.score, run.maxScore);
-  run.finalStarScore = stars;
+  run.rate(stars);
   if (!ending.isDevice()) {
     showResult(run, ending, stars);
     return;
@@ -63,6 +62,14 @@ export function evaluateLevel(run: LevelRun, ending: LevelEnding): void {
   };
   run.timers.setTimeout(settle, SAVE_WAIT_MS);
   ending.setLevelStar(run.level + 1, stars).then(settle, settle);
+}
+
+/** The last cake is eaten: the level ends at once on the loss screen, unrated; nothing pending runs. */
+export function loseByCakes(run: LevelRun): void {
+  run.timers.cancelAll();
+  tellResult(run, App.stateGameOverLoss());
+  run.app.setState(App.stateGameOverLoss());
+  run.events.lost(run.finalStarScore, true);
 }
 
 function showResult(run: LevelRun, ending: LevelEnding, stars: number): void {
