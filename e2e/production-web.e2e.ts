@@ -1,5 +1,7 @@
+import { readdirSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { withContext } from './support/browser';
 import { chromiumForFile } from './support/chromium-per-file';
@@ -9,7 +11,25 @@ import { buildProductionSite, type StaticServer, serveStatic } from './support/s
 const SHOTS = 'e2e/screenshots';
 const NOTE = 'Watching an ad for extra rockets works in the Vornak app for Android and iOS.';
 
+/**
+ * Text that only development code carries: the labelled test ads and the debug hooks that browser
+ * tests read the game through.
+ */
+const DEVELOPMENT_MARKERS = ['Test ad', 'vornak-test-banner', '__vornakStorage', '__vornak'];
+/** The test build the browser tests' global setup makes, with all of that code in. */
+const TEST_SITE = resolve(import.meta.dirname, '../dist-test');
+
+/** The text files of a built site, by path below it. */
+function builtTexts(dir: string): Map<string, string> {
+  const texts = new Map<string, string>();
+  for (const file of readdirSync(dir, { recursive: true, encoding: 'utf8' })) {
+    if (/\.(js|mjs|html|css|webmanifest)$/.test(file)) texts.set(file, readFileSync(join(dir, file), 'utf8'));
+  }
+  return texts;
+}
+
 const browser = chromiumForFile();
+let siteDir: string;
 let site: StaticServer;
 /** A device service that knows nothing of CORS: it answers the preflight without any permission. */
 let deviceService: Server;
@@ -23,15 +43,14 @@ beforeAll(async () => {
   await new Promise<void>((done) => deviceService.listen(0, '127.0.0.1', done));
   const { port } = deviceService.address() as AddressInfo;
   // A published build without a web publisher id: what `npm run build` makes by default.
-  site = await serveStatic(
-    await buildProductionSite('no-web-ads', {
-      APP_WEB_AD_CLIENT: '',
-      // Another origin than the site's (localhost, not 127.0.0.1), as a real deployment has.
-      API_BASE_URL: `http://localhost:${port}/api`,
-      VORL_APP_KEY: 'APPKEY.secret0000000000000000000000',
-      VORL_API_KEY: 'APIKEY.secret00000000000000000000000',
-    }),
-  );
+  siteDir = await buildProductionSite('no-web-ads', {
+    APP_WEB_AD_CLIENT: '',
+    // Another origin than the site's (localhost, not 127.0.0.1), as a real deployment has.
+    API_BASE_URL: `http://localhost:${port}/api`,
+    VORL_APP_KEY: 'APPKEY.secret0000000000000000000000',
+    VORL_API_KEY: 'APIKEY.secret00000000000000000000000',
+  });
+  site = await serveStatic(siteDir);
 });
 
 afterAll(async () => {
@@ -40,6 +59,17 @@ afterAll(async () => {
 });
 
 describe('a production web build without a web ad setting', () => {
+  it('leaves out the code only development and tests use, which the test build has', () => {
+    const production = builtTexts(siteDir);
+    const test = [...builtTexts(TEST_SITE).values()].join('\n');
+    expect(production.size).toBeGreaterThan(0);
+    for (const marker of DEVELOPMENT_MARKERS) {
+      expect(test, `the test build carries ${marker}`).toContain(marker);
+      const carriers = [...production].filter(([, text]) => text.includes(marker)).map(([file]) => file);
+      expect(carriers, marker).toEqual([]);
+    }
+  });
+
   it('shows no banner: the game takes the full height', async () => {
     await withContext(browser(), { width: 844, height: 390 }, async ({ page }) => {
       const errors: string[] = [];

@@ -42,6 +42,9 @@ function webAdService(
       onCover: (covered) => cover.setCovered(covered),
     });
   }
+  // The labelled test ads belong to developers' builds: with the mode fixed at build time, a
+  // production build drops this branch and, with it, the development ad service's code.
+  if (import.meta.env.MODE === 'production') return new NoAdService();
   const failAll = new URLSearchParams(doc.location.search).get('ads') === 'fail';
   return new DevAdService(doc, timers, { failAll });
 }
