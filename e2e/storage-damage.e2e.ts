@@ -174,6 +174,47 @@ describe('a damaged progress database', () => {
   });
 });
 
+describe('a recovery whose fresh database cannot be written', () => {
+  it('serves the kept file, says saving failed, and the next start carries its ratings over', async () => {
+    const context = await browser().newContext();
+    try {
+      const first = await open(context, 'local');
+      await rateAll(first);
+      await first.close();
+      const blank = await open(context, 'none');
+      const damaged = damage(await fileBytes(blank, 'local'), 'one bad page');
+      await fileBytes(blank, 'local', damaged);
+      await blank.close();
+
+      // The damaged image is moved aside, then every write of a database image is refused.
+      const refusing = await context.newPage();
+      await refusing.addInitScript(() => {
+        const put = IDBObjectStore.prototype.put;
+        IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<typeof put>) {
+          if (this.name === 'databases')
+            throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+          return put.apply(this, args);
+        };
+      });
+      await refusing.goto(`${site.url}?storage=local`);
+      await refusing.waitForFunction(() => window.__firstAnswer !== undefined);
+      await refusing.evaluate(() => window.__firstAnswer);
+      expect(await refusing.evaluate(() => window.__notices)).toEqual([{ kind: 'unsaved' }]);
+      expect((await progress(refusing)).level_stars.slice(0, 30)).toEqual(RATINGS.map(([, star]) => star));
+      await refusing.close();
+
+      const again = await open(context, 'local');
+      expect(await again.evaluate(() => window.__notices)).toEqual([{ kind: 'recovered', levels: 30 }]);
+      await again.close();
+      const after = await open(context, 'none');
+      expect(Object.values(await keptFiles(after, 'local'))).toEqual([damaged]);
+      expect(await sqliteVerdict(await fileBytes(after, 'local'))).toEqual({ check: 'ok', rows: RATINGS });
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 describe('where IndexedDB is refused too', () => {
   it('the local-storage form with its schema page deleted: kept aside, recovered, saved again', async () => {
     const context = await browser().newContext();
@@ -346,7 +387,10 @@ describe('the player is told in the game', () => {
       expect(
         (await page.evaluate(() => window.__vornakStorage!.database.retrieveLevels())).level_stars[0],
       ).toBe(0);
-      expect(await page.locator('ion-toast.progress-toast').count()).toBe(1);
+      expect(await page.locator('ion-toast.progress-toast-unsaved').count()).toBe(1);
+      // The store refused the launches' stock writes as well, and says so apart.
+      expect(await page.locator('ion-toast.progress-toast').count()).toBe(2);
+      expect(await page.locator('ion-toast.progress-toast-stockUnsaved').count()).toBe(1);
     } finally {
       await context.close();
     }

@@ -28,10 +28,12 @@ export class NodeSqliteDatabase implements SqliteDatabase {
   constructor(
     private readonly engine: Sqlite3Static,
     readonly raw: Database,
+    private readonly refusing: () => boolean = () => false,
   ) {}
 
   async execute(sql: string, params: readonly SqlValue[] = []): Promise<SqlResult> {
     this.issued.push(sql);
+    if (this.refusing() && !/^\s*(select|pragma)\b/i.test(sql)) throw new Error('database or disk is full');
     return runStatement(this.engine, this.raw, sql, params);
   }
 }
@@ -53,6 +55,8 @@ export class NodeSqliteService implements SqliteService {
   readonly opened: string[] = [];
   /** Files moved aside, by the name they are kept under. */
   readonly setAsideFiles = new Map<string, Uint8Array>();
+  /** While true, every statement that would write fails as on a full disk. */
+  refuseWrites = false;
   private readonly databases = new Map<string, NodeSqliteDatabase>();
 
   constructor(private readonly options: NodeSqliteOptions = {}) {}
@@ -69,7 +73,7 @@ export class NodeSqliteService implements SqliteService {
     let db = this.databases.get(name);
     if (!db) {
       const engine = await sqlite3();
-      db = new NodeSqliteDatabase(engine, new engine.oo1.DB(':memory:'));
+      db = new NodeSqliteDatabase(engine, new engine.oo1.DB(':memory:'), () => this.refuseWrites);
       this.databases.set(name, db);
     }
     return db;
@@ -80,7 +84,7 @@ export class NodeSqliteService implements SqliteService {
     const engine = await sqlite3();
     const raw = new engine.oo1.DB(':memory:');
     loadImage(engine, raw, image);
-    const db = new NodeSqliteDatabase(engine, raw);
+    const db = new NodeSqliteDatabase(engine, raw, () => this.refuseWrites);
     this.databases.get(name)?.raw.close();
     this.databases.set(name, db);
     return db;
@@ -90,6 +94,12 @@ export class NodeSqliteService implements SqliteService {
   async image(name: string): Promise<Uint8Array> {
     const engine = await sqlite3();
     return imageOf(engine, (await this.database(name)).raw);
+  }
+
+  async keptFiles(name: string): Promise<SetAsideFile[]> {
+    return [...this.setAsideFiles]
+      .filter(([keptAs]) => keptAs.startsWith(`${name}.`))
+      .map(([keptAs, bytes]) => ({ keptAs, bytes }));
   }
 
   async setAside(name: string): Promise<SetAsideFile> {

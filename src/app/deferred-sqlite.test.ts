@@ -13,6 +13,7 @@ function recording(): SqliteService & { opened: string[] } {
       return Promise.resolve(db);
     },
     setAside: (name) => Promise.resolve({ keptAs: `${name}.aside` }),
+    keptFiles: () => Promise.resolve([]),
   };
 }
 

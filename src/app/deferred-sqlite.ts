@@ -21,4 +21,8 @@ export class DeferredSqliteService implements SqliteService {
   setAside(name: string): Promise<SetAsideFile> {
     return this.inner.setAside(name);
   }
+
+  keptFiles(name: string): Promise<SetAsideFile[]> {
+    return this.inner.keptFiles(name);
+  }
 }

@@ -32,4 +32,10 @@ export interface SqliteService {
    * the file left where it was, when the platform cannot move it.
    */
   setAside(name: string): Promise<SetAsideFile>;
+  /**
+   * Every file of `name` moved aside so far, with its bytes where the platform can read them: the
+   * source of the ratings a recovery has not yet carried into a working database. Fulfils with none
+   * where nothing was kept or the platform cannot list them.
+   */
+  keptFiles(name: string): Promise<SetAsideFile[]>;
 }

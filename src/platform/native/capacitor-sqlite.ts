@@ -107,6 +107,11 @@ export class CapacitorSqliteService implements SqliteService {
     return Promise.reject(new Error(`the native database ${name} cannot be moved aside by this app`));
   }
 
+  /** Nothing can be moved aside here, so nothing is kept. */
+  async keptFiles(): Promise<SetAsideFile[]> {
+    return [];
+  }
+
   private async connect(name: string): Promise<SqliteDatabase> {
     const consistent = (await this.registry.checkConnectionsConsistency()).result === true;
     const known = (await this.registry.isConnection(name, false)).result === true;

@@ -8,13 +8,14 @@ import {
   defaultProgress,
   isLevelId,
   isStar,
+  keepHigher,
   type LevelProgress,
   progressFromRows,
   storedStar,
 } from './level-progress';
 import { LEVEL_COUNT } from './levels';
 import { type NoticeListener, ProgressNotices } from './progress-notices';
-import { isDamaged, recoverDatabase } from './progress-recovery';
+import { carryInto, isDamaged, keptRatings, setAsideDamaged } from './progress-recovery';
 import { CREATE_TABLE, INSERT_LEVEL, SELECT_ALL, SELECT_LEVEL, UPDATE_STAR } from './progress-statements';
 
 export type { LevelItems } from './level-generator';
@@ -36,6 +37,10 @@ export type RatingListener = (id: number, star: number) => void;
  * fail with a corruption error) is set aside, its readable ratings go into a fresh database, and the
  * request that met the damage runs again on the fresh one. The player hears of it through the
  * notices, as of a rating that could not be stored.
+ *
+ * Until the ratings of the kept files are safely in a working database, the kept files are their
+ * source: the ratings are served from memory, carried over with the next rating, and gathered from
+ * the kept files again at every start.
  */
 export class DatabaseProvider {
   /** Settles once the open (and any recovery it needed) is over, whatever its outcome. */
@@ -47,8 +52,10 @@ export class DatabaseProvider {
   private readonly queue = new SerialQueue();
   /** The open handle, kept once the open has completed; absent before, off the device, or after a failed open. */
   private handle: SqliteDatabase | undefined;
-  /** A recovery that failed is not tried again in this run: the file stays where it is. */
+  /** A file that could not be moved aside is not tried again in this run: it stays where it is. */
   private recoveryFailed = false;
+  /** Ratings of kept files not yet carried into the working database, served as stored meanwhile. */
+  private readonly uncarried = new Map<number, number>();
   private readonly notices = new ProgressNotices();
   private readonly ratingListeners = new Set<RatingListener>();
 
@@ -99,6 +106,7 @@ export class DatabaseProvider {
     return this.queue
       .run(() =>
         this.withDatabase(async (db) => {
+          await this.carryOver(db).catch(() => undefined);
           const found = await db.execute(SELECT_LEVEL, [id]);
           if (found.rows.length > 0) {
             if (storedStar(found.rows[0].star) >= star) return undefined;
@@ -127,12 +135,20 @@ export class DatabaseProvider {
    */
   retrieveLevels(): Promise<LevelProgress> {
     if (!this.platform.isDevice()) return Promise.resolve(defaultProgress());
-    return this.queue.run(() =>
-      this.withDatabase(async (db) => progressFromRows((await db.execute(SELECT_ALL)).rows)).catch(() => {
+    return this.queue.run(async () => {
+      const rows = await this.withDatabase(async (db) => (await db.execute(SELECT_ALL)).rows).catch(
+        () => undefined,
+      );
+      // Kept ratings not yet carried over are part of the progress all the same.
+      if (!rows && this.uncarried.size === 0) {
         this.notices.once({ kind: 'unreadable' });
         return defaultProgress();
-      }),
-    );
+      }
+      const stars = new Map<number, number>();
+      for (const row of rows ?? []) if (isLevelId(row.id)) keepHigher(stars, row.id, storedStar(row.star));
+      for (const [level, star] of this.uncarried) keepHigher(stars, level, star);
+      return progressFromRows([...stars].map(([level, star]) => ({ id: level, star })));
+    });
   }
 
   /** Opens the database, checks it, and recovers it when it is damaged. */
@@ -147,9 +163,35 @@ export class DatabaseProvider {
     if (db && !(await isDamaged(db))) {
       this.handle = db;
       this.seedDatabase();
+      await this.takeUpKeptFiles(db);
       return;
     }
     await this.recover(db);
+  }
+
+  /** Gathers the ratings of every kept file again and carries what the database lacks into it. */
+  private async takeUpKeptFiles(db: SqliteDatabase): Promise<void> {
+    const files = await this.sqlite.keptFiles(DATABASE_NAME).catch(() => []);
+    keptRatings(files, this.uncarried);
+    await this.carryOver(db).catch(() => undefined);
+  }
+
+  /**
+   * Carries the uncarried ratings into the database and tells the player how many levels that
+   * rescued. Rejects when the write fails; they are then kept in memory, and the player told once.
+   */
+  private async carryOver(db: SqliteDatabase): Promise<void> {
+    if (this.uncarried.size === 0) return;
+    try {
+      // A fresh database whose creation failed has no table yet.
+      await db.execute(CREATE_TABLE);
+      const levels = await carryInto(db, this.uncarried);
+      this.uncarried.clear();
+      if (levels > 0) this.notices.recovered(levels);
+    } catch (error) {
+      this.notices.unsaved();
+      throw error;
+    }
   }
 
   /** Runs the work on the open database; damage met on the way is recovered and the work run again. */
@@ -165,19 +207,35 @@ export class DatabaseProvider {
     }
   }
 
-  /** Sets the damaged database aside and carries its ratings into a fresh one; false when that failed. */
+  /**
+   * Sets the damaged database aside and carries its ratings into a fresh one. True once a fresh
+   * database is in place, even when carrying the ratings failed: they then stay uncarried.
+   */
   private async recover(damaged: SqliteDatabase | undefined): Promise<boolean> {
     if (this.recoveryFailed) return false;
+    let found: Map<number, number>;
     try {
-      const { db, levels } = await recoverDatabase(this.sqlite, DATABASE_NAME, damaged);
-      this.handle = db;
-      this.notices.recovered(levels);
-      return true;
+      found = await setAsideDamaged(this.sqlite, DATABASE_NAME, damaged);
     } catch {
       this.recoveryFailed = true;
       this.handle = damaged;
       return false;
     }
+    for (const [level, star] of found) keepHigher(this.uncarried, level, star);
+    this.handle = undefined;
+    try {
+      const db = await this.sqlite.open(DATABASE_NAME);
+      this.handle = db;
+      await db.execute(CREATE_TABLE);
+      const levels = this.uncarried.size;
+      await carryInto(db, this.uncarried);
+      this.uncarried.clear();
+      this.notices.recovered(levels);
+    } catch {
+      // Kept in memory and in the kept file; the next rating or start carries them over.
+      this.notices.unsaved();
+    }
+    return this.handle !== undefined;
   }
 
   /** A freshly generated level (0-based index): its aliens and its minimum rocket allotment. */

@@ -111,6 +111,7 @@ describe('level generator, scripted draws', () => {
     const sqlite: SqliteService = {
       open: () => Promise.reject(new Error('must not open')),
       setAside: () => Promise.reject(new Error('must not move a file')),
+      keptFiles: () => Promise.reject(new Error('must not read a file')),
     };
     const provider = new DatabaseProvider(platform, sqlite, new ScriptedRandom([0.3, 0.3]));
     expect(provider.retrieveItemsForLevel(0)).toEqual({

@@ -226,6 +226,57 @@ describe('when the file cannot be moved aside', () => {
   });
 });
 
+describe('a recovery that fails after the file was moved aside', () => {
+  it('serves the kept ratings, tells that saving failed, and the next start carries them over', async () => {
+    const damaged = garble(ratedFile(40), 0, 512);
+    const { sqlite, provider, notices } = await providerOn(damaged);
+    sqlite.refuseWrites = true;
+    expect((await provider.retrieveLevels()).level_stars).toEqual(expectedStars(40));
+    expect(notices).toEqual([{ kind: 'unsaved' }]);
+    expect([...sqlite.setAsideFiles.values()]).toEqual([damaged]);
+    await expect(provider.setLevelStar(41, 3)).rejects.toThrow();
+
+    sqlite.refuseWrites = false;
+    const next = new DatabaseProvider(onDevice, sqlite, new SeededRandom(1));
+    const told: ProgressNotice[] = [];
+    next.onNotice((notice) => told.push(notice));
+    expect((await next.retrieveLevels()).level_stars).toEqual(expectedStars(40));
+    expect(told).toEqual([{ kind: 'recovered', levels: 40 }]);
+    const after = await verdict(sqlite);
+    expect(after.rows).toEqual(
+      expectedStars(40)
+        .slice(0, 40)
+        .map((star, i) => [i + 1, star]),
+    );
+    // The kept file stays, for inspection by hand.
+    expect(sqlite.setAsideFiles.size).toBe(1);
+  });
+
+  it('carries the kept ratings with the next rating once the store takes writes again', async () => {
+    const { sqlite, provider, notices } = await providerOn(garble(ratedFile(12), 0, 512));
+    sqlite.refuseWrites = true;
+    await provider.retrieveLevels();
+    sqlite.refuseWrites = false;
+    await provider.setLevelStar(13, 2);
+    expect((await verdict(sqlite)).rows).toHaveLength(13);
+    expect(notices).toEqual([{ kind: 'unsaved' }, { kind: 'recovered', levels: 12 }]);
+  });
+
+  it('a start whose database already holds every kept rating writes nothing and tells nothing', async () => {
+    const { sqlite, provider } = await providerOn(garble(ratedFile(12), 0, 512));
+    await provider.retrieveLevels();
+    await provider.setLevelStar(1, 3);
+    const next = new DatabaseProvider(onDevice, sqlite, new SeededRandom(1));
+    const told: ProgressNotice[] = [];
+    next.onNotice((notice) => told.push(notice));
+    const db = await sqlite.database(DATABASE_NAME);
+    const before = db.issued.length;
+    expect((await next.retrieveLevels()).level_stars.slice(0, 2)).toEqual([3, 2]);
+    expect(db.issued.slice(before).filter((sql) => /^INSERT|^UPDATE/.test(sql))).toEqual([]);
+    expect(told).toEqual([]);
+  });
+});
+
 describe('notices', () => {
   it('holds a notice raised before anyone listens for the first listener only', async () => {
     const sqlite = new NodeSqliteService();

@@ -1,22 +1,16 @@
 /**
  * Recovering the progress database from damage: the damaged file is moved aside (kept, never
- * deleted), every rating that can still be read is carried into a fresh database, and the caller
- * learns how many levels came through.
+ * deleted), every rating that can still be read is gathered, and those ratings are carried into a
+ * working database. The kept files stay the source of their ratings until that has worked, so a
+ * recovery that fails half way is taken up again from them at the next start.
  */
 
-import type { SqliteDatabase, SqliteService, SqlRow } from '../../platform/sqlite';
+import type { SetAsideFile, SqliteDatabase, SqliteService, SqlRow } from '../../platform/sqlite';
 import { isDamageError } from '../../platform/sqlite-damage';
 import { isLevelId, keepHigher, storedStar } from './level-progress';
 import { LEVEL_COUNT } from './levels';
-import { CREATE_TABLE, INSERT_LEVELS, QUICK_CHECK, SELECT_ALL, SELECT_LEVEL } from './progress-statements';
+import { INSERT_LEVELS, KEEP_HIGHER, QUICK_CHECK, SELECT_ALL, SELECT_LEVEL } from './progress-statements';
 import { ratingsFromPages } from './salvage-pages';
-
-export interface RecoveredDatabase {
-  readonly db: SqliteDatabase;
-  /** How many levels' ratings were carried over. */
-  readonly levels: number;
-  readonly keptAs: string;
-}
 
 /**
  * Whether the open database fails SQLite's quick check, or cannot be read at all because the file
@@ -55,31 +49,48 @@ async function readableRatings(db: SqliteDatabase): Promise<Map<number, number>>
   return found;
 }
 
+/** The ratings lying on the pages of kept files, the highest of each level. */
+export function keptRatings(
+  files: readonly SetAsideFile[],
+  into = new Map<number, number>(),
+): Map<number, number> {
+  for (const file of files) {
+    if (!file.bytes) continue;
+    for (const [id, star] of ratingsFromPages(file.bytes)) keepHigher(into, id, star);
+  }
+  return into;
+}
+
 /**
- * Sets the damaged database aside and builds a fresh one holding every rating found: those SQLite
- * still reads through `damaged` (absent when it could not even be opened) and those lying on the old
- * file's pages. Rejects when the file cannot be moved aside; it is then left as it was.
+ * Sets the damaged database aside and gives every rating found: those SQLite still reads through
+ * `damaged` (absent when it could not even be opened) and those lying on the old file's pages.
+ * Rejects when the file cannot be moved aside; it is then left as it was.
  */
-export async function recoverDatabase(
+export async function setAsideDamaged(
   sqlite: SqliteService,
   name: string,
   damaged: SqliteDatabase | undefined,
-): Promise<RecoveredDatabase> {
+): Promise<Map<number, number>> {
   const found = damaged ? await readableRatings(damaged) : new Map<number, number>();
-  const aside = await sqlite.setAside(name);
-  if (aside.bytes) {
-    for (const [id, star] of ratingsFromPages(aside.bytes)) keepHigher(found, id, star);
-  }
-  const db = await sqlite.open(name);
-  await db.execute(CREATE_TABLE);
-  const ids = [...found.keys()].sort((a, b) => a - b);
-  // One statement: the salvaged ratings land together or not at all, in one write to the store.
-  if (ids.length > 0) {
-    const values = ids.map(() => '(?, ?)').join(', ');
-    await db.execute(
-      `${INSERT_LEVELS} ${values}`,
-      ids.flatMap((id) => [id, found.get(id)!]),
-    );
-  }
-  return { db, levels: ids.length, keptAs: aside.keptAs };
+  return keptRatings([await sqlite.setAside(name)], found);
+}
+
+/**
+ * Stores each rating that is higher than the one the database holds, in one statement: they land
+ * together or not at all, in one write. Gives how many levels it raised; rejects when the database
+ * cannot be read or the write fails. Nothing is written when nothing is higher.
+ */
+export async function carryInto(db: SqliteDatabase, ratings: ReadonlyMap<number, number>): Promise<number> {
+  const stored = new Map<number, number>();
+  for (const row of (await db.execute(SELECT_ALL)).rows) addRating(stored, row);
+  const ids = [...ratings.keys()]
+    .filter((id) => ratings.get(id)! > (stored.get(id) ?? -1))
+    .sort((a, b) => a - b);
+  if (ids.length === 0) return 0;
+  const values = ids.map(() => '(?, ?)').join(', ');
+  await db.execute(
+    `${INSERT_LEVELS} ${values} ${KEEP_HIGHER}`,
+    ids.flatMap((id) => [id, ratings.get(id)!]),
+  );
+  return ids.length;
 }

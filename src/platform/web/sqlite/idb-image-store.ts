@@ -59,10 +59,17 @@ export class ImageStore {
     return image;
   }
 
-  /** The names of the images kept aside. */
-  async setAsideNames(): Promise<string[]> {
-    const transaction = this.db.transaction(SET_ASIDE, 'readonly');
-    const keys = await requestResult(transaction.objectStore(SET_ASIDE).getAllKeys());
-    return keys.map(String);
+  /** The images kept aside for `name`, by the name each is kept under. */
+  async keptImages(name: string): Promise<{ keptAs: string; bytes: Uint8Array }[]> {
+    const store = this.db.transaction(SET_ASIDE, 'readonly').objectStore(SET_ASIDE);
+    const [keys, values] = await Promise.all([
+      requestResult(store.getAllKeys()),
+      requestResult(store.getAll()),
+    ]);
+    return keys.flatMap((key, i) => {
+      const bytes = asBytes(values[i]);
+      const keptAs = String(key);
+      return bytes && keptAs.startsWith(`${name}.`) ? [{ keptAs, bytes }] : [];
+    });
   }
 }

@@ -1,6 +1,7 @@
 import type { SetAsideFile, SqliteDatabase, SqliteService, SqlResult, SqlValue } from '../../sqlite';
+import { ImageStore } from './idb-image-store';
 import type { LocalDatabase } from './web-sqlite-local';
-import type { WorkerReply, WorkerRequest } from './web-sqlite-protocol';
+import { SET_ASIDE_FOLDER, type WorkerReply, type WorkerRequest } from './web-sqlite-protocol';
 
 /**
  * Where the browser keeps the database: `auto` uses OPFS in the storage worker where the browser has
@@ -72,6 +73,9 @@ class WorkerDatabase implements SqliteDatabase {
   }
 }
 
+/** A kept database file's name ends in the time it was moved aside. */
+const KEPT_NAME = /\.damaged-\d{8}T\d{6}Z$/;
+
 function browserHasOpfs(): boolean {
   return (
     typeof Worker !== 'undefined' &&
@@ -107,6 +111,31 @@ export class WebSqliteService implements SqliteService {
     }
     this.local ??= import('./web-sqlite-local').then((local) => local.openLocalDatabase(name));
     return this.local;
+  }
+
+  /**
+   * The files kept aside, read straight from where they lie, which any tab may read: the fallback's
+   * IndexedDB store, or the OPFS folder beside the pool. The local-storage form keeps its pages
+   * encoded in entries that only SQLite reads, so it lists none.
+   */
+  async keptFiles(name: string): Promise<SetAsideFile[]> {
+    if (this.local) {
+      const store = await ImageStore.open().catch(() => undefined);
+      return store ? store.keptImages(name) : [];
+    }
+    if (!this.channel) return [];
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle(SET_ASIDE_FOLDER).catch(() => undefined);
+    if (!folder) return [];
+    const kept: SetAsideFile[] = [];
+    const entries = folder as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> };
+    for await (const [keptAs, handle] of entries.entries()) {
+      // The database files only; their journals lie beside them under the same name.
+      if (!KEPT_NAME.test(keptAs) || !keptAs.startsWith(`${name}.`) || handle.kind !== 'file') continue;
+      const file = await (handle as FileSystemFileHandle).getFile();
+      kept.push({ keptAs, bytes: new Uint8Array(await file.arrayBuffer()) });
+    }
+    return kept;
   }
 
   async setAside(name: string): Promise<SetAsideFile> {
