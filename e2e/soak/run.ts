@@ -72,7 +72,7 @@ async function lossSummary(page: Page): Promise<string> {
 }
 
 /** Stores 3 stars for every level before `from` through the storage debug hook, then opens the map page of `from`. */
-async function unlockUpTo(page: Page, from: number): Promise<void> {
+export async function unlockUpTo(page: Page, from: number): Promise<void> {
   await page.evaluate(async (last) => {
     const storage = window.__vornakStorage;
     if (!storage) throw new Error('no storage debug hook');
