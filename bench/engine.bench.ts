@@ -36,18 +36,21 @@ interface Cost {
   best: number;
 }
 
+type Timed = 'engine' | 'bare' | 'bare-snapped';
+const TIMED: readonly Timed[] = ['engine', 'bare', 'bare-snapped'];
+
 /** Ms per frame of each loop over interleaved rounds. */
-async function frameCosts(page: Page, flush: boolean): Promise<Record<'engine' | 'bare', Cost>> {
-  const per: Record<'engine' | 'bare', number[]> = { engine: [], bare: [] };
-  for (const loop of ['engine', 'bare'] as const) await runFrames(page, loop, WARM_FRAMES, flush);
+async function frameCosts(page: Page, flush: boolean): Promise<Record<Timed, Cost>> {
+  const per: Record<Timed, number[]> = { engine: [], bare: [], 'bare-snapped': [] };
+  for (const loop of TIMED) await runFrames(page, loop, WARM_FRAMES, flush);
   for (let round = 0; round < ROUNDS; round++) {
-    // Alternate which goes first, so neither always runs on a warmer machine.
-    const order: ('engine' | 'bare')[] = round % 2 ? ['bare', 'engine'] : ['engine', 'bare'];
+    // Rotate which goes first, so none always runs on a warmer machine.
+    const order = TIMED.map((_, i) => TIMED[(i + round) % TIMED.length]);
     for (const loop of order)
       per[loop].push((await runFrames(page, loop, TIMED_FRAMES, flush)) / TIMED_FRAMES);
   }
   const cost = (values: number[]): Cost => ({ median: median(values), best: Math.min(...values) });
-  return { engine: cost(per.engine), bare: cost(per.bare) };
+  return { engine: cost(per.engine), bare: cost(per.bare), 'bare-snapped': cost(per['bare-snapped']) };
 }
 
 interface SamplingNode {
@@ -99,14 +102,20 @@ export async function run(report: (line: string) => void): Promise<void> {
       ['draw calls only', false],
       ['rasterised each frame', true],
     ] as const) {
-      const { engine, bare } = await frameCosts(page, flush);
+      const { engine, bare, 'bare-snapped': snapped } = await frameCosts(page, flush);
       report(
         `${label}: engine ${engine.median.toFixed(4)} ms/frame (best ${engine.best.toFixed(4)}), ` +
-          `bare canvas ${bare.median.toFixed(4)} ms/frame (best ${bare.best.toFixed(4)}), ${SPRITES} animated sheet sprites`,
+          `bare canvas ${bare.median.toFixed(4)} ms/frame (best ${bare.best.toFixed(4)}), ` +
+          `bare canvas snapping to whole pixels ${snapped.median.toFixed(4)} ms/frame (best ${snapped.best.toFixed(4)}), ${SPRITES} animated sheet sprites`,
       );
       report(
         `${label}: ratio engine / bare ${(engine.median / bare.median).toFixed(3)} median, ` +
           `${(engine.best / bare.best).toFixed(3)} best (goal <= 1.10)`,
+      );
+      const floor = engine.median / snapped.median;
+      report(
+        `${label}: ratio engine / snapping bare loop ${floor.toFixed(3)} median, ` +
+          `${(engine.best / snapped.best).toFixed(3)} best (goal <= 1.05: ${floor <= 1.05 ? 'met' : 'NOT met'})`,
       );
     }
 

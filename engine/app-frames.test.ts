@@ -144,7 +144,7 @@ describe('pictures', () => {
     host.step();
     expect(host.pictures.requested).toHaveLength(1);
     host.context.clear();
-    host.pictures.complete('./assets/imgs/a.png');
+    host.pictures.complete('./assets/imgs/a.png', ManualPictures.picture('./assets/imgs/a.png', 2048, 1024));
     const drawn = host.context.drawImages();
     expect(drawn).toHaveLength(1);
     expect(drawn[0]).toMatchObject({
@@ -289,6 +289,89 @@ describe('pictures', () => {
       dw: 64,
       dh: 64,
     });
+  });
+});
+
+describe('pictures at another resolution than declared', () => {
+  // A sheet declared 1024 a side in 3 x 3 frames, with the picture that arrives at 1024, 768 or
+  // 512 pixels: the same frame lands in the same place, cut from the picture's own pixels.
+  it.each([1024, 768, 512])('a %i px picture of a 1024 px sheet draws the same frame', (side) => {
+    const { host, app } = stage();
+    app.addSprite(
+      GAME,
+      0,
+      'a',
+      { img_url: 'a.png', dimension: 3, resolution: 1024, frame_limit: 100 },
+      { x: 10, y: 20 },
+      { w: 64, h: 64 },
+    );
+    host.clock.set(0);
+    app.start();
+    host.pictures.complete('a.png', ManualPictures.picture('a.png', side, side));
+    host.context.clear();
+    host.clock.set(100);
+    host.frames.runFrame();
+    const cell = side / 3;
+    expect(host.context.drawImages()).toMatchObject([
+      { sx: cell, sy: 0, sw: cell, sh: cell, dx: 10, dy: 20, dw: 64, dh: 64 },
+    ]);
+  });
+
+  it('a picture shown whole is taken whole at its own size', () => {
+    const { host, app } = stage();
+    app.addSprite(
+      GAME,
+      0,
+      'bg',
+      { img_url: 'bg.png', anim: false, resolution: { x: 2048, y: 1024 } },
+      { x: 0, y: 0 },
+      { w: 800, h: 400 },
+    );
+    app.start();
+    host.pictures.complete('bg.png', ManualPictures.picture('bg.png', 1024, 512));
+    host.context.clear();
+    host.step();
+    expect(host.context.drawImages()).toMatchObject([{ sx: 0, sy: 0, sw: 1024, sh: 512, dw: 800, dh: 400 }]);
+  });
+});
+
+describe('preparePictures', () => {
+  it("asks for every image of the state's sprites and the named pictures, drawing nothing", () => {
+    const { host, app } = stage();
+    app.setImgDirectory('imgs/');
+    const sprite = app.addSprite(GAME, 0, 'a', { img_url: 'a.png' }, { x: 0, y: 0 }, { w: 5, h: 5 });
+    sprite.addImage('B', { img_url: 'b.png' });
+    app.addSprite(App.stateMenu(), 0, 'm', { img_url: 'menu.png' }, { x: 0, y: 0 }, { w: 5, h: 5 });
+    app.preparePictures(GAME, ['later.png']);
+    expect(host.pictures.requested).toEqual(['imgs/a.png', 'imgs/b.png', 'imgs/later.png']);
+    host.pictures.completeAll();
+    expect(host.context.drawImages()).toEqual([]);
+    app.start();
+    expect(host.pictures.requested).toHaveLength(3);
+    expect(host.context.drawImages()).toMatchObject([{ url: 'imgs/a.png' }]);
+  });
+
+  it('a sprite added later draws a prepared picture in its first frame, with no request of its own', () => {
+    const { host, app } = stage();
+    app.preparePictures(GAME, ['rocket.png']);
+    host.pictures.completeAll();
+    app.start();
+    app.addSprite(GAME, 0, 'r', { img_url: 'rocket.png' }, { x: 0, y: 0 }, { w: 5, h: 5 });
+    host.context.clear();
+    host.step();
+    expect(host.pictures.requested).toEqual(['rocket.png']);
+    expect(host.context.drawImages()).toMatchObject([{ url: 'rocket.png' }]);
+  });
+
+  it('asks nothing more for images already asked for, and nothing once stopped', () => {
+    const { host, app } = stage();
+    app.addSprite(GAME, 0, 'a', { img_url: 'a.png' }, { x: 0, y: 0 }, { w: 5, h: 5 });
+    app.start();
+    app.preparePictures(GAME);
+    expect(host.pictures.requested).toEqual(['a.png']);
+    app.stop();
+    app.preparePictures(GAME, ['b.png']);
+    expect(host.pictures.requested).toEqual(['a.png']);
   });
 });
 

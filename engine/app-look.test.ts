@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ManualStageHost } from '../test/manual-stage-host';
+import { ManualPictures, ManualStageHost } from '../test/manual-stage-host';
 import { App } from './app';
 
 const GAME = App.stateGame();
@@ -26,7 +26,7 @@ function scene() {
   );
   const rect = app.addSprite(GAME, 1, 'r', { color: 'black' }, { x: 7, y: 8 }, { w: 3, h: 4 });
   app.start();
-  host.pictures.completeAll();
+  host.pictures.complete('p.png', ManualPictures.picture('p.png', 64, 64));
   const frame = () => {
     host.context.clear();
     host.step();

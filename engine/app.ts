@@ -1,7 +1,7 @@
 import { createBrowserStageHost } from './browser-host';
 import { GameClock } from './game-clock';
 import type { DrawingContext, DrawingSurface, Picture, StageHost, TouchPoint, Unsubscribe } from './host';
-import { PictureCache } from './picture-cache';
+import { PictureCache, pictureSize } from './picture-cache';
 import type { Point, Size, VisualSpec } from './records';
 import { twoDecimals } from './rounding';
 import { Sprite } from './sprite';
@@ -18,6 +18,8 @@ const STATE_COUNT = 20;
 
 /** The game clock's holder while the stage cannot be seen. */
 export const HIDDEN_HOLDER = 'hidden';
+
+const ignoreArrival = (): void => {};
 
 /**
  * The stage: one drawing surface filling the window, a registry of sprites by state, layer and id,
@@ -340,8 +342,35 @@ export class App {
     if (ready !== undefined) this.attachPicture(image, ready);
   }
 
+  /**
+   * Asks now for every picture the state's sprites may show (each of their images, not only the
+   * current one) and for the named pictures of sprites still to come (names below the image
+   * directory), so that none is fetched and decoded at its first draw in the middle of play.
+   * Nothing is drawn on their arrival.
+   */
+  preparePictures(state: number, names: readonly string[] = []): void {
+    if (this.stopped) return;
+    const registry = this.registry;
+    const layerList = registry.layerList(state) ?? [];
+    for (const layer of layerList) {
+      for (const sprite of registry.layerSprites(state, layer) ?? []) {
+        for (const image of sprite.images.values()) {
+          if (image.image !== undefined || image.requested || image.img_url === '') continue;
+          image.requested = true;
+          const ready = this.pictures.get(this.img_directory + image.img_url, (picture) => {
+            if (!this.stopped) this.attachPicture(image, picture);
+          });
+          if (ready !== undefined) this.attachPicture(image, ready);
+        }
+      }
+    }
+    for (const name of names) this.pictures.get(this.img_directory + name, ignoreArrival);
+  }
+
   private attachPicture(image: SpriteImage, picture: Picture): void {
     image.image = picture;
+    const size = pictureSize(picture);
+    if (size !== undefined) image.fitPicture(size.width, size.height);
     if (image.repeat !== undefined) {
       image.repeat_pattern = this.context.createPattern(picture, image.repeat) ?? undefined;
     }

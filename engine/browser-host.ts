@@ -223,12 +223,16 @@ const documentVisibility: StageVisibility = {
   },
 };
 
+// A picture is handed over once decoded, off the main thread: drawn straight from the image's
+// load, the first drawImage would decode it inside the frame (several ms for a large sheet).
 const browserPictures: PictureLoader = {
   load(url, onLoad, onError) {
     const image = new Image();
-    image.onload = () => onLoad(image);
-    image.onerror = () => onError();
     image.src = url;
+    image.decode().then(
+      () => onLoad(image),
+      () => onError(),
+    );
   },
 };
 

@@ -1,5 +1,25 @@
 import type { Picture, PictureLoader } from './host';
 
+/**
+ * A picture's own size in pixels: an image element's natural size, else its `width` and `height`
+ * (a canvas, a bitmap, a test's stand-in); undefined when it tells none.
+ */
+export function pictureSize(picture: Picture): { width: number; height: number } | undefined {
+  const image = picture as {
+    naturalWidth?: unknown;
+    naturalHeight?: unknown;
+    width?: unknown;
+    height?: unknown;
+  };
+  const w =
+    typeof image.naturalWidth === 'number' && image.naturalWidth > 0 ? image.naturalWidth : image.width;
+  const h =
+    typeof image.naturalHeight === 'number' && image.naturalHeight > 0 ? image.naturalHeight : image.height;
+  return typeof w === 'number' && typeof h === 'number' && w > 0 && h > 0
+    ? { width: w, height: h }
+    : undefined;
+}
+
 /** One picture address of a stage: requested once, its arrival reported to everyone who asked. */
 interface PictureEntry {
   picture: Picture | undefined;

@@ -14,6 +14,43 @@ function sheet(
   return image;
 }
 
+describe('fitting the grid to the picture', () => {
+  // The same grid declared 1024 px, with pictures of 1024 and 512 px: each frame is the same
+  // part of the picture, in that picture's pixels.
+  it.each([
+    [1024, 1],
+    [512, 0.5],
+  ])('a %i px picture of a 1024 px grid gives every frame at %f of its declared place', (side, k) => {
+    const declared = sheet(3, 1024);
+    const fitted = sheet(3, 1024);
+    fitted.fitPicture(side, side);
+    fitted.coordinates.forEach((rect, i) => {
+      const d = declared.coordinates[i];
+      expect(rect.sx).toBeCloseTo(d.sx * k, 9);
+      expect(rect.sy).toBeCloseTo(d.sy * k, 9);
+      expect(rect.swidth).toBeCloseTo(d.swidth * k, 9);
+      expect(rect.sheight).toBeCloseTo(d.sheight * k, 9);
+    });
+  });
+
+  it('scales each axis on its own, refits from the last fit, and ignores a picture without a size', () => {
+    const image = sheet(2, { x: 2048, y: 1024 });
+    image.fitPicture(1024, 256);
+    expect(image.coordinates[3]).toEqual({ sx: 512, sy: 128, swidth: 512, sheight: 128 });
+    image.fitPicture(2048, 1024);
+    expect(image.coordinates[3]).toEqual({ sx: 1024, sy: 512, swidth: 1024, sheight: 512 });
+    image.fitPicture(0, 0);
+    expect(image.coordinates[3]).toEqual({ sx: 1024, sy: 512, swidth: 1024, sheight: 512 });
+  });
+
+  it('takes a picture shown whole at its own size', () => {
+    const image = sheet(3, { x: 2048, y: 1024 });
+    image.is_anim = false;
+    image.fitPicture(1536, 768);
+    expect(image.currentCoordinates()).toEqual({ sx: 0, sy: 0, swidth: 1536, sheight: 768 });
+  });
+});
+
 describe('frame grid', () => {
   it('cuts 1024 by 3 into nine thirds, row by row, the fifth at the centre', () => {
     const image = sheet(3, 1024);

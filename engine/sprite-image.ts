@@ -38,6 +38,9 @@ export class SpriteImage {
 
   // Handed out by currentCoordinates for a picture shown whole; refreshed in place, never reallocated.
   private readonly whole: SourceRect = { sx: 0, sy: 0, swidth: 10, sheight: 10 };
+  // The picture's own size once fitted (see fitPicture); until then the declared resolution.
+  private fittedWidth = 0;
+  private fittedHeight = 0;
 
   /** Time of the last frame advance (or of the first step); undefined before the first step. */
   get last_frame(): number | undefined {
@@ -59,6 +62,30 @@ export class SpriteImage {
     }
   }
 
+  /**
+   * Takes the picture's own pixel size: the frame grid, made in the units of the declared
+   * resolution, is scaled to it, so a picture drawn at another resolution than declared (a sheet
+   * drawn at 768 pixels where 1024 are declared) shows the same frame in the same place. A picture
+   * of the declared size changes nothing.
+   */
+  fitPicture(width: number, height: number): void {
+    if (!(width > 0 && height > 0)) return;
+    const res = this.resolution;
+    const fromX = this.fittedWidth > 0 ? this.fittedWidth : typeof res === 'number' ? res : res.x;
+    const fromY = this.fittedHeight > 0 ? this.fittedHeight : typeof res === 'number' ? res : res.y;
+    this.fittedWidth = width;
+    this.fittedHeight = height;
+    if (width === fromX && height === fromY) return;
+    const kx = width / fromX;
+    const ky = height / fromY;
+    for (const rect of this.coordinates) {
+      rect.sx *= kx;
+      rect.sy *= ky;
+      rect.swidth *= kx;
+      rect.sheight *= ky;
+    }
+  }
+
   /** The part of the picture to draw now: the whole picture, or the current frame of the grid. */
   currentCoordinates(): SourceRect {
     if (this.is_anim) {
@@ -66,8 +93,13 @@ export class SpriteImage {
       if (frame !== undefined) return frame;
     }
     // Shown whole, or animated without a grid: the whole picture.
-    const res = this.resolution;
     const whole = this.whole;
+    if (this.fittedWidth > 0) {
+      whole.swidth = this.fittedWidth;
+      whole.sheight = this.fittedHeight;
+      return whole;
+    }
+    const res = this.resolution;
     whole.swidth = typeof res === 'number' ? res : res.x;
     whole.sheight = typeof res === 'number' ? res : res.y;
     return whole;

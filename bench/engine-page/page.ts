@@ -187,9 +187,16 @@ function engineLoop(
 
 /**
  * The same sprites with no engine: plain arrays, the same frame rule, the same draw call, the
- * frame cut from the sheet as the frame grid cuts it.
+ * frame cut from the sheet as the frame grid cuts it. With `snap`, each rectangle's edges go to
+ * the nearest whole pixel as the stage puts them (the window's ratio is 1 here): the floor the
+ * stage can be held to, since whole numbers reach drawImage cheaper than fractions.
  */
-function bareLoop(sheet: CanvasImageSource, sprites: Layout[], sheetPx = SHEET_DIMENSION * FRAME_PX): Loop {
+function bareLoop(
+  sheet: CanvasImageSource,
+  sprites: Layout[],
+  sheetPx = SHEET_DIMENSION * FRAME_PX,
+  snap = false,
+): Loop {
   const canvas = newCanvas();
   canvas.width = WIDTH;
   canvas.height = HEIGHT;
@@ -229,7 +236,15 @@ function bareLoop(sheet: CanvasImageSource, sprites: Layout[], sheetPx = SHEET_D
           const c = current[i];
           const sx = (c % SHEET_DIMENSION) * part * sheetPx;
           const sy = Math.floor(c / SHEET_DIMENSION) * part * sheetPx;
-          ctx.drawImage(sheet, sx, sy, side, side, xs[i], ys[i], SPRITE_SIZE, SPRITE_SIZE);
+          if (snap) {
+            const left = Math.round(xs[i]);
+            const top = Math.round(ys[i]);
+            const width = Math.round(xs[i] + SPRITE_SIZE) - left;
+            const height = Math.round(ys[i] + SPRITE_SIZE) - top;
+            ctx.drawImage(sheet, sx, sy, side, side, left, top, width, height);
+          } else {
+            ctx.drawImage(sheet, sx, sy, side, side, xs[i], ys[i], SPRITE_SIZE, SPRITE_SIZE);
+          }
         }
         if (flush) ctx.getImageData(0, 0, 1, 1);
       }
@@ -240,12 +255,14 @@ function bareLoop(sheet: CanvasImageSource, sprites: Layout[], sheetPx = SHEET_D
 
 /**
  * The loops: engine and bare, at fractional positions (as in the game) and at whole ones, the
+ * bare loop also snapping its rectangles to whole pixels as the engine does, the
  * engine with every sprite walking to and fro (frame animation and movement in every step), and
  * both with the game's sheets (frames at thirds of a pixel) at fractional positions.
  */
 export type LoopName =
   | 'engine'
   | 'bare'
+  | 'bare-snapped'
   | 'engine-whole'
   | 'bare-whole'
   | 'engine-whole-moving'
@@ -269,6 +286,7 @@ const bench: EngineBench = {
     loops = {
       engine: engineLoop(sheet, fractional),
       bare: bareLoop(sheet, fractional),
+      'bare-snapped': bareLoop(sheet, fractional, SHEET_DIMENSION * FRAME_PX, true),
       'engine-whole': engineLoop(sheet, whole),
       'bare-whole': bareLoop(sheet, whole),
       'engine-whole-moving': engineLoop(sheet, whole, true),

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { ALIEN_TYPES, alienDamageImages, alienWalkingPicture } from '../../src/pages/home/level/catalogue';
+import { layoutFractions } from '../../src/pages/home/screen/screen-shape';
 import {
   BTN_BACK,
   BTN_FWD,
@@ -29,17 +30,22 @@ import {
   rocketUpPicture,
 } from '../../src/providers/rocket/rocket-kinds';
 import { FONT_SOURCE, FONT_TARGET } from './canvas';
-import { allPictures } from './pictures';
+import { allPictures, LEVEL_FRAME_PX } from './pictures';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 
 interface Expected {
   readonly path: string;
+  /** The size the game declares the picture with: the units of its frame grid. */
   readonly width: number;
   readonly height: number;
   /** Frame grid of an animated sheet. */
   readonly grid?: readonly [number, number];
+  /** The file's own pixel size where it is drawn smaller than declared. */
+  readonly drawn?: readonly [number, number];
 }
+
+const fileSize = (e: Expected): readonly [number, number] => e.drawn ?? [e.width, e.height];
 
 const imgs = (name: string, width: number, height: number, grid?: readonly [number, number]): Expected => ({
   path: `assets/imgs/${name}`,
@@ -48,7 +54,11 @@ const imgs = (name: string, width: number, height: number, grid?: readonly [numb
   grid,
 });
 const background = (name: string) => imgs(name, 2048, 1024);
-const sheet1024 = (name: string) => imgs(name, 1024, 1024, [3, 3]);
+/** A level sheet: declared 1024 a side, drawn in frames of LEVEL_FRAME_PX. */
+const levelSheet = (name: string, grid: readonly [number, number] = [3, 3]): Expected => ({
+  ...imgs(name, 1024, 1024, grid),
+  drawn: [grid[0] * LEVEL_FRAME_PX, grid[1] * LEVEL_FRAME_PX],
+});
 const button = (name: string) => imgs(name, 256, 256);
 
 /** Every picture the game names, with the size and frame grid the game reads it with. */
@@ -57,18 +67,18 @@ const EXPECTED: readonly Expected[] = [
   ...LEVEL_GROUP_BACKGROUNDS.map(background),
   ...MAP_PAGE_BACKGROUNDS.map(background),
   ...RESULT_BACKGROUNDS.map(background),
-  sheet1024(PELLICK),
-  sheet1024(PELLICK_SHOOT),
-  sheet1024(CAKE),
-  imgs(CAKE_EAT, 1024, 1024, [2, 2]),
-  sheet1024(SMOKE),
+  levelSheet(PELLICK),
+  levelSheet(PELLICK_SHOOT),
+  levelSheet(CAKE),
+  levelSheet(CAKE_EAT, [2, 2]),
+  levelSheet(SMOKE),
   ...ALIEN_TYPES.flatMap((type) => [
-    sheet1024(alienWalkingPicture(type)),
-    ...alienDamageImages(type).map((image) => sheet1024(image.picture)),
+    levelSheet(alienWalkingPicture(type)),
+    ...alienDamageImages(type).map((image) => levelSheet(image.picture)),
   ]),
   ...ROCKET_KINDS.flatMap((kind) => [
-    sheet1024(rocketUpPicture(kind)),
-    sheet1024(rocketDownPicture(kind)),
+    levelSheet(rocketUpPicture(kind)),
+    levelSheet(rocketDownPicture(kind)),
     button(rocketButtonPicture(kind)),
   ]),
   button(BTN_BACK),
@@ -135,7 +145,7 @@ describe('generated pictures', () => {
       expect(existsSync(resolve(ROOT, e.path))).toBe(true);
       const meta = await sharp(resolve(ROOT, e.path)).metadata();
       expect(meta.format).toBe('png');
-      expect([meta.width, meta.height]).toEqual([e.width, e.height]);
+      expect([meta.width, meta.height]).toEqual(fileSize(e));
     },
   );
 
@@ -168,13 +178,34 @@ describe('generated pictures', () => {
   });
 
   it('the generator and the game agree on every picture size', () => {
-    const sizes = new Map(EXPECTED.map((e) => [e.path, [e.width, e.height, e.grid?.join('x')]]));
+    const sizes = new Map(EXPECTED.map((e) => [e.path, [...fileSize(e), e.grid?.join('x')]]));
     for (const p of allPictures()) {
       expect([p.width, p.height, p.grid && `${p.grid.cols}x${p.grid.rows}`], p.name).toEqual(
         sizes.get(`${p.folder}/${p.name}`),
       );
     }
   });
+
+  // The stage scales the declared grid to the file's pixels: that keeps every frame in place only
+  // when the file has the declared shape and its frames are whole pixels.
+  // Frames no smaller than the largest character on the largest screens served: a big phone held
+  // sideways at ratio 3, a 12.9 inch tablet at ratio 2 (windows in CSS pixels).
+  const largestCharacterPx = Math.max(
+    ...[
+      [932, 430, 3],
+      [1366, 1024, 2],
+    ].map(([w, h, ratio]) => layoutFractions(w, h).character * h * ratio),
+  );
+  it.each(EXPECTED.filter((e) => e.drawn).map((e) => [e.path, e] as const))(
+    '%s is drawn in the declared shape, in whole-pixel frames no smaller than they are shown',
+    (_path, e) => {
+      const [w, h] = fileSize(e);
+      const [cols, rows] = e.grid ?? [1, 1];
+      expect(w / h).toBe(e.width / e.height);
+      expect([w % cols, h % rows]).toEqual([0, 0]);
+      expect(Math.min(w / cols, h / rows)).toBeGreaterThanOrEqual(Math.ceil(largestCharacterPx));
+    },
+  );
 
   it('the fonts folder holds the same Acme woff2 the pictures are drawn with', () => {
     expect(readFileSync(resolve(ROOT, FONT_TARGET)).equals(readFileSync(FONT_SOURCE))).toBe(true);

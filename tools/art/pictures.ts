@@ -50,6 +50,8 @@ export interface Picture {
   readonly kind: PictureKind;
   /** Frame grid of a sprite sheet; absent for single pictures. */
   readonly grid?: Grid;
+  /** The side the game declares a sheet with, where it is drawn at another size. */
+  readonly declared?: number;
   readonly render: () => Canvas;
 }
 
@@ -75,6 +77,23 @@ function fullPicture(
   draw(ctx);
   return canvas;
 }
+
+/**
+ * Pixels a side of a frame of the level's sheets (Pellick, the cakes, the aliens and their heart
+ * variants, the rockets, the smoke). The largest drawing of one is about 256 device pixels (a
+ * character of an eighth of a 1024 px tall window at ratio 2); the game declares the sheets 1024
+ * units a side and the stage scales its frame grid to the picture, so a larger picture only costs
+ * memory: a 1024 px sheet decodes to 4 MiB, one of 768 px to 2.25 MiB.
+ */
+export const LEVEL_FRAME_PX = 256;
+
+/** A level sheet: frames of LEVEL_FRAME_PX a side in the grid. */
+function levelSheet(name: string, grid: Grid, draw: Parameters<typeof drawSheet>[2]): Picture {
+  return { ...sheet(name, grid.cols * LEVEL_FRAME_PX, grid, draw), declared: LEVEL_SHEET_DECLARED };
+}
+
+/** The side the game declares every level sheet with (the units of its frame grid). */
+export const LEVEL_SHEET_DECLARED = 1024;
 
 function sheet(name: string, size: number, grid: Grid, draw: Parameters<typeof drawSheet>[2]): Picture {
   return {
@@ -106,23 +125,23 @@ export function allPictures(): Picture[] {
     list.push(background(name, (ctx) => drawResultScreen(ctx, stars)));
   }
 
-  list.push(sheet(PELLICK, 1024, GRID_3X3, (ctx, phase) => drawPellick(ctx, phase)));
-  list.push(sheet(PELLICK_SHOOT, 1024, GRID_3X3, (ctx, phase, _i, t) => drawShootingPellick(ctx, phase, t)));
-  list.push(sheet(CAKE, 1024, GRID_3X3, (ctx, phase) => drawCake(ctx, phase)));
-  list.push(sheet(CAKE_EAT, 1024, GRID_2X2, (ctx, phase, i) => drawCake(ctx, phase, i + 1)));
-  list.push(sheet(SMOKE, 1024, GRID_3X3, (ctx, phase, _i, t) => drawSmoke(ctx, t, phase)));
+  list.push(levelSheet(PELLICK, GRID_3X3, (ctx, phase) => drawPellick(ctx, phase)));
+  list.push(levelSheet(PELLICK_SHOOT, GRID_3X3, (ctx, phase, _i, t) => drawShootingPellick(ctx, phase, t)));
+  list.push(levelSheet(CAKE, GRID_3X3, (ctx, phase) => drawCake(ctx, phase)));
+  list.push(levelSheet(CAKE_EAT, GRID_2X2, (ctx, phase, i) => drawCake(ctx, phase, i + 1)));
+  list.push(levelSheet(SMOKE, GRID_3X3, (ctx, phase, _i, t) => drawSmoke(ctx, t, phase)));
   for (const type of ALIEN_TYPES) {
     const look = ALIEN_LOOKS[type];
-    list.push(sheet(alienWalkingPicture(type), 1024, GRID_3X3, (ctx, phase) => drawAlien(ctx, look, phase)));
+    list.push(levelSheet(alienWalkingPicture(type), GRID_3X3, (ctx, phase) => drawAlien(ctx, look, phase)));
     for (const [k, image] of alienDamageImages(type).entries()) {
-      list.push(sheet(image.picture, 1024, GRID_3X3, (ctx, phase) => drawAlien(ctx, look, phase, k + 1)));
+      list.push(levelSheet(image.picture, GRID_3X3, (ctx, phase) => drawAlien(ctx, look, phase, k + 1)));
     }
   }
   for (const kind of ROCKET_KINDS) {
     const look = ROCKETS[kind].pictureSuffix;
-    list.push(sheet(rocketUpPicture(kind), 1024, GRID_3X3, (ctx, phase) => drawRocketUp(ctx, look, phase)));
+    list.push(levelSheet(rocketUpPicture(kind), GRID_3X3, (ctx, phase) => drawRocketUp(ctx, look, phase)));
     list.push(
-      sheet(rocketDownPicture(kind), 1024, GRID_3X3, (ctx, phase) => drawRocketDown(ctx, look, phase)),
+      levelSheet(rocketDownPicture(kind), GRID_3X3, (ctx, phase) => drawRocketDown(ctx, look, phase)),
     );
     list.push(button(rocketButtonPicture(kind), (ctx) => drawRocketButton(ctx, look)));
   }
