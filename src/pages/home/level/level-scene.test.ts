@@ -3,7 +3,12 @@ import { App } from '../../../../engine/app';
 import { GameFixture } from '../../../../test/game-page-fixture';
 import { ScriptedRandom } from '../../../../test/scripted-random';
 import type { LevelItems } from '../../../providers/database/database-provider';
-import { emptyRocketCounts, ROCKET_KINDS, type RocketCounts } from '../../../providers/rocket/rocket-kinds';
+import {
+  emptyRocketCounts,
+  ROCKET_KINDS,
+  type RocketCounts,
+  rocketButtonPicture,
+} from '../../../providers/rocket/rocket-kinds';
 import { BTN_LAYER } from '../constants';
 import type { AlienType } from './catalogue';
 
@@ -243,6 +248,38 @@ describe('level scene', () => {
       '0',
       '0',
     ]);
+  });
+});
+
+describe('pictures of the level', () => {
+  it('asks for every picture the level can show before its first frame, the rockets of the kinds in stock', async () => {
+    const fixture = await GameFixture.entered();
+    scriptLevel(fixture, ['alien007', 'alien001']);
+    const before = fixture.host.pictures.requested.length;
+    load(fixture, 0, { ...emptyRocketCounts(), ROCKET_DROP: 2, ROCKET_LEFT: 1 });
+    const asked = fixture.host.pictures.requested.slice(before).map((url) => url.replace(/^.*\//, ''));
+    expect([...new Set(asked)].sort()).toEqual(
+      [
+        'alien001.png',
+        'alien001_heart_1.png',
+        'alien007.png',
+        'alien007_heart_1.png',
+        'alien007_heart_2.png',
+        'alien007_heart_3.png',
+        'smoke.png',
+        'pellick.png',
+        'pellick_shoot.png',
+        'cake2.png',
+        'cake_eat.png',
+        'btn_back.png',
+        ...ROCKET_KINDS.map((kind) => rocketButtonPicture(kind)),
+        'rocket_up_drop.png',
+        'rocket_down_drop.png',
+        'rocket_up_left.png',
+        'rocket_down_left.png',
+        'dodivor_limits.png',
+      ].sort(),
+    );
   });
 });
 

@@ -3,7 +3,13 @@ import type { Sprite } from '../../../../engine/sprite';
 import type { RandomSource } from '../../../platform/random';
 import type { Timers } from '../../../platform/timers';
 import type { LevelItems } from '../../../providers/database/level-generator';
-import { ROCKET_KINDS, type RocketCounts, rocketButtonPicture } from '../../../providers/rocket/rocket-kinds';
+import {
+  ROCKET_KINDS,
+  type RocketCounts,
+  rocketButtonPicture,
+  rocketDownPicture,
+  rocketUpPicture,
+} from '../../../providers/rocket/rocket-kinds';
 import type { TextSource } from '../../../texts/texts';
 import {
   BTN_BACK,
@@ -201,6 +207,14 @@ export function buildLevel(setup: LevelSetup, selectedLevel: number, stock: Rock
     app.posRelativeToScreen({ x: 0.1, y: 0.16 }),
     undefined,
   );
+  // Every picture the level can show is fetched and decoded now, before its first frame: each
+  // alien's heart variants before its first hit, the rockets in stock before their first launch.
+  // Met in the middle of play, a first decode costs several milliseconds of one frame.
+  const rocketPictures = ROCKET_KINDS.filter((kind) => availableRockets[kind] > 0).flatMap((kind) => [
+    rocketUpPicture(kind),
+    rocketDownPicture(kind),
+  ]);
+  app.preparePictures(game, rocketPictures);
   return run;
 }
 

@@ -158,6 +158,26 @@ describe('level map pages', () => {
   });
 });
 
+describe('the way to the map', () => {
+  it("asks for the first map page's pictures while the load screen shows, and for no other page's", async () => {
+    const fixture = await GameFixture.entered({ ratings: [[1, 3]] });
+    await fixture.wait(1000);
+    expect(fixture.state).toBe(LOAD);
+    const asked = new Set(fixture.host.pictures.requested.map((url) => url.replace(/^.*\//, '')));
+    expect([...asked].sort()).toEqual(
+      [
+        'vornak_load.png',
+        'dodivor_limits_map.png',
+        'btn_menu.png',
+        'btn_fwd.png',
+        'map_btn_star_3.png',
+        'map_btn_star_0.png',
+        'map_btn_locked.png',
+      ].sort(),
+    );
+  });
+});
+
 describe('starting a level', () => {
   it('before any progress read counts only the first level as unlocked', async () => {
     const fixture = await GameFixture.entered();

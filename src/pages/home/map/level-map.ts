@@ -93,6 +93,9 @@ export function toMenu(page: MapNavigation): void {
     page.app.resizeCanvas();
     page.calcDims();
     createMenuSprites(page, () => {
+      // The first map page's pictures are decoded during the load screen's second, not in the
+      // frame that shows the map.
+      page.app.preparePictures(App.stateMenu());
       page.pageTimers.setTimeout(() => {
         if (!isCurrentNavigation(page, seq)) return;
         page.app.setState(App.stateMenu());
