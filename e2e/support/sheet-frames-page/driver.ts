@@ -43,9 +43,12 @@ export async function drawSheets(
   await probe.context.close();
   const { context, page } = await openContext(browser, { ...size, deviceScaleFactor: options.ratio });
   try {
-    // Same origin as the pictures, so the reference canvas can be read back.
-    await page.goto(`${options.directoryUrl}__blank__`).catch(() => undefined);
-    await page.setContent('<!doctype html><html><body></body></html>');
+    // A blank page on the pictures' origin, so both canvases can be read back.
+    const blank = `${options.directoryUrl}__sheet-frames__.html`;
+    await page.route(blank, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><html><body></body></html>' }),
+    );
+    await page.goto(blank);
     await page.addScriptTag({ content: script });
     await page.evaluate(
       ([directory, sheets, cell]) =>
