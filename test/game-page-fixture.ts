@@ -12,7 +12,6 @@ import type { Sprite } from '../engine/sprite';
 import { BTN_LAYER } from '../src/pages/home/constants';
 import type { GameEvents } from '../src/pages/home/game-events';
 import { HomePage, type HomePageDeps } from '../src/pages/home/home-page';
-import { startLevel } from '../src/pages/home/map/level-map';
 import type { RandomSource } from '../src/platform/random';
 import type { SqlResult } from '../src/platform/sqlite';
 import type { AlienType } from '../src/providers/alien/alien-kinds';
@@ -330,7 +329,7 @@ export class GameFixture {
     this.scriptLevel(options);
     this.rockets.setStock(options.stock ?? {});
     this.page.selectedLevel = level;
-    startLevel(this.page, false);
+    this.page.navigator.startLevel(false);
     await this.settle();
   }
 

@@ -19,17 +19,7 @@ import { GameEventFan, type GameEvents } from './game-events';
 import type { BadGuy, LevelRun, ShotRecord } from './level/level-run';
 import { buildLevel } from './level/level-scene';
 import { handleSceneTouch, type ShootingControls } from './level/shooting';
-import {
-  backToMap,
-  checkForLevelSelection,
-  createMenuSprites,
-  handleLossTouch,
-  handleMapTouch,
-  handleWonTouch,
-  type MapNavigation,
-  retrieveLevels,
-  toMenu,
-} from './map/level-map';
+import { MapNavigator } from './map/level-map';
 import { createLoadSprites } from './map/load-screen';
 import { handleSceneFrame, type LevelEnding } from './results/level-end';
 import { createGameOverSprites, showGameWonBG } from './results/result-screens';
@@ -72,12 +62,14 @@ export const HOME_PAGE_TAG = 'page-home';
  * documented field names, which read and write the run's fields. Each screen concern lives in a
  * module of its own beside this file and takes only what it needs.
  */
-export class HomePage extends PageElement implements MapNavigation, ShootingControls, LevelEnding {
+export class HomePage extends PageElement implements ShootingControls, LevelEnding {
   readonly deps: HomePageDeps;
   /** Tells the page's own feedback, then the observers of `deps.events`. */
   readonly events: GameEventFan;
   /** Pop-ups, hit punches, empty buttons and the first level's hand, on top of the scene. */
   readonly feedback: LevelFeedback;
+  /** The level map, its progress and every way between screens. */
+  readonly navigator: MapNavigator;
 
   app!: App;
 
@@ -85,9 +77,6 @@ export class HomePage extends PageElement implements MapNavigation, ShootingCont
   private layout: LayoutMetrics | undefined = undefined;
 
   rocketShotCount = 0;
-  selectedLevel!: number;
-  current_level!: number;
-  level_stars!: number[];
 
   /** The level in play; undefined before the first level and once the level is left. */
   run: LevelRun | undefined = undefined;
@@ -100,10 +89,6 @@ export class HomePage extends PageElement implements MapNavigation, ShootingCont
   /** Every pending timer of this page: cancelled when the page is left. */
   readonly pageTimers: TimerGroup;
 
-  /** Raised by every screen change through the load screen; a completion of an older one is dropped. */
-  navigationSeq = 0;
-  /** A level load waits for its stock read; a second start meanwhile is ignored. */
-  levelLoadPending = false;
   /** Frames drawn by this page's stage (counted by the frame callback). */
   frameCount = 0;
   /** Sees every touch the stage reports, before it is handled (set by the debug view only). */
@@ -123,12 +108,46 @@ export class HomePage extends PageElement implements MapNavigation, ShootingCont
     });
     this.events = new GameEventFan([this.feedback, ...(deps.events ?? [])]);
     this.pageTimers = new TimerGroup(deps.timers);
+    this.navigator = new MapNavigator({
+      stage: () => this.app,
+      characterDims: () => this.characterDims,
+      pageTimers: this.pageTimers,
+      events: this.events,
+      database: deps.database,
+      rockets: deps.rockets,
+      sideMenu: deps.sideMenu,
+      leaveLevel: () => this.leaveLevel(),
+      refreshLayout: () => this.calcDims(),
+      loadLevel: (level, stock, callback) => this.loadLevel(level, stock, callback),
+    });
     this.deps.appManager.registerDevice();
   }
 
   /** Where every text of the page comes from: the player's language at the moment it is drawn. */
   get language(): TextSource {
     return this.deps.language ?? ENGLISH_SOURCE;
+  }
+
+  // ---- the map fields, onto the navigator
+
+  /** 0-based index of the last unlocked level; absent before the first progress read. */
+  get current_level(): number | undefined {
+    return this.navigator.current_level;
+  }
+  get level_stars(): number[] {
+    return this.navigator.level_stars;
+  }
+  get selectedLevel(): number {
+    return this.navigator.selectedLevel;
+  }
+  set selectedLevel(value: number) {
+    this.navigator.selectedLevel = value;
+  }
+  get navigationSeq(): number {
+    return this.navigator.navigationSeq;
+  }
+  get levelLoadPending(): boolean {
+    return this.navigator.levelLoadPending;
   }
 
   // ---- the layout fields, onto the metrics of the last `calcDims`
@@ -227,8 +246,7 @@ export class HomePage extends PageElement implements MapNavigation, ShootingCont
   leave(): void {
     if (this.left) return;
     this.left = true;
-    this.navigationSeq += 1;
-    this.levelLoadPending = false;
+    this.navigator.leave();
     this.leaveLevel();
     this.pageTimers.cancelAll();
     this.app?.stop();
@@ -277,19 +295,19 @@ export class HomePage extends PageElement implements MapNavigation, ShootingCont
   }
 
   toMenu(): void {
-    toMenu(this);
+    this.navigator.toMenu();
   }
 
   retrieveLevels(): Promise<void> {
-    return retrieveLevels(this);
+    return this.navigator.retrieveLevels();
   }
 
   createMenuSprites(callback: () => void): void {
-    createMenuSprites(this, callback);
+    this.navigator.createMenuSprites(callback);
   }
 
   checkForLevelSelection(ids: readonly string[]): void {
-    checkForLevelSelection(this, ids);
+    this.navigator.checkForLevelSelection(ids);
   }
 
   createGameOverSprites(): void {
@@ -357,7 +375,7 @@ export class HomePage extends PageElement implements MapNavigation, ShootingCont
   }
 
   backToMap(): void {
-    backToMap(this);
+    this.navigator.backToMap();
   }
 
   /** The frame callback: the level scene's hits and level end; nothing in any other state. */
@@ -372,10 +390,11 @@ export class HomePage extends PageElement implements MapNavigation, ShootingCont
     const app = this.app;
     const state = app.state;
     this.touchObserver?.(pos, ids, state);
+    const navigator = this.navigator;
     if (state >= App.stateMenu() && state <= App.stateMenu4())
-      handleMapTouch(this, ids, state - App.stateMenu());
-    else if (state === App.stateGameOverLoss()) handleLossTouch(this, ids);
-    else if (state === App.stateGameOverWon()) handleWonTouch(this, ids);
+      navigator.handleMapTouch(ids, state - App.stateMenu());
+    else if (state === App.stateGameOverLoss()) navigator.handleLossTouch(ids);
+    else if (state === App.stateGameOverWon()) navigator.handleWonTouch(ids);
     else if (state === App.stateGame() && this.run) handleSceneTouch(this.run, this, pos, ids);
   }
 }
