@@ -199,7 +199,7 @@ describe('a recovery whose fresh database cannot be written', () => {
       await refusing.goto(`${site.url}?storage=local`);
       await refusing.waitForFunction(() => window.__firstAnswer !== undefined);
       await refusing.evaluate(() => window.__firstAnswer);
-      expect(await refusing.evaluate(() => window.__notices)).toEqual([{ kind: 'unsaved' }]);
+      expect(await refusing.evaluate(() => window.__notices)).toEqual([{ kind: 'unsavedFull' }]);
       expect((await progress(refusing)).level_stars.slice(0, 30)).toEqual(RATINGS.map(([, star]) => star));
       await refusing.close();
 
@@ -284,7 +284,7 @@ describe('a store that refuses writes', () => {
       const failed = [await rate(page, 2, 3), await rate(page, 3, 3)];
       expect(failed).toEqual([expect.stringMatching(/^failed: .*QuotaExceededError/), expect.any(String)]);
       expect(failed[1]).toMatch(/^failed:/);
-      expect(await page.evaluate(() => window.__notices)).toEqual([{ kind: 'unsaved' }]);
+      expect(await page.evaluate(() => window.__notices)).toEqual([{ kind: 'unsavedFull' }]);
       // What the game reads is what was stored, not what it tried to store.
       expect((await progress(page)).level_stars.slice(0, 3)).toEqual([3, 0, 0]);
 
@@ -352,47 +352,56 @@ describe('the player is told in the game', () => {
     }
   });
 
-  it('a won level that cannot be saved: the won screen, and one toast that says so', async () => {
-    const baseUrl = inject('baseUrl');
-    const context = await browser().newContext({
-      viewport: { width: 800, height: 400 },
-      serviceWorkers: 'block',
-    });
-    try {
-      const page = await context.newPage();
-      // A browser without OPFS, so the database lives in the fallback, whose store then refuses writes.
-      await page.addInitScript(() => {
-        delete (StorageManager.prototype as unknown as { getDirectory?: unknown }).getDirectory;
+  it.each([
+    {
+      cause: 'QuotaExceededError',
+      kind: 'unsavedFull',
+      text: 'Oh no! Your progress could not be saved. Free up some space on your device to keep your stars.',
+    },
+    // A store that fails for a reason of its own says nothing about space: neither does the game.
+    { cause: 'UnknownError', kind: 'unsaved', text: 'Oh no! Your progress could not be saved.' },
+  ])(
+    'a won level whose save fails with $cause: the won screen, and one toast that says what is true',
+    async ({ cause, kind, text }) => {
+      const baseUrl = inject('baseUrl');
+      const context = await browser().newContext({
+        viewport: { width: 800, height: 400 },
+        serviceWorkers: 'block',
       });
-      await page.goto(baseUrl);
-      await waitForGame(page);
-      await waitForState(page, STATE_MENU, 30000);
-      await page.evaluate(() => window.__vornakStorage!.database.retrieveLevels());
-      await page.evaluate(() => {
-        IDBObjectStore.prototype.put = () => {
-          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-        };
-      });
-      await tapSprite(page, 'level0');
-      await waitForState(page, STATE_GAME, 20000);
-      expect(await new Bot(page).playLevel()).toBe(STATE_WON);
-      const toast = page.locator('ion-toast.progress-toast-unsaved');
-      await toast.waitFor({ state: 'attached' });
-      expect(await toast.evaluate((t) => (t as HTMLElement & { message: string }).message)).toBe(
-        'Oh no! Your progress could not be saved. Free up some space on your device to keep your stars.',
-      );
-      await page.waitForTimeout(600);
-      await page.screenshot({ path: 'e2e/screenshots/storage-unsaved-toast.png' });
-      // The map read back shows what was stored: nothing for level 1.
-      expect(
-        (await page.evaluate(() => window.__vornakStorage!.database.retrieveLevels())).level_stars[0],
-      ).toBe(0);
-      expect(await page.locator('ion-toast.progress-toast-unsaved').count()).toBe(1);
-      // The store refused the launches' stock writes as well, and says so apart.
-      expect(await page.locator('ion-toast.progress-toast').count()).toBe(2);
-      expect(await page.locator('ion-toast.progress-toast-stockUnsaved').count()).toBe(1);
-    } finally {
-      await context.close();
-    }
-  });
+      try {
+        const page = await context.newPage();
+        // A browser without OPFS, so the database lives in the fallback, whose store then refuses writes.
+        await page.addInitScript(() => {
+          delete (StorageManager.prototype as unknown as { getDirectory?: unknown }).getDirectory;
+        });
+        await page.goto(baseUrl);
+        await waitForGame(page);
+        await waitForState(page, STATE_MENU, 30000);
+        await page.evaluate(() => window.__vornakStorage!.database.retrieveLevels());
+        await page.evaluate((name) => {
+          IDBObjectStore.prototype.put = () => {
+            throw new DOMException('The store refused the write.', name);
+          };
+        }, cause);
+        await tapSprite(page, 'level0');
+        await waitForState(page, STATE_GAME, 20000);
+        expect(await new Bot(page).playLevel()).toBe(STATE_WON);
+        const toast = page.locator(`ion-toast.progress-toast-${kind}`);
+        await toast.waitFor({ state: 'attached' });
+        expect(await toast.evaluate((t) => (t as HTMLElement & { message: string }).message)).toBe(text);
+        await page.waitForTimeout(600);
+        await page.screenshot({ path: `e2e/screenshots/storage-${kind}-toast.png` });
+        // The map read back shows what was stored: nothing for level 1.
+        expect(
+          (await page.evaluate(() => window.__vornakStorage!.database.retrieveLevels())).level_stars[0],
+        ).toBe(0);
+        expect(await page.locator(`ion-toast.progress-toast-${kind}`).count()).toBe(1);
+        // The store refused the launches' stock writes as well, and says so apart.
+        expect(await page.locator('ion-toast.progress-toast').count()).toBe(2);
+        expect(await page.locator('ion-toast.progress-toast-stockUnsaved').count()).toBe(1);
+      } finally {
+        await context.close();
+      }
+    },
+  );
 });

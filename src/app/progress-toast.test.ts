@@ -17,8 +17,9 @@ describe('progress notice texts', () => {
       { kind: 'recovered', levels: 0 },
       'Your saved game was damaged and no levels could be rescued. The aliens are waiting at level 1!',
     ],
+    [{ kind: 'unsaved' }, 'Oh no! Your progress could not be saved.'],
     [
-      { kind: 'unsaved' },
+      { kind: 'unsavedFull' },
       'Oh no! Your progress could not be saved. Free up some space on your device to keep your stars.',
     ],
     [{ kind: 'unreadable' }, "Your progress can't be read right now."],

@@ -25,6 +25,8 @@ const SHOWN_MS = 6000;
 export function noticeText(texts: Texts, notice: ProgressNotice): string {
   switch (notice.kind) {
     case 'unsaved':
+      return texts.text('progressNotSaved');
+    case 'unsavedFull':
       return texts.text('progressUnsaved');
     case 'unreadable':
       return texts.text('progressUnreadable');

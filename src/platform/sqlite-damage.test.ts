@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isDamageError, setAsideName } from './sqlite-damage';
+import { isDamageError, isStorageFullError, setAsideName } from './sqlite-damage';
 
 describe('isDamageError', () => {
   it.each([
@@ -14,6 +14,25 @@ describe('isDamageError', () => {
     ['the database could not be stored (QuotaExceededError: The quota has been exceeded.)', false],
   ])('%s: %s', (message, damage) => {
     expect(isDamageError(new Error(message))).toBe(damage);
+  });
+});
+
+describe('isStorageFullError', () => {
+  it.each<[string, unknown, boolean]>([
+    [
+      'the fallback store refused for quota',
+      new Error('the database could not be stored (QuotaExceededError: The quota has been exceeded.)'),
+      true,
+    ],
+    ['a DOMException of that name', new DOMException('no room', 'QuotaExceededError'), true],
+    ['SQLite full', new Error('SQLITE_FULL: sqlite3 result code 13: database or disk is full'), true],
+    ['a native full disk', new Error('Run: database or disk is full (code 13 SQLITE_FULL)'), true],
+    ['two tabs inserting the same level', new Error('UNIQUE constraint failed: brimsel_game.id'), false],
+    ['a broken worker', new Error('the storage worker was stopped'), false],
+    ['no database', new Error('the progress database is not open'), false],
+    ['a damaged file', new Error('database disk image is malformed'), false],
+  ])('%s: %s', (_case, error, full) => {
+    expect(isStorageFullError(error)).toBe(full);
   });
 });
 

@@ -11,6 +11,18 @@ export function isDamageError(error: unknown): boolean {
   return DAMAGE.test(text);
 }
 
+/**
+ * Whether a failed write says the storage is full: the browser's QuotaExceededError (the fallback's
+ * store passes its name on) or SQLite's SQLITE_FULL ("database or disk is full"). Other failures
+ * (a busy file, a refused store, a broken worker) say nothing about space.
+ */
+const FULL = /QuotaExceeded|quota|SQLITE_FULL|disk is full|\bcode 13\b/i;
+
+export function isStorageFullError(error: unknown): boolean {
+  const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  return FULL.test(text);
+}
+
 /** The name a damaged file is kept under: the original name, a word of our own and the time. */
 export function setAsideName(name: string, now: Date): string {
   const stamp = now

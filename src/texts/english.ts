@@ -50,6 +50,7 @@ export const ENGLISH = {
   howStep: 'How to play, step {step} of {steps}',
 
   // Notices about the saved progress.
+  progressNotSaved: 'Oh no! Your progress could not be saved.',
   progressUnsaved:
     'Oh no! Your progress could not be saved. Free up some space on your device to keep your stars.',
   progressUnreadable: "Your progress can't be read right now.",

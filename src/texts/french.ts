@@ -42,6 +42,7 @@ export const FRENCH: Messages = {
   howSteps: 'Comment jouer, étape par étape',
   howStep: 'Comment jouer, étape {step} sur {steps}',
 
+  progressNotSaved: 'Oh non\u00a0! Ta progression n’a pas pu être enregistrée.',
   progressUnsaved:
     'Oh non\u00a0! Ta progression n’a pas pu être enregistrée. Libère de l’espace sur ton appareil pour garder tes étoiles.',
   progressUnreadable: 'Ta progression ne peut pas être lue pour le moment.',

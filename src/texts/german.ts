@@ -38,6 +38,7 @@ export const GERMAN: Messages = {
   howSteps: 'Spielanleitung, Schritt für Schritt',
   howStep: 'Spielanleitung, Schritt {step} von {steps}',
 
+  progressNotSaved: 'Oh nein! Dein Fortschritt konnte nicht gespeichert werden.',
   progressUnsaved:
     'Oh nein! Dein Fortschritt konnte nicht gespeichert werden. Mach etwas Platz auf deinem Gerät, damit deine Sterne bleiben.',
   progressUnreadable: 'Dein Fortschritt kann gerade nicht gelesen werden.',

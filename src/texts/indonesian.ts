@@ -39,6 +39,7 @@ export const INDONESIAN: Messages = {
   howSteps: 'Cara bermain, langkah demi langkah',
   howStep: 'Cara bermain, langkah {step} dari {steps}',
 
+  progressNotSaved: 'Oh tidak! Progresmu tidak bisa disimpan.',
   progressUnsaved:
     'Oh tidak! Progresmu tidak bisa disimpan. Kosongkan sedikit ruang di perangkatmu agar bintangmu tetap aman.',
   progressUnreadable: 'Progresmu tidak bisa dibaca saat ini.',

@@ -38,6 +38,7 @@ export const ITALIAN: Messages = {
   howSteps: 'Come si gioca, passo dopo passo',
   howStep: 'Come si gioca, passo {step} di {steps}',
 
+  progressNotSaved: 'Oh no! Non è stato possibile salvare i tuoi progressi.',
   progressUnsaved:
     'Oh no! Non è stato possibile salvare i tuoi progressi. Libera un po’ di spazio sul dispositivo per tenere le tue stelle.',
   progressUnreadable: 'In questo momento non è possibile leggere i tuoi progressi.',

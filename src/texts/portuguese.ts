@@ -39,6 +39,7 @@ export const PORTUGUESE: Messages = {
   howSteps: 'Como jogar, passo a passo',
   howStep: 'Como jogar, passo {step} de {steps}',
 
+  progressNotSaved: 'Ah, não! Não foi possível salvar seu progresso.',
   progressUnsaved:
     'Ah, não! Não foi possível salvar seu progresso. Libere espaço no seu aparelho para manter suas estrelas.',
   progressUnreadable: 'Não foi possível ler seu progresso agora.',

@@ -39,6 +39,7 @@ export const SPANISH: Messages = {
   howSteps: 'Cómo jugar, paso a paso',
   howStep: 'Cómo jugar, paso {step} de {steps}',
 
+  progressNotSaved: '¡Oh, no! No se pudo guardar tu progreso.',
   progressUnsaved:
     '¡Oh, no! No se pudo guardar tu progreso. Libera espacio en tu dispositivo para conservar tus estrellas.',
   progressUnreadable: 'Ahora mismo no se puede leer tu progreso.',

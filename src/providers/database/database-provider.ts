@@ -121,7 +121,7 @@ export class DatabaseProvider {
           return result;
         },
         (error: unknown) => {
-          this.notices.unsaved();
+          this.notices.unsaved(error);
           throw error;
         },
       );
@@ -189,7 +189,7 @@ export class DatabaseProvider {
       this.uncarried.clear();
       if (levels > 0) this.notices.recovered(levels);
     } catch (error) {
-      this.notices.unsaved();
+      this.notices.unsaved(error);
       throw error;
     }
   }
@@ -231,9 +231,9 @@ export class DatabaseProvider {
       await carryInto(db, this.uncarried);
       this.uncarried.clear();
       this.notices.recovered(levels);
-    } catch {
+    } catch (error) {
       // Kept in memory and in the kept file; the next rating or start carries them over.
-      this.notices.unsaved();
+      this.notices.unsaved(error);
     }
     return this.handle !== undefined;
   }

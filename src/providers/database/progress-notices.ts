@@ -1,11 +1,15 @@
+import { isStorageFullError } from '../../platform/sqlite-damage';
+
 /** What the progress layer has to tell the player, once each. */
 export type ProgressNotice =
   /** A damaged database was set aside and `levels` ratings were carried into a fresh one. */
   | { readonly kind: 'recovered'; readonly levels: number }
   /** The progress could not be read: the map shows the defaults, which are not what is stored. */
   | { readonly kind: 'unreadable' }
-  /** A rating could not be stored. */
+  /** A rating could not be stored, for a reason that is not known to be space. */
   | { readonly kind: 'unsaved' }
+  /** A rating could not be stored because the storage is full. */
+  | { readonly kind: 'unsavedFull' }
   /** A watched ad's rockets could not be written yet: they are kept and added once a write works. */
   | { readonly kind: 'rewardPending' }
   /** The stock lowered by a launch could not be written. */
@@ -34,9 +38,13 @@ export class ProgressNotices {
     this.raise({ kind: 'recovered', levels });
   }
 
-  /** Raised once per run: after the first failed save the player knows, and more would only nag. */
-  unsaved(): void {
-    this.once({ kind: 'unsaved' });
+  /**
+   * Raised once per run, whatever the cause: after the first failed save the player knows, and more
+   * would only nag. It asks for space only when the failure said the storage is full.
+   */
+  unsaved(error: unknown): void {
+    if (this.told.has('unsaved') || this.told.has('unsavedFull')) return;
+    this.once({ kind: isStorageFullError(error) ? 'unsavedFull' : 'unsaved' });
   }
 
   /** Raises the notice unless one of its kind has been raised in this run. */

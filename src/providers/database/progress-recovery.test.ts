@@ -232,7 +232,7 @@ describe('a recovery that fails after the file was moved aside', () => {
     const { sqlite, provider, notices } = await providerOn(damaged);
     sqlite.refuseWrites = true;
     expect((await provider.retrieveLevels()).level_stars).toEqual(expectedStars(40));
-    expect(notices).toEqual([{ kind: 'unsaved' }]);
+    expect(notices).toEqual([{ kind: 'unsavedFull' }]);
     expect([...sqlite.setAsideFiles.values()]).toEqual([damaged]);
     await expect(provider.setLevelStar(41, 3)).rejects.toThrow();
 
@@ -259,7 +259,7 @@ describe('a recovery that fails after the file was moved aside', () => {
     sqlite.refuseWrites = false;
     await provider.setLevelStar(13, 2);
     expect((await verdict(sqlite)).rows).toHaveLength(13);
-    expect(notices).toEqual([{ kind: 'unsaved' }, { kind: 'recovered', levels: 12 }]);
+    expect(notices).toEqual([{ kind: 'unsavedFull' }, { kind: 'recovered', levels: 12 }]);
   });
 
   it('a start whose database already holds every kept rating writes nothing and tells nothing', async () => {
@@ -290,6 +290,26 @@ describe('notices', () => {
     expect(first).toEqual([{ kind: 'recovered', levels: 3 }]);
     expect(second).toEqual([]);
   });
+
+  it.each([
+    ['full storage first', ['database or disk is full', 'UNIQUE constraint failed'], 'unsavedFull'],
+    ['another cause first', ['UNIQUE constraint failed', 'database or disk is full'], 'unsaved'],
+  ] as const)(
+    'a failed save is told once, naming space only when it said so: %s',
+    async (_case, causes, kind) => {
+      const { sqlite, provider, notices } = await providerOn(undefined);
+      await provider.retrieveLevels();
+      const db = await sqlite.database(DATABASE_NAME);
+      for (const [level, cause] of causes.entries()) {
+        db.raw.exec(
+          `CREATE TRIGGER refuse BEFORE INSERT ON brimsel_game BEGIN SELECT RAISE(ABORT, '${cause}'); END`,
+        );
+        await expect(provider.setLevelStar(level + 1, 2)).rejects.toThrow(cause);
+        db.raw.exec('DROP TRIGGER refuse');
+      }
+      expect(notices).toEqual([{ kind }]);
+    },
+  );
 
   it('a failed save rejects and is told once; a good one tells the rating listeners', async () => {
     const { sqlite, provider, notices } = await providerOn(undefined);
