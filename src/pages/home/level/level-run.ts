@@ -8,7 +8,7 @@ import type { Timers } from '../../../platform/timers';
 import type { AlienType } from '../../../providers/alien/alien-kinds';
 import type { RocketCounts, RocketKind } from '../../../providers/rocket/rocket-kinds';
 import type { TextSource, Texts } from '../../../texts/texts';
-import { BTN_LAYER } from '../constants';
+import { BTN_LAYER, SCORE_SHADOW_LAYER } from '../constants';
 import type { GameEventFan } from '../game-events';
 import { SCORE_ID, SCORE_SHADOW_ID } from '../sprite-ids';
 import { TimerGroup } from '../timer-group';
@@ -29,10 +29,6 @@ export interface ShotRecord {
   /** Set when the rocket lands while still the current shot, without having hit. */
   miss: boolean;
 }
-
-/** Layers of the score text and of its black shadow. */
-export const SCORE_LAYER = BTN_LAYER;
-export const SCORE_SHADOW_LAYER = BTN_LAYER - 1;
 
 export const scoreText = (texts: Texts, run: { readonly score: number; readonly maxScore: number }): string =>
   texts.text('sceneScore', { score: run.score, max: run.maxScore });
@@ -198,7 +194,7 @@ export class LevelRun {
   updateScoreText(): void {
     const game = App.stateGame();
     const text = scoreText(this.language.texts, this);
-    const white = this.app.retrieveSprite(game, SCORE_LAYER, SCORE_ID);
+    const white = this.app.retrieveSprite(game, BTN_LAYER, SCORE_ID);
     if (white) white.text = text;
     const shadow = this.app.retrieveSprite(game, SCORE_SHADOW_LAYER, SCORE_SHADOW_ID);
     if (shadow) shadow.text = text;

@@ -33,6 +33,7 @@ import {
   ROCKET_TEXT,
   ROCKET_TEXT_LRG,
   ROW_OFFSET,
+  SCORE_SHADOW_LAYER,
   SCORE_TEXT,
   SCORE_TEXT_LRG,
 } from '../constants';
@@ -52,7 +53,7 @@ import {
   SCORE_SHADOW_ID,
 } from '../sprite-ids';
 import { ALIENS, type AlienType, alienDamageImages, alienWalkingPicture } from './catalogue';
-import { LevelRun, SCORE_LAYER, SCORE_SHADOW_LAYER, scoreText } from './level-run';
+import { LevelRun, scoreText } from './level-run';
 import { rocketCountLabel } from './rocket-count-label';
 
 /** Where walking-off aliens are hidden, as a fraction of the window width. */
@@ -185,7 +186,7 @@ export function buildLevel(setup: LevelSetup, selectedLevel: number, stock: Rock
   );
   app.addSprite(
     game,
-    SCORE_LAYER,
+    BTN_LAYER,
     SCORE_ID,
     textVisual(scoreText(texts, run), scoreFont, 'white'),
     app.posRelativeToScreen({ x: 0.1, y: 0.1 }),
@@ -193,7 +194,7 @@ export function buildLevel(setup: LevelSetup, selectedLevel: number, stock: Rock
   );
   app.addSprite(
     game,
-    BTN_LAYER - 1,
+    SCORE_SHADOW_LAYER,
     LEVEL_SHADOW_ID,
     textVisual(levelText, levelFont, 'black'),
     app.posRelativeToScreen({ x: 0.1025, y: 0.165 }),

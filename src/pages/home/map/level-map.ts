@@ -14,6 +14,7 @@ import {
 } from '../../picture-names';
 import {
   BACKGROUND_LAYER,
+  LEVEL_BUTTON_LAYER,
   LEVEL_SUBGROUP_COLUMN_COUNT,
   LEVEL_SUBGROUP_COUNT,
   LEVEL_SUBGROUP_ROW_COUNT,
@@ -36,7 +37,6 @@ import {
 import type { TimerGroup } from '../timer-group';
 import { createMapNumbers } from './map-numbers';
 
-const LEVEL_BUTTON_LAYER = 1;
 const LEVEL_BUTTON_ID = new RegExp(`^${LEVEL_BUTTON_PREFIX}(\\d+)$`);
 
 /** What the map pages read: how far the levels are unlocked and each level's best rating. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { App } from '../../../../engine/app';
 import type { Sprite } from '../../../../engine/sprite';
 import { GameFixture } from '../../../../test/game-page-fixture';
-import { LABEL_LAYER } from '../screen/text-labels';
+import { LABEL_LAYER } from '../constants';
 
 const MENU = App.stateMenu();
 

@@ -4,12 +4,15 @@
  */
 import { App } from '../../../../engine/app';
 import type { Size } from '../../../../engine/records';
-import { LEVEL_SUBGROUP_COLUMN_COUNT, LEVEL_SUBGROUP_COUNT, LEVEL_SUBGROUP_ROW_COUNT } from '../constants';
+import {
+  LABEL_LAYER,
+  LEVEL_SUBGROUP_COLUMN_COUNT,
+  LEVEL_SUBGROUP_COUNT,
+  LEVEL_SUBGROUP_ROW_COUNT,
+} from '../constants';
 import { isTabletShaped, levelButtonPlace, mapLevelIndex } from '../screen/layout';
-import { addLabel, estimatedWidth, LABEL_LAYER } from '../screen/text-labels';
+import { addLabel, estimatedWidth } from '../screen/text-labels';
 
-/** Above every layer of the game's screens themselves. */
-export const MAP_NUMBER_LAYER = LABEL_LAYER;
 export const MAP_NUMBER_TEXT = 'bold 1em Acme';
 export const MAP_NUMBER_TEXT_LRG = 'bold 1.5em Acme';
 /** The number's baseline, as a fraction of the button's height from its top. */
@@ -35,7 +38,7 @@ export function createMapNumbers(page: { readonly app: App; readonly characterDi
           x: button.x + (w - estimatedWidth(text, font)) / 2,
           y: button.y + BASELINE_IN_BUTTON * h,
         };
-        addLabel(app, App.stateMenu() + g, MAP_NUMBER_LAYER, mapNumberId(n), text, font, baseline);
+        addLabel(app, App.stateMenu() + g, LABEL_LAYER, mapNumberId(n), text, font, baseline);
       }
     }
   }

@@ -1,7 +1,7 @@
 import { App } from '../../../../engine/app';
 import type { Point, Size } from '../../../../engine/records';
 import { BTN_BACK, BTN_FWD, RESULT_BACKGROUNDS } from '../../picture-names';
-import { BACKGROUND_LAYER } from '../constants';
+import { BACKGROUND_LAYER, RESULT_BUTTON_LAYER } from '../constants';
 import { shiftedBackgroundPlace } from '../screen/layout';
 import { backgroundPicture, buttonPicture } from '../screen/visuals';
 import {
@@ -12,8 +12,6 @@ import {
   WON_BACKGROUND_IDS,
   WON_NEXT_ID,
 } from '../sprite-ids';
-
-const BUTTON_LAYER = 1;
 
 /** The top-left corner of the forward button (replay or next) of both result screens. */
 export const resultForwardPlace = (app: App): Point => app.posRelativeToScreen({ x: 0.9, y: 0.75 });
@@ -40,7 +38,7 @@ export function createGameOverSprites(page: { app: App; characterDims: Size }): 
   );
   app.addSprite(
     loss,
-    BUTTON_LAYER,
+    RESULT_BUTTON_LAYER,
     LOSS_BACK_ID,
     buttonPicture(BTN_BACK),
     { ...back },
@@ -48,7 +46,7 @@ export function createGameOverSprites(page: { app: App; characterDims: Size }): 
   );
   app.addSprite(
     loss,
-    BUTTON_LAYER,
+    RESULT_BUTTON_LAYER,
     LOSS_REPLAY_ID,
     buttonPicture(BTN_FWD),
     { ...forward },
@@ -66,7 +64,7 @@ export function createGameOverSprites(page: { app: App; characterDims: Size }): 
   });
   app.addSprite(
     won,
-    BUTTON_LAYER,
+    RESULT_BUTTON_LAYER,
     WON_BACK_ID,
     buttonPicture(BTN_BACK),
     { ...back },
@@ -74,7 +72,7 @@ export function createGameOverSprites(page: { app: App; characterDims: Size }): 
   );
   app.addSprite(
     won,
-    BUTTON_LAYER,
+    RESULT_BUTTON_LAYER,
     WON_NEXT_ID,
     buttonPicture(BTN_FWD),
     { ...forward },

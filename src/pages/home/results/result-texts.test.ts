@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { App } from '../../../../engine/app';
 import { GameFixture } from '../../../../test/game-page-fixture';
-import { LABEL_LAYER } from '../screen/text-labels';
+import { LABEL_LAYER } from '../constants';
 
 const LOSS = App.stateGameOverLoss();
 const WON = App.stateGameOverWon();

@@ -7,21 +7,12 @@ import { App } from '../../../../engine/app';
 import type { Size } from '../../../../engine/records';
 import { LEVEL_COUNT } from '../../../providers/database/levels';
 import type { TextSource, Texts } from '../../../texts/texts';
-import { LEVEL_TEXT, LEVEL_TEXT_LRG } from '../constants';
+import { LABEL_LAYER, LEVEL_TEXT, LEVEL_TEXT_LRG } from '../constants';
 import type { LevelRun } from '../level/level-run';
 import { isTabletShaped } from '../screen/layout';
-import {
-  addLabel,
-  BASE_TEXT_UNITS,
-  estimatedWidth,
-  fontEm,
-  LABEL_LAYER,
-  setLabel,
-} from '../screen/text-labels';
+import { addLabel, BASE_TEXT_UNITS, estimatedWidth, fontEm, setLabel } from '../screen/text-labels';
 import { resultForwardPlace } from './result-screens';
 
-/** Above every layer of the game's screens themselves. */
-export const RESULT_TEXT_LAYER = LABEL_LAYER;
 export const RESULT_LINE_ID = 'resultLine';
 export const RESULT_WORD_ID = 'resultWord';
 
@@ -53,8 +44,8 @@ export function createResultTexts(page: {
     // Centred under the button, but never past the window's right edge.
     const width = estimatedWidth(word, font);
     const wordX = Math.min(button.x + (w - width) / 2, app.windowWidth() * 0.995 - width);
-    addLabel(app, state, RESULT_TEXT_LAYER, RESULT_LINE_ID, '', font, lineBaseline);
-    addLabel(app, state, RESULT_TEXT_LAYER, RESULT_WORD_ID, word, font, { x: wordX, y: wordY });
+    addLabel(app, state, LABEL_LAYER, RESULT_LINE_ID, '', font, lineBaseline);
+    addLabel(app, state, LABEL_LAYER, RESULT_WORD_ID, word, font, { x: wordX, y: wordY });
   }
 }
 
@@ -64,9 +55,9 @@ export function createResultTexts(page: {
  */
 export function tellResult(run: LevelRun, state: number): void {
   const texts = run.language.texts;
-  setLabel(run.app, state, RESULT_TEXT_LAYER, RESULT_LINE_ID, resultLine(texts, run));
+  setLabel(run.app, state, LABEL_LAYER, RESULT_LINE_ID, resultLine(texts, run));
   if (state === App.stateGameOverWon()) {
     const word = run.level + 1 < LEVEL_COUNT ? texts.text('resultNext') : '';
-    setLabel(run.app, state, RESULT_TEXT_LAYER, RESULT_WORD_ID, word);
+    setLabel(run.app, state, LABEL_LAYER, RESULT_WORD_ID, word);
   }
 }

@@ -6,11 +6,7 @@
 import type { App } from '../../../../engine/app';
 import type { Point } from '../../../../engine/records';
 import type { Sprite } from '../../../../engine/sprite';
-import { BTN_LAYER } from '../constants';
 import { textVisual } from './visuals';
-
-/** The layer of the added texts: above every layer of the game's screens themselves (0 to 4). */
-export const LABEL_LAYER = BTN_LAYER + 1;
 
 /** The base text size of the page: an em is this many window units. */
 export const BASE_TEXT_UNITS = 16;
