@@ -1,7 +1,8 @@
 import { Capacitor } from '@capacitor/core';
-import { AppModule } from './app/app-module';
+import { AppModule, deviceLanguages } from './app/app-module';
 import { fillOfflineCacheWhenSettled } from './app/offline-cache';
 import { showStartFailure } from './app/start-failure';
+import { pickLanguage, textsFor } from './texts/languages';
 
 /** The game draws text in Acme; a font that never arrives must not hold the game back for long. */
 const FONT_WAIT_MS = 3000;
@@ -28,5 +29,5 @@ function registerServiceWorker(settled: Promise<unknown>): void {
 
 const container = document.getElementById('vornak-root') ?? document.body;
 const booted = AppModule.bootstrap({ doc: document, container, beforeFirstPage: loadGameFont(document) });
-booted.catch(() => showStartFailure(document));
+booted.catch(() => showStartFailure(document, textsFor(pickLanguage(deviceLanguages(document)))));
 registerServiceWorker(booted.then((module) => module.settled));

@@ -7,6 +7,7 @@
  * Two ways in: `entered` / `atMap` take the page through its start-up as the shell does;
  * `withLevel` builds the stage at once and loads a level of the test's choosing into the scene.
  */
+
 import { App } from '../engine/app';
 import type { Sprite } from '../engine/sprite';
 import { BTN_LAYER } from '../src/pages/home/constants';
@@ -23,6 +24,7 @@ import {
   type RocketKind,
 } from '../src/providers/rocket/rocket-kinds';
 import { RocketProvider } from '../src/providers/rocket/rocket-provider';
+import type { TextSource } from '../src/texts/texts';
 import { fakePlatform } from './fake-platform';
 import { ManualTimers } from './fake-timers';
 import { ManualStageHost } from './manual-stage-host';
@@ -125,6 +127,8 @@ export interface GameFixtureOptions {
    * by `frames`.
    */
   readonly sharedTime?: boolean;
+  /** The player's language; English when absent. */
+  readonly language?: TextSource;
 }
 
 export interface LevelOptions {
@@ -175,6 +179,7 @@ export class GameFixture {
       createStageHost: () => this.host,
       events: options.events ?? [],
       ...options.feedback,
+      language: options.language,
     });
   }
 

@@ -19,6 +19,7 @@ import { PersistentStorageRequest } from '../providers/database/persistent-stora
 import { RewardCredits } from '../providers/rocket/reward-credits';
 import { RocketProvider } from '../providers/rocket/rocket-provider';
 import { StoredFirstLevelHint } from '../providers/settings/first-level-hint';
+import { LanguageSetting } from '../providers/settings/language-setting';
 import { ENGLISH } from '../texts/english';
 import type { TextKey } from '../texts/texts';
 import { installStorageDebugHook } from './debug-storage-hook';
@@ -39,6 +40,13 @@ export interface BootOptions {
   readonly container: HTMLElement;
   /** Fulfils when the first page may be entered. */
   readonly beforeFirstPage: Promise<unknown>;
+}
+
+/** The languages the device prefers, most wanted first (natively the web view tells the system's). */
+export function deviceLanguages(doc: Document): readonly string[] {
+  const navigator = doc.defaultView?.navigator;
+  if (!navigator) return [];
+  return navigator.languages?.length ? navigator.languages : [navigator.language];
 }
 
 /** Only the browser build without web ads tells the player where rewards are to be had. */
@@ -110,6 +118,7 @@ export class AppModule {
   readonly appManager: AppManagerProvider;
   readonly audio: AudioService;
   readonly app: MyApp;
+  readonly language: LanguageSetting;
   /** Fulfils once the first page has been entered and has painted a frame. */
   readonly afterFirstPaint: Promise<void>;
   /** Fulfils once the level map has first been shown: the start-up's pictures are in. */
@@ -130,7 +139,10 @@ export class AppModule {
       firstPageShown = () => afterNextPaint(options.doc, timers).then(resolve);
     });
     this.afterFirstPaint = afterFirstPaint;
-    this.rockets = new RocketProvider(keyValue);
+    // The player's language, read before the first page shows a word or a picture with words.
+    const language = new LanguageSetting(keyValue, deviceLanguages(options.doc));
+    this.language = language;
+    this.rockets = new RocketProvider(keyValue, language);
     this.database = new DatabaseProvider(
       platform,
       new DeferredSqliteService(sqlite, afterFirstPaint),
@@ -171,12 +183,18 @@ export class AppModule {
       chrome: splashUntilPainted(chrome, afterFirstPaint),
       appManager: this.appManager,
       privacyPolicyUrl: settings.privacyPolicyUrl,
-      beforeFirstPage: options.beforeFirstPage,
+      beforeFirstPage: Promise.all([
+        options.beforeFirstPage,
+        language.loaded.then(() => {
+          options.doc.documentElement.lang = language.tag;
+        }),
+      ]),
       onFirstPageShown: () => firstPageShown(),
       adPrivacy: services.adPrivacy,
       progressNotices: noticesOf([this.database, credits]),
       links: services.links,
       shellComponents: loadShellComponents,
+      language,
     });
     this.app = app;
     this.settled
@@ -210,6 +228,7 @@ export class AppModule {
             events: [new GameSounds(audio, haptics), { mapPage: () => this.mapShown() }],
             reducedMotion,
             firstLevelHint,
+            language,
           }),
       },
       {
@@ -228,13 +247,14 @@ export class AppModule {
               imgDirectory: IMG_DIRECTORY,
               rewardsNote: rewardsNote(settings, platform.profile),
               onRewardCredited: () => audio.play('reward'),
+              language,
             }),
           ),
       },
       {
         title: ENGLISH.menuHowToPlay,
         label: 'menuHowToPlay',
-        component: () => sidePage(new HowPage({ sideMenu: app, imgDirectory: IMG_DIRECTORY })),
+        component: () => sidePage(new HowPage({ sideMenu: app, imgDirectory: IMG_DIRECTORY, language })),
       },
     ];
     app.start(options.container, pages);

@@ -1,11 +1,15 @@
 // @vitest-environment happy-dom
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { fakePlatform } from '../../test/fake-platform';
+import { MemoryKeyValueStore } from '../../test/memory-key-value-store';
 import { settle } from '../../test/settle';
 import type { AdPrivacyChoices } from '../platform/ads';
 import type { AppChrome } from '../platform/app-chrome';
 import type { ExternalLinks } from '../platform/external-links';
+import { LanguageSetting } from '../providers/settings/language-setting';
+import type { LanguageChoice } from './language-choice';
 import { MENU_CLOSING_CLASS, MyApp, type PageEntry, type ShellPage } from './my-app';
+import { createSoundSwitchItems, type SoundSwitches } from './sound-switches';
 
 /** The page container's behaviour that the shell relies on: one root page, lifecycle events on it. */
 class FakeNav extends HTMLElement {
@@ -48,6 +52,10 @@ class FakeMenu extends HTMLElement {
 class TestPage extends HTMLElement implements ShellPage {
   entered = 0;
   left = 0;
+  languageChanges = 0;
+  languageChanged(): void {
+    this.languageChanges += 1;
+  }
   enter(): void {
     this.entered += 1;
   }
@@ -70,6 +78,7 @@ function setUp(
     links?: ExternalLinks;
     ready?: Promise<void>;
     shellComponents?: () => Promise<void>;
+    language?: LanguageChoice;
   } = {},
 ) {
   const calls: string[] = [];
@@ -108,6 +117,7 @@ function setUp(
     adPrivacy: options.adPrivacy,
     links: options.links,
     shellComponents: options.shellComponents,
+    language: options.language,
   });
   document.body.replaceChildren();
   app.start(document.body, pages);
@@ -119,6 +129,8 @@ function setUp(
     ) as HTMLElement;
   return { app, calls, made, pages, nav, menu, entry };
 }
+
+const menuTexts = (menu: HTMLElement) => [...menu.querySelectorAll('ion-item')].map((i) => i.textContent);
 
 beforeEach(() => {
   document.body.replaceChildren();
@@ -313,7 +325,6 @@ describe('privacy choices', () => {
     };
     return { adPrivacy, shown, answer: (required: boolean) => answer(required) };
   }
-  const menuTexts = (menu: HTMLElement) => [...menu.querySelectorAll('ion-item')].map((i) => i.textContent);
 
   it('adds "Privacy choices" above the version once the consent says it is required, and opens the form', async () => {
     const { adPrivacy, shown, answer } = consent();
@@ -366,5 +377,75 @@ describe('privacy choices', () => {
     await settle();
     expect(menu.querySelector('.menu-privacy')).toBeNull();
     expect(menu.querySelectorAll('ion-item')).toHaveLength(4);
+  });
+});
+
+describe('the language', () => {
+  const switches: SoundSwitches = {
+    sound: true,
+    music: true,
+    loaded: Promise.resolve(),
+    setSound: () => Promise.resolve(),
+    setMusic: () => Promise.resolve(),
+  };
+
+  it('labels the menu in the player language and lists every language by its own name', async () => {
+    const language = new LanguageSetting(new MemoryKeyValueStore(), ['es-AR']);
+    const { menu } = setUp({ device: false, language });
+    await settle();
+    expect(menuTexts(menu).slice(0, 3)).toEqual(['Juego', 'Cohetes', 'Cómo jugar']);
+    const select = menu.querySelector<HTMLSelectElement>('.menu-language select');
+    expect(menu.querySelector('.menu-language label')?.textContent).toBe('Idioma');
+    expect(select?.value).toBe('es');
+    expect([...(select?.options ?? [])].map((option) => option.textContent)).toEqual([
+      'English',
+      'Español',
+      'Português (Brasil)',
+      'Français',
+      'Deutsch',
+      'Italiano',
+      'Bahasa Indonesia',
+    ]);
+  });
+
+  it('a pick in the menu relabels the menu and its switches at once, stores it, and tells the shown page', async () => {
+    const store = new MemoryKeyValueStore();
+    const language = new LanguageSetting(store, ['en']);
+    const { app, menu, made, entry } = setUp({ device: false, language });
+    await settle();
+    app.addMenuItems(createSoundSwitchItems(document, switches, language.texts));
+    const select = menu.querySelector<HTMLSelectElement>('.menu-language select') as HTMLSelectElement;
+    select.value = 'de';
+    select.dispatchEvent(new Event('change'));
+    await settle();
+    expect(menuTexts(menu)).toEqual([
+      'Spiel',
+      'Raketen',
+      'Spielanleitung',
+      'Sound',
+      'Musik',
+      'SpracheEnglishEspañolPortuguês (Brasil)FrançaisDeutschItalianoBahasa Indonesia',
+      'v1.0\u00a0\u00a0Datenschutzerklärung',
+    ]);
+    expect(menu.querySelector('ion-title')?.textContent).toBe('Vornak');
+    expect(document.documentElement.lang).toBe('de');
+    expect(store.values.get('VORNAK_LANGUAGE')).toBe('de');
+    expect(made.Game[0].languageChanges).toBe(1);
+    // The entries keep their names for the shell: the shown entry is still "Game".
+    expect(app.current).toBe('Game');
+    entry('Raketen').click();
+    await settle();
+    expect(made.Rockets).toHaveLength(1);
+  });
+
+  it('follows a change made elsewhere (the stored choice read late) in the select too', async () => {
+    const store = new MemoryKeyValueStore({ VORNAK_LANGUAGE: 'it' });
+    store.hold();
+    const language = new LanguageSetting(store, ['en']);
+    const { menu } = setUp({ device: false, language });
+    store.release();
+    await settle();
+    expect(menu.querySelector<HTMLSelectElement>('.menu-language select')?.value).toBe('it');
+    expect(menuTexts(menu)[0]).toBe('Gioco');
   });
 });

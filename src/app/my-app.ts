@@ -4,7 +4,8 @@ import type { ExternalLinks } from '../platform/external-links';
 import type { PlatformInfo } from '../platform/platform-info';
 import { SerialQueue } from '../platform/serial-queue';
 import type { SideMenuControl } from '../platform/side-menu';
-import { ENGLISH_SOURCE, type TextKey, type TextSource, type Texts } from '../texts/texts';
+import { ENGLISH_SOURCE, type TextKey, type Texts } from '../texts/texts';
+import { createLanguageItem, type LanguageChoice, relabel, TEXT_KEY_ATTRIBUTE } from './language-choice';
 import { MenuToggle } from './menu-toggle';
 import { type ProgressNoticeSource, showProgressToast } from './progress-toast';
 
@@ -14,6 +15,8 @@ export interface ShellPage extends HTMLElement {
   enter?(): void;
   /** Called when the page is being replaced. */
   leave?(): void;
+  /** Called when the player's language changed while the page is shown: it rewrites its words. */
+  languageChanged?(): void;
 }
 
 export interface PageEntry {
@@ -63,8 +66,8 @@ export interface MyAppDeps {
    * waited for before the menu opens or a side page is shown. Already there when absent.
    */
   readonly shellComponents?: () => Promise<void>;
-  /** The player's language; English when absent. */
-  readonly language?: TextSource;
+  /** The player's language and the menu's choice of it; English, with no choice, when absent. */
+  readonly language?: LanguageChoice;
 }
 
 const absorb = (): void => undefined;
@@ -121,6 +124,7 @@ export class MyApp implements SideMenuControl {
       close: () => menu.close(),
     });
     this.followMenu();
+    deps.language?.onChange(() => this.languageChanged());
   }
 
   /** Builds the shell into the container, shows the root page and runs the start-up sequence. */
@@ -175,6 +179,14 @@ export class MyApp implements SideMenuControl {
     return (this.deps.language ?? ENGLISH_SOURCE).texts;
   }
 
+  /** The menu's words are rewritten, then the shown page rewrites its own. */
+  private languageChanged(): void {
+    const texts = this.texts;
+    relabel(this.menu, texts);
+    this.deps.doc.documentElement.lang = texts.locale;
+    this.shown?.languageChanged?.();
+  }
+
   toggle(): void {
     this.menuToggle.toggle();
   }
@@ -217,7 +229,7 @@ export class MyApp implements SideMenuControl {
         item.setAttribute('button', '');
         item.setAttribute('detail', 'false');
         item.className = 'menu-privacy';
-        item.textContent = this.texts.text('privacyChoices');
+        this.labelled(item, 'privacyChoices');
         item.addEventListener('click', () => {
           this.menuToggle.close();
           privacy.showPrivacyChoices().catch(absorb);
@@ -259,6 +271,12 @@ export class MyApp implements SideMenuControl {
     enter();
   }
 
+  /** Gives the element the text of `key`, and again in each language the player picks. */
+  private labelled(element: HTMLElement, key: TextKey): void {
+    element.textContent = this.texts.text(key);
+    element.setAttribute(TEXT_KEY_ATTRIBUTE, key);
+  }
+
   private buildMenu(): void {
     const doc = this.deps.doc;
     this.menu.setAttribute('content-id', 'main');
@@ -268,6 +286,7 @@ export class MyApp implements SideMenuControl {
     const toolbar = doc.createElement('ion-toolbar');
     const title = doc.createElement('ion-title');
     title.textContent = this.menuTitle;
+    title.setAttribute(TEXT_KEY_ATTRIBUTE, 'appName');
     toolbar.appendChild(title);
     header.appendChild(toolbar);
     const content = doc.createElement('ion-content');
@@ -277,7 +296,7 @@ export class MyApp implements SideMenuControl {
       item.setAttribute('button', '');
       item.setAttribute('detail', 'false');
       item.className = 'menu-entry';
-      item.textContent = this.texts.text(entry.label);
+      this.labelled(item, entry.label);
       item.addEventListener('click', () => {
         this.menuToggle.close();
         this.openPage(entry).catch(absorb);
@@ -285,6 +304,7 @@ export class MyApp implements SideMenuControl {
       list.appendChild(item);
       this.lastEntryItem = item;
     }
+    if (this.deps.language) list.appendChild(createLanguageItem(doc, this.deps.language));
     const versionItem = doc.createElement('ion-item');
     this.versionItem = versionItem;
     versionItem.className = 'menu-version';
@@ -294,7 +314,7 @@ export class MyApp implements SideMenuControl {
     link.href = this.deps.privacyPolicyUrl;
     link.target = '_blank';
     link.rel = 'noopener noreferrer';
-    link.textContent = this.texts.text('privacyPolicy');
+    this.labelled(link, 'privacyPolicy');
     const links = this.deps.links;
     if (links) {
       link.addEventListener('click', (event) => {

@@ -1,4 +1,5 @@
-import type { Texts } from '../texts/texts';
+import type { TextKey, Texts } from '../texts/texts';
+import { TEXT_KEY_ATTRIBUTE } from './language-choice';
 
 /** What the side menu's switches read and flip: the stored "Sound" and "Music" settings. */
 export interface SoundSwitches {
@@ -29,12 +30,14 @@ function show(toggle: ToggleElement, on: boolean, doc: Document): void {
  * until then a toggle is an element that keeps its state in its attribute.
  */
 export function createSoundSwitchItems(doc: Document, switches: SoundSwitches, texts: Texts): HTMLElement[] {
-  const item = (label: string, read: () => boolean, flip: (on: boolean) => Promise<void>): HTMLElement => {
+  const item = (label: TextKey, read: () => boolean, flip: (on: boolean) => Promise<void>): HTMLElement => {
     const row = doc.createElement('ion-item');
     row.className = 'menu-switch';
     const toggle = doc.createElement(TOGGLE_TAG) as ToggleElement;
     toggle.setAttribute('justify', 'space-between');
-    toggle.textContent = label;
+    toggle.textContent = texts.text(label);
+    // Relabelled by the menu when the player picks another language.
+    toggle.setAttribute(TEXT_KEY_ATTRIBUTE, label);
     show(toggle, read(), doc);
     toggle.addEventListener('ionChange', (event) => {
       const on = (event as CustomEvent<{ checked: boolean }>).detail.checked;
@@ -47,12 +50,12 @@ export function createSoundSwitchItems(doc: Document, switches: SoundSwitches, t
   };
   return [
     item(
-      texts.text('menuSound'),
+      'menuSound',
       () => switches.sound,
       (on) => switches.setSound(on),
     ),
     item(
-      texts.text('menuMusic'),
+      'menuMusic',
       () => switches.music,
       (on) => switches.setMusic(on),
     ),

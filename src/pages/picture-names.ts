@@ -69,6 +69,14 @@ export const POINTING_HAND_TIP = { x: 0.15, y: 0.14 } as const;
 export const POINTING_HAND_DOWN = 'hand_point_down.png';
 export const POINTING_HAND_DOWN_TIP = { x: 0.15, y: 0.86 } as const;
 
+/**
+ * A picture with words drawn into it, in a language: English keeps the picture's own name, every
+ * other language has its own copy beside it ("vornak_load.es.png", "vornak_how_001.pt-BR.png").
+ */
+export function inLanguage(name: string, locale: string): string {
+  return locale === 'en' ? name : name.replace(/\.png$/, `.${locale}.png`);
+}
+
 /** How-to-play pages, shown one below the other in this order. */
 export const HOW_TO_PAGES = [
   'vornak_how_001.png',

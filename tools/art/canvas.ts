@@ -129,6 +129,19 @@ export function seeded(seed: number): () => number {
   };
 }
 
+/**
+ * The font size, at most `size`, at which the text in Acme is no wider than `maxWidth` pixels: a
+ * longer language's words are drawn a little smaller in the same place, never past it.
+ */
+export function fittedSize(ctx: Ctx, text: string, size: number, maxWidth: number): number {
+  ensureFont();
+  ctx.save();
+  ctx.font = `${size}px ${FONT_FAMILY}`;
+  const width = ctx.measureText(text).width;
+  ctx.restore();
+  return width <= maxWidth ? size : Math.floor((size * maxWidth) / width);
+}
+
 /** Text in Acme with a thick dark outline, centred on x unless `align` says otherwise. */
 export function outlinedText(
   ctx: Ctx,

@@ -11,6 +11,7 @@ import {
   CAKE,
   CAKE_EAT,
   HOW_TO_PAGES,
+  inLanguage,
   LEVEL_GROUP_BACKGROUNDS,
   LOAD_BACKGROUND,
   MAP_BUTTON_LOCKED,
@@ -29,7 +30,8 @@ import {
   rocketDownPicture,
   rocketUpPicture,
 } from '../../src/providers/rocket/rocket-kinds';
-import { FONT_SOURCE, FONT_TARGET } from './canvas';
+import { LANGUAGE_TAGS } from '../../src/texts/languages';
+import { FONT_SOURCE, FONT_TARGET, fittedSize, newCanvas } from './canvas';
 import { allPictures, LEVEL_FRAME_PX } from './pictures';
 
 const ROOT = resolve(import.meta.dirname, '../..');
@@ -89,6 +91,13 @@ const EXPECTED: readonly Expected[] = [
   imgs(MAP_BUTTON_LOCKED, 512, 512, [3, 3]),
   ...[0, 1, 2, 3].map((stars) => imgs(mapButtonForStars(stars), 512, 512, [3, 3])),
   ...HOW_TO_PAGES.map((name) => imgs(name, 1024, 768)),
+  // The pictures with words, once more for each language but English.
+  ...LANGUAGE_TAGS.filter((tag) => tag !== 'en').flatMap((tag) => [
+    ...[LOAD_BACKGROUND, ...MAP_PAGE_BACKGROUNDS, ...RESULT_BACKGROUNDS].map((name) =>
+      background(inLanguage(name, tag)),
+    ),
+    ...HOW_TO_PAGES.map((name) => imgs(inLanguage(name, tag), 1024, 768)),
+  ]),
 ];
 
 const SHEETS = EXPECTED.filter((e) => e.grid);
@@ -209,6 +218,19 @@ describe('generated pictures', () => {
 
   it('the fonts folder holds the same Acme woff2 the pictures are drawn with', () => {
     expect(readFileSync(resolve(ROOT, FONT_TARGET)).equals(readFileSync(FONT_SOURCE))).toBe(true);
+  });
+});
+
+describe('fitting words into their place', () => {
+  it.each([
+    ['Open!', 48, 400, 48],
+    ['Totenkopf-Kanonenkugel', 34, 290, 28],
+    ['Totenkopf-Kanonenkugel', 34, 100, 9],
+  ])('%s at %i px in %i px is drawn at %i px', (text, size, room, fitted) => {
+    const { ctx } = newCanvas(10, 10);
+    expect(fittedSize(ctx, text, size, room)).toBe(fitted);
+    ctx.font = `${fitted}px Acme`;
+    expect(ctx.measureText(text).width).toBeLessThanOrEqual(room);
   });
 });
 

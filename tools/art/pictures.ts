@@ -6,6 +6,7 @@ import {
   CAKE,
   CAKE_EAT,
   HOW_TO_PAGES,
+  inLanguage,
   LEVEL_GROUP_BACKGROUNDS,
   LOAD_BACKGROUND,
   MAP_BUTTON_LOCKED,
@@ -25,6 +26,7 @@ import {
   rocketDownPicture,
   rocketUpPicture,
 } from '../../src/providers/rocket/rocket-kinds';
+import { LANGUAGES, textsFor } from '../../src/texts/languages';
 import { type Canvas, newCanvas } from './canvas';
 import { ALIEN_LOOKS } from './draw/alien-looks';
 import { drawAlien } from './draw/aliens';
@@ -114,15 +116,30 @@ function button(name: string, draw: Parameters<typeof drawSingle>[1]): Picture {
 /** Every picture the game reads, with the code that draws it. */
 export function allPictures(): Picture[] {
   const list: Picture[] = [];
-  list.push(background(LOAD_BACKGROUND, (ctx) => drawLoadScreen(ctx)));
+  // The pictures with words, once per language: English under their own names.
+  for (const language of LANGUAGES) {
+    const texts = textsFor(language.tag);
+    const named = (name: string): string => inLanguage(name, language.tag);
+    list.push(background(named(LOAD_BACKGROUND), (ctx) => drawLoadScreen(ctx, texts)));
+    for (const [g, name] of MAP_PAGE_BACKGROUNDS.entries()) {
+      list.push(background(named(name), (ctx) => drawMapPage(ctx, THEMES[g], g, texts)));
+    }
+    for (const [stars, name] of RESULT_BACKGROUNDS.entries()) {
+      list.push(background(named(name), (ctx) => drawResultScreen(ctx, stars, texts)));
+    }
+    for (const [i, name] of HOW_TO_PAGES.entries()) {
+      list.push({
+        name: named(name),
+        folder: IMGS,
+        width: HOW_WIDTH,
+        height: HOW_HEIGHT,
+        kind: 'page',
+        render: () => fullPicture(HOW_WIDTH, HOW_HEIGHT, (ctx) => drawHowTo(ctx, i, texts)),
+      });
+    }
+  }
   for (const [g, name] of LEVEL_GROUP_BACKGROUNDS.entries()) {
     list.push(background(name, (ctx) => drawScene(ctx, THEMES[g], { lanes: true, seed: 100 + g })));
-  }
-  for (const [g, name] of MAP_PAGE_BACKGROUNDS.entries()) {
-    list.push(background(name, (ctx) => drawMapPage(ctx, THEMES[g], g)));
-  }
-  for (const [stars, name] of RESULT_BACKGROUNDS.entries()) {
-    list.push(background(name, (ctx) => drawResultScreen(ctx, stars)));
   }
 
   list.push(levelSheet(PELLICK, GRID_3X3, (ctx, phase) => drawPellick(ctx, phase)));
@@ -153,16 +170,6 @@ export function allPictures(): Picture[] {
   list.push(sheet(MAP_BUTTON_LOCKED, 512, GRID_3X3, (ctx, phase) => drawMapButton(ctx, 'locked', phase)));
   for (const [stars, name] of MAP_BUTTONS_BY_STARS.entries()) {
     list.push(sheet(name, 512, GRID_3X3, (ctx, phase) => drawMapButton(ctx, stars as 0 | 1 | 2 | 3, phase)));
-  }
-  for (const [i, name] of HOW_TO_PAGES.entries()) {
-    list.push({
-      name,
-      folder: IMGS,
-      width: HOW_WIDTH,
-      height: HOW_HEIGHT,
-      kind: 'page',
-      render: () => fullPicture(HOW_WIDTH, HOW_HEIGHT, (ctx) => drawHowTo(ctx, i)),
-    });
   }
   return list;
 }

@@ -111,6 +111,7 @@ export class HomePage extends PageElement implements ShootingControls, LevelEndi
     this.navigator = new MapNavigator({
       stage: () => this.app,
       characterDims: () => this.characterDims,
+      language: deps.language ?? ENGLISH_SOURCE,
       pageTimers: this.pageTimers,
       events: this.events,
       database: deps.database,
@@ -252,6 +253,17 @@ export class HomePage extends PageElement implements ShootingControls, LevelEndi
     this.app?.stop();
     this.removeDebugView?.();
     this.removeDebugView = undefined;
+  }
+
+  /**
+   * The player picked another language. The menu opens over the map only, so the screens with words
+   * to redraw are the map's pages and the load screen; a level and its result screens take the
+   * language when they are next built.
+   */
+  languageChanged(): void {
+    if (!this.entered || this.left) return;
+    this.createLoadSprites();
+    if (this.level_stars) this.createMenuSprites(() => undefined);
   }
 
   /** The page's whole content: one surface filling it, on black, never scrolling. */

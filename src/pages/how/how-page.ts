@@ -1,7 +1,7 @@
 import type { SideMenuControl } from '../../platform/side-menu';
 import { ENGLISH_SOURCE, type TextSource } from '../../texts/texts';
 import { PageElement } from '../page-element';
-import { HOW_TO_PAGES } from '../picture-names';
+import { HOW_TO_PAGES, inLanguage } from '../picture-names';
 import { createSidePageHeader } from '../side-page-header';
 
 export const HOW_PAGE_TAG = 'page-how';
@@ -22,6 +22,17 @@ export interface HowPageDeps {
 export class HowPage extends PageElement {
   constructor(readonly deps: HowPageDeps) {
     super();
+    this.build();
+  }
+
+  /** Built anew in the language the player picked. */
+  languageChanged(): void {
+    this.replaceChildren();
+    this.build();
+  }
+
+  private build(): void {
+    const { deps } = this;
     const doc = this.ownerDocument;
     const texts = (deps.language ?? ENGLISH_SOURCE).texts;
     const content = doc.createElement('ion-content');
@@ -38,7 +49,7 @@ export class HowPage extends PageElement {
       const step = doc.createElement('div');
       step.className = 'how-step';
       const img = doc.createElement('img');
-      img.src = `${deps.imgDirectory}${name}`;
+      img.src = `${deps.imgDirectory}${inLanguage(name, texts.locale)}`;
       img.alt = texts.text('howStep', { step: index + 1, steps: HOW_TO_PAGES.length });
       img.className = 'how-picture';
       img.decoding = 'async';

@@ -9,7 +9,8 @@ import { NoAdService } from '../../platform/web/ads/no-ad-service';
 import { RewardCredits } from '../../providers/rocket/reward-credits';
 import { ROCKET_KINDS, type RocketKind } from '../../providers/rocket/rocket-kinds';
 import { RocketProvider } from '../../providers/rocket/rocket-provider';
-import type { TextKey } from '../../texts/texts';
+import { textsFor } from '../../texts/languages';
+import type { TextKey, TextSource, Texts } from '../../texts/texts';
 import { LIST_PAGE_TAG, ListPage, REREAD_DELAY_MS, type RocketRow } from './list-page';
 
 /** An ad service whose preparations the test settles one by one. */
@@ -54,11 +55,12 @@ function shop(
     kinds?: PlatformKind[];
     counts?: Partial<Record<RocketKind, number>>;
     rewardsNote?: TextKey;
+    language?: TextSource;
   } = {},
 ) {
   const store = new MemoryKeyValueStore();
   for (const [kind, count] of Object.entries(options.counts ?? {})) store.values.set(kind, count);
-  const rockets = new RocketProvider(store);
+  const rockets = new RocketProvider(store, options.language);
   const ads = new ScriptedAds();
   const timers = new ManualTimers();
   const credited: string[] = [];
@@ -72,6 +74,7 @@ function shop(
     rocketUnits: UNITS,
     imgDirectory: './assets/imgs/',
     rewardsNote: options.rewardsNote,
+    language: options.language,
     onRewardCredited: () => credited.push(String(store.values.get('ROCKET_BASIC'))),
   });
   document.body.replaceChildren(page);
@@ -365,5 +368,41 @@ describe('a build without ads for rewards', () => {
     const { page } = shop();
     await flush();
     expect(page.querySelector('.shop-rewards-note')).toBeNull();
+  });
+});
+
+describe('the player language', () => {
+  it('names everything in it, and is built anew in the one picked later', async () => {
+    const language: { texts: Texts } = { texts: textsFor('es') };
+    const { page } = shop({ counts: { ROCKET_DROP: 3 }, language, rewardsNote: 'shopRewardsNeedApp' });
+    await flush();
+    const shown = () => ({
+      title: page.querySelector('ion-title')?.textContent,
+      intro: page.querySelector('.shop-intro')?.textContent,
+      note: page.querySelector('.shop-rewards-note')?.textContent,
+      drop: [
+        ...page.querySelectorAll(
+          '.shop-row[data-kind="ROCKET_DROP"] h2, .shop-row[data-kind="ROCKET_DROP"] h3',
+        ),
+      ].map((e) => e.textContent),
+      price: page.querySelector('.shop-row[data-kind="ROCKET_BASIC"] .shop-price')?.textContent,
+    });
+    expect(shown()).toEqual({
+      title: 'Cohetes',
+      intro: 'Cada nivel trae una combinación de cohetes, pero aquí puedes conseguir cohetes extra.',
+      note: 'Ver anuncios a cambio de cohetes extra funciona en la app de Vornak para Android e iOS.',
+      drop: ['Bala de cañón calavera', 'Tienes ahora: 3'],
+      price: 'Ver anuncio por 2',
+    });
+    language.texts = textsFor('it');
+    page.languageChanged();
+    await flush();
+    expect(shown()).toMatchObject({
+      title: 'Razzi',
+      drop: ['Palla di cannone teschio', 'Ne hai: 3'],
+      price: 'Guarda un annuncio per 2',
+    });
+    expect(page.querySelectorAll('ion-header')).toHaveLength(1);
+    expect(page.querySelectorAll('.shop-row')).toHaveLength(6);
   });
 });

@@ -50,8 +50,7 @@ const absorb = (): void => undefined;
 export class ListPage extends PageElement {
   items: RocketRow[] = [];
 
-  private readonly intro: HTMLElement;
-  private readonly list: HTMLElement;
+  private list: HTMLElement;
   /** Reward notices of this page, taken away when the page is left. */
   private readonly toasts = new Set<ShownToast>();
   /** Only the latest read fills the list, so overlapping reads never show a row twice. */
@@ -59,25 +58,38 @@ export class ListPage extends PageElement {
 
   constructor(readonly deps: ListPageDeps) {
     super();
-    const doc = this.ownerDocument;
-    const texts = this.texts;
-    const content = doc.createElement('ion-content');
-    this.intro = doc.createElement('p');
-    this.intro.className = 'shop-intro';
-    this.intro.textContent = texts.text('shopIntro');
-    this.list = doc.createElement('div');
-    this.list.className = 'shop-grid';
-    const note = deps.rewardsNote;
-    content.append(this.intro, ...(note ? [createRewardsNote(doc, texts.text(note))] : []), this.list);
-    this.append(
-      createSidePageHeader(doc, texts, { title: texts.text('menuRockets'), sideMenu: deps.sideMenu }),
-      content,
-    );
+    this.list = this.build();
     this.retrieveRockets();
     // Rockets of an earlier ad that the store refused then: added now if it takes them.
     deps.credits.retry().then((added) => {
       if (added) this.retrieveRockets();
     }, absorb);
+  }
+
+  /** Built anew in the language the player picked, the rows read again with their new names. */
+  languageChanged(): void {
+    this.replaceChildren();
+    this.list = this.build();
+    this.retrieveRockets();
+  }
+
+  /** The header, the introduction (and the note when there is one) and the list, which it answers. */
+  private build(): HTMLElement {
+    const doc = this.ownerDocument;
+    const texts = this.texts;
+    const content = doc.createElement('ion-content');
+    const intro = doc.createElement('p');
+    intro.className = 'shop-intro';
+    intro.textContent = texts.text('shopIntro');
+    const list = doc.createElement('div');
+    list.className = 'shop-grid';
+    const note = this.deps.rewardsNote;
+    content.append(intro, ...(note ? [createRewardsNote(doc, texts.text(note))] : []), list);
+    this.append(
+      createSidePageHeader(doc, texts, { title: texts.text('menuRockets'), sideMenu: this.deps.sideMenu }),
+      content,
+    );
+    return list;
   }
 
   private get texts(): Texts {

@@ -1,6 +1,18 @@
 import { ALIEN_TYPES } from '../../../src/pages/home/level/catalogue';
-import { ROCKET_LOOKS } from '../../../src/providers/rocket/rocket-kinds';
-import { type Ctx, circle, ink, outlinedText, paint, roundRect, seeded, starPath, within } from '../canvas';
+import { ROCKET_KINDS, ROCKET_LOOKS, ROCKETS } from '../../../src/providers/rocket/rocket-kinds';
+import type { Texts } from '../../../src/texts/texts';
+import {
+  type Ctx,
+  circle,
+  fittedSize,
+  ink,
+  outlinedText,
+  paint,
+  roundRect,
+  seeded,
+  starPath,
+  within,
+} from '../canvas';
 import { GOLD, INK, NIGHT_MID, NIGHT_TOP, WHITE } from '../palette';
 import { ALIEN_LOOKS } from './alien-looks';
 import { drawAlien } from './aliens';
@@ -14,23 +26,25 @@ import { place } from './screens';
 export const HOW_WIDTH = 1024;
 export const HOW_HEIGHT = 768;
 
-const ROCKET_NAMES = [
-  'Basic Rocket',
-  'Parachute Rocket',
-  'Fast Land Mine',
-  'Dynamite Stick',
-  'Boomerang Rocket',
-  'Skull Cannon Ball',
-];
-const ROCKET_HEARTS = [1, 2, 1, 1, 3, 2];
+const STEP_TEXTS = [
+  ['howTitle1', 'howCaption1'],
+  ['howTitle2', 'howCaption2'],
+  ['howTitle3', 'howCaption3'],
+  ['howTitle4', 'howCaption4'],
+  ['howTitle5', 'howCaption5'],
+] as const;
 
-function page(ctx: Ctx, step: number, title: string, caption: string): void {
+/** The frame of step `step` (1 to 5): its number, its title at the top and its caption below. */
+function page(ctx: Ctx, step: number, texts: Texts): void {
+  const [titleKey, captionKey] = STEP_TEXTS[step - 1];
+  const title = texts.text(titleKey);
+  const caption = texts.text(captionKey);
   backdrop(ctx, 50 + step);
   ink(ctx, 'rgba(42,33,87,0.82)', () => roundRect(ctx, 30, 120, 964, 560, 40), 8);
   ink(ctx, GOLD, () => circle(ctx, 92, 64, 44), 7);
   outlinedText(ctx, String(step), 92, 86, 64, INK as unknown as string, 'center', 0.1);
-  outlinedText(ctx, title, 160, 90, 72, GOLD, 'left', 9);
-  outlinedText(ctx, caption, 512, 740, 44, WHITE, 'center', 6);
+  outlinedText(ctx, title, 160, 90, fittedSize(ctx, title, 72, HOW_WIDTH - 190), GOLD, 'left', 9);
+  outlinedText(ctx, caption, 512, 740, fittedSize(ctx, caption, 44, HOW_WIDTH - 44), WHITE, 'center', 6);
 }
 
 /**
@@ -73,10 +87,10 @@ function ground(ctx: Ctx): void {
   for (const y of [560, 610, 655]) paint(ctx, '#d99a6c', () => roundRect(ctx, 70, y - 14, 900, 26, 13));
 }
 
-export function drawHowTo(ctx: Ctx, index: number): void {
+export function drawHowTo(ctx: Ctx, index: number, texts: Texts): void {
   switch (index) {
     case 0: {
-      page(ctx, 1, 'Launch a rocket', 'Tap a rocket button: Pellick fires it.');
+      page(ctx, 1, texts);
       ground(ctx);
       for (let k = 0; k < 4; k++)
         place(ctx, 60, 540 - k * 110, 110, () => drawRocketButton(ctx, ROCKET_LOOKS[k]));
@@ -87,7 +101,7 @@ export function drawHowTo(ctx: Ctx, index: number): void {
       break;
     }
     case 1: {
-      page(ctx, 2, 'Steer it onto a lane', 'While it climbs, tap a lane: it drops there.');
+      page(ctx, 2, texts);
       ground(ctx);
       place(ctx, 380, 150, 160, () => drawRocketUp(ctx, 'basic', 1));
       place(ctx, 390, 420, 150, () => drawRocketDown(ctx, 'basic', 2));
@@ -99,20 +113,22 @@ export function drawHowTo(ctx: Ctx, index: number): void {
       break;
     }
     case 2: {
-      page(ctx, 3, 'Six kinds of rockets', 'Hearts show how hard each one hits.');
+      page(ctx, 3, texts);
       ROCKET_LOOKS.forEach((look, i) => {
         const x = 70 + (i % 3) * 310;
         const y = 150 + Math.floor(i / 3) * 260;
         place(ctx, x, y, 150, () => drawRocketButton(ctx, look));
-        outlinedText(ctx, ROCKET_NAMES[i], x + 140, y + 205, 34, WHITE, 'center', 5);
+        const rocket = ROCKETS[ROCKET_KINDS[i]];
+        const name = texts.text(rocket.name);
+        outlinedText(ctx, name, x + 140, y + 205, fittedSize(ctx, name, 34, 290), WHITE, 'center', 5);
         within(ctx, x + 230, y + 75, 0, 3, () => {
-          for (let h = 0; h < ROCKET_HEARTS[i]; h++) heartRow(ctx, 0, -14 + h * 14, 1, 1, 11);
+          for (let h = 0; h < rocket.hearts; h++) heartRow(ctx, 0, -14 + h * 14, 1, 1, 11);
         });
       });
       break;
     }
     case 3: {
-      page(ctx, 4, 'Aliens and hearts', 'Big armoured aliens take more hits!');
+      page(ctx, 4, texts);
       ALIEN_TYPES.forEach((type, i) => {
         const x = 60 + (i % 4) * 230;
         const y = 150 + Math.floor(i / 4) * 260;
@@ -121,14 +137,15 @@ export function drawHowTo(ctx: Ctx, index: number): void {
       break;
     }
     default: {
-      page(ctx, 5, 'Stars and levels', 'Two stars or more unlock the next level.');
+      page(ctx, 5, texts);
       place(ctx, 70, 150, 150, () => drawCake(ctx, 0.4));
       place(ctx, 190, 150, 150, () => drawCake(ctx, 1.4));
       place(ctx, 310, 150, 150, () => drawCake(ctx, 2.4));
       for (let i = 0; i < 3; i++) {
         ink(ctx, GOLD, () => starPath(ctx, 560 + i * 90, 215, 38, 17, 5), 6);
       }
-      outlinedText(ctx, 'Save cakes, hit aliens, waste few rockets!', 512, 355, 40, WHITE, 'center', 5);
+      const motto = texts.text('howMotto');
+      outlinedText(ctx, motto, 512, 355, fittedSize(ctx, motto, 40, HOW_WIDTH - 44), WHITE, 'center', 5);
       const rows: readonly [MapButtonState, MapButtonState, boolean][] = [
         [2, 0, true],
         [1, 'locked', false],
@@ -138,16 +155,9 @@ export function drawHowTo(ctx: Ctx, index: number): void {
         place(ctx, 250, y, 140, () => drawMapButton(ctx, from, 0));
         arrowLine(ctx, 410, y + 70, 560, y + 70);
         place(ctx, 590, y, 140, () => drawMapButton(ctx, to, 0));
-        outlinedText(
-          ctx,
-          opens ? 'Open!' : 'Locked',
-          760,
-          y + 88,
-          48,
-          opens ? '#7ed957' : '#ff7e7e',
-          'left',
-          6,
-        );
+        const word = texts.text(opens ? 'howOpen' : 'howLocked');
+        const size = fittedSize(ctx, word, 48, HOW_WIDTH - 780);
+        outlinedText(ctx, word, 760, y + 88, size, opens ? '#7ed957' : '#ff7e7e', 'left', 6);
       });
       break;
     }

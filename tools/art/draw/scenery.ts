@@ -1,3 +1,4 @@
+import type { TextKey } from '../../../src/texts/texts';
 import { type Ctx, circle, ellipse, ink, outlinedText, paint, roundRect, seeded, starPath } from '../canvas';
 import { GOLD, INK, NIGHT_GLOW, NIGHT_HORIZON, NIGHT_MID, NIGHT_TOP, WHITE } from '../palette';
 import { LANE_BANDS } from '../picture-places';
@@ -8,12 +9,13 @@ export { BG_HEIGHT, BG_WIDTH, LANE_BANDS };
 export type Theme = 'limits' | 'beach' | 'house' | 'city' | 'cave';
 export const THEMES: readonly Theme[] = ['limits', 'beach', 'house', 'city', 'cave'];
 
-export const THEME_TITLES: Readonly<Record<Theme, string>> = {
-  limits: 'Dodivor Limits',
-  beach: 'Dodivor Beach',
-  house: 'Dodivor House',
-  city: 'Dodivor City',
-  cave: 'Dodivor Cave',
+/** The text of each place's name, shown on its map page. */
+export const THEME_TITLES: Readonly<Record<Theme, TextKey>> = {
+  limits: 'placeLimits',
+  beach: 'placeBeach',
+  house: 'placeHouse',
+  city: 'placeCity',
+  cave: 'placeCave',
 };
 
 export interface Ground {

@@ -1,4 +1,15 @@
-import { type Ctx, circle, ink, outlinedText, paint, roundRect, starPath, within } from '../canvas';
+import type { Texts } from '../../../src/texts/texts';
+import {
+  type Ctx,
+  circle,
+  fittedSize,
+  ink,
+  outlinedText,
+  paint,
+  roundRect,
+  starPath,
+  within,
+} from '../canvas';
 import { GOLD, GOLD_DARK, INK, WHITE } from '../palette';
 import { FIREWORKS, MAP_PLAQUE, RESULT_CENTRE } from '../picture-places';
 import { ALIEN_LOOKS } from './alien-looks';
@@ -44,11 +55,12 @@ export function titleText(ctx: Ctx, text: string, x: number, y: number, size: nu
  * The load screen. Wide and tablet windows both show the middle of the picture (x 512 to 1536),
  * so the title and the characters stay there.
  */
-export function drawLoadScreen(ctx: Ctx): void {
+export function drawLoadScreen(ctx: Ctx, texts: Texts): void {
   drawScene(ctx, 'limits', { lanes: false, seed: 11, props: false });
   drawRingedMoon(ctx, 1420, 170, 0.75);
   titleText(ctx, 'Vornak', 1024, 470, 260);
-  outlinedText(ctx, 'Guard the cakes of Dodivor!', 1024, 560, 58, WHITE);
+  const tagline = texts.text('loadTagline');
+  outlinedText(ctx, tagline, 1024, 560, fittedSize(ctx, tagline, 58, 960), WHITE);
   place(ctx, 560, 600, 360, () => drawPellick(ctx, 0.4, 0.6));
   place(ctx, 880, 760, 200, () => drawCake(ctx, 0.5));
   place(ctx, 1100, 640, 250, () => drawAlien(ctx, ALIEN_LOOKS.alien007, 0.8));
@@ -58,10 +70,15 @@ export function drawLoadScreen(ctx: Ctx): void {
   place(ctx, 520, 130, 150, () => drawRocketUp(ctx, 'drop', 2));
 }
 
-const RESULT_WORDS = ['Try again', 'So close!', 'Level cleared!', 'Perfect!'] as const;
+const RESULT_WORDS = [
+  'resultWordLost',
+  'resultWordOneStar',
+  'resultWordTwoStars',
+  'resultWordThreeStars',
+] as const;
 
 /** A result screen: 0 to 3 gold stars over a short word, Pellick cheering or glum beside his cake. */
-export function drawResultScreen(ctx: Ctx, stars: number): void {
+export function drawResultScreen(ctx: Ctx, stars: number, texts: Texts): void {
   const won = stars >= 2;
   const cx = RESULT_CENTRE;
   drawScene(ctx, won ? 'house' : 'limits', { lanes: false, seed: 21 + stars, props: false, far: false });
@@ -94,7 +111,8 @@ export function drawResultScreen(ctx: Ctx, stars: number): void {
       }
     });
   });
-  outlinedText(ctx, RESULT_WORDS[stars], cx, 700, 120, won ? GOLD : WHITE, 'center', 15);
+  const word = texts.text(RESULT_WORDS[stars]);
+  outlinedText(ctx, word, cx, 700, fittedSize(ctx, word, 120, 800), won ? GOLD : WHITE, 'center', 15);
   if (won) {
     for (const [x, y, c] of FIREWORKS) {
       for (let k = 0; k < 12; k++) {
@@ -124,7 +142,7 @@ export function drawResultScreen(ctx: Ctx, stars: number): void {
  * A level map page: the place's scenery without lanes, calmed by a veil on the right where the game
  * lays out the twenty level buttons, and the place's name on a plaque at the left.
  */
-export function drawMapPage(ctx: Ctx, theme: Theme, page: number): void {
+export function drawMapPage(ctx: Ctx, theme: Theme, page: number, texts: Texts): void {
   drawScene(ctx, theme, { lanes: false, seed: 31 + page, props: false });
   const veil = ctx.createLinearGradient(480, 0, 820, 0);
   veil.addColorStop(0, 'rgba(20,12,51,0.15)');
@@ -136,10 +154,15 @@ export function drawMapPage(ctx: Ctx, theme: Theme, page: number): void {
   ink(ctx, 'rgba(42,33,87,0.88)', () => roundRect(ctx, x0, y0, x1 - x0, y1 - y0, 40), 10);
   ink(ctx, GOLD, () => roundRect(ctx, x0 + 24, y0 + 24, x1 - x0 - 48, y1 - y0 - 48, 28), 0);
   paint(ctx, 'rgba(42,33,87,0.92)', () => roundRect(ctx, x0 + 32, y0 + 32, x1 - x0 - 64, y1 - y0 - 64, 24));
-  const [first, second] = THEME_TITLES[theme].split(' ');
-  outlinedText(ctx, first, cx, y0 + 106, 80, GOLD, 'center', 10);
-  outlinedText(ctx, second, cx, y0 + 192, 92, WHITE, 'center', 10);
-  outlinedText(ctx, `Levels ${page * 20 + 1} - ${page * 20 + 20}`, cx, y0 + 246, 46, '#9fe3ff', 'center', 7);
+  // The place's name on two lines: its first word, then the rest.
+  const name = texts.text(THEME_TITLES[theme]);
+  const split = name.indexOf(' ');
+  const [first, second] = split < 0 ? [name, ''] : [name.slice(0, split), name.slice(split + 1)];
+  const room = x1 - x0 - 80;
+  outlinedText(ctx, first, cx, y0 + 106, fittedSize(ctx, first, 80, room), GOLD, 'center', 10);
+  outlinedText(ctx, second, cx, y0 + 192, fittedSize(ctx, second, 92, room), WHITE, 'center', 10);
+  const levels = texts.text('mapLevels', { first: page * 20 + 1, last: page * 20 + 20 });
+  outlinedText(ctx, levels, cx, y0 + 246, fittedSize(ctx, levels, 46, room), '#9fe3ff', 'center', 7);
   for (let i = 0; i < 5; i++) {
     const on = i === page;
     ink(ctx, on ? GOLD : '#6a5aa8', () => circle(ctx, cx - 80 + i * 40, y0 + 283, on ? 12 : 9), 4);

@@ -4,10 +4,12 @@ import type { SideMenuControl } from '../../../platform/side-menu';
 import type { LevelProgress } from '../../../providers/database/level-progress';
 import { DEFAULT_STAR, LEVEL_COUNT } from '../../../providers/database/levels';
 import type { RocketCounts } from '../../../providers/rocket/rocket-kinds';
+import type { TextSource } from '../../../texts/texts';
 import {
   BTN_BACK,
   BTN_FWD,
   BTN_MENU,
+  inLanguage,
   MAP_BUTTON_LOCKED,
   MAP_PAGE_BACKGROUNDS,
   mapButtonForStars,
@@ -53,6 +55,8 @@ export interface MapNavigatorDeps {
   stage(): App;
   /** The level map's size of buttons, from the layout metrics of the last `refreshLayout`. */
   characterDims(): Size;
+  /** The player's language: the map pages' pictures carry words. */
+  readonly language: TextSource;
   readonly pageTimers: TimerGroup;
   readonly events: GameEventFan;
   readonly database: { retrieveLevels(): Promise<LevelProgress> };
@@ -131,7 +135,7 @@ export class MapNavigator implements MapProgress {
         state,
         BACKGROUND_LAYER,
         mapBackgroundId(g),
-        backgroundPicture(MAP_PAGE_BACKGROUNDS[g]),
+        backgroundPicture(inLanguage(MAP_PAGE_BACKGROUNDS[g], this.deps.language.texts.locale)),
         { ...bg.position },
         { ...bg.size },
       );

@@ -1,6 +1,7 @@
 import { App } from '../../../../engine/app';
 import type { Point, Size } from '../../../../engine/records';
-import { BTN_BACK, BTN_FWD, RESULT_BACKGROUNDS } from '../../picture-names';
+import type { TextSource } from '../../../texts/texts';
+import { BTN_BACK, BTN_FWD, inLanguage, RESULT_BACKGROUNDS } from '../../picture-names';
 import { BACKGROUND_LAYER, RESULT_BUTTON_LAYER } from '../constants';
 import { shiftedBackgroundPlace } from '../screen/layout';
 import { backgroundPicture, buttonPicture } from '../screen/visuals';
@@ -20,8 +21,13 @@ export const resultForwardPlace = (app: App): Point => app.posRelativeToScreen({
  * Both result screens, rebuilt at every level load with the window and metrics of that moment; each
  * sprite replaces the one of the same id from the previous level. All start visible.
  */
-export function createGameOverSprites(page: { app: App; characterDims: Size }): void {
+export function createGameOverSprites(page: {
+  readonly app: App;
+  readonly characterDims: Size;
+  readonly language: TextSource;
+}): void {
   const app = page.app;
+  const locale = page.language.texts.locale;
   const loss = App.stateGameOverLoss();
   const won = App.stateGameOverWon();
   const { position, size } = shiftedBackgroundPlace(app);
@@ -32,7 +38,7 @@ export function createGameOverSprites(page: { app: App; characterDims: Size }): 
     loss,
     BACKGROUND_LAYER,
     LOSS_BACKGROUND_ID,
-    backgroundPicture(RESULT_BACKGROUNDS[0]),
+    backgroundPicture(inLanguage(RESULT_BACKGROUNDS[0], locale)),
     { ...position },
     { ...size },
   );
@@ -57,7 +63,7 @@ export function createGameOverSprites(page: { app: App; characterDims: Size }): 
       won,
       BACKGROUND_LAYER,
       id,
-      backgroundPicture(RESULT_BACKGROUNDS[index + 1]),
+      backgroundPicture(inLanguage(RESULT_BACKGROUNDS[index + 1], locale)),
       { ...position },
       { ...size },
     );
