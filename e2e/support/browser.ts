@@ -34,7 +34,8 @@ export async function launchChromium(extraArgs: readonly string[] = []): Promise
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: [...QUIET_FLAGS, ...extraArgs],
+    // The game speaks the browser's language: the tests read English unless a context asks otherwise.
+    args: [...QUIET_FLAGS, '--lang=en-US', ...extraArgs],
   });
 }
 
@@ -43,6 +44,8 @@ export interface GamePageOptions {
   readonly height?: number;
   readonly deviceScaleFactor?: number;
   readonly hasTouch?: boolean;
+  /** The browser's language, which the game speaks; English by default. */
+  readonly locale?: string;
 }
 
 /** A fresh context (empty storage) with one page, landscape phone size by default. */
@@ -54,6 +57,7 @@ export async function openContext(
     viewport: { width: options.width ?? 800, height: options.height ?? 400 },
     deviceScaleFactor: options.deviceScaleFactor ?? 1,
     hasTouch: options.hasTouch ?? false,
+    locale: options.locale ?? 'en-US',
   });
   const page = await context.newPage();
   return { context, page };
