@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
+import { SOUND_NAMES } from '../src/platform/audio';
 import { Bot } from './support/bot';
 import { chromiumForFile } from './support/chromium-per-file';
 import {
@@ -79,7 +80,34 @@ const toggle = (page: Page, label: string) =>
 const checked = (page: Page, label: string) =>
   toggle(page, label).evaluate((t) => (t as HTMLElement & { checked: boolean }).checked);
 
+/** Counts the effects a worker of the page hands over ahead of play. */
+const WORKER_PROBE = `(() => {
+  const probe = { effectsMade: 0 };
+  window.__workerProbe = probe;
+  const Native = window.Worker;
+  window.Worker = class extends Native {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', (event) => {
+        if (Array.isArray(event.data?.effects)) probe.effectsMade += event.data.effects.length;
+      });
+    }
+  };
+})();`;
+
 describe('sound', () => {
+  it('every effect is made in a worker once the map is up, before any touch asks for one', async () => {
+    await withGame(browser(), { baseUrl, initScript: WORKER_PROBE }, async ({ page, errors }) => {
+      await waitForState(page, STATE_MENU, 30000);
+      const made = () =>
+        page.evaluate(
+          () => (window as unknown as { __workerProbe: { effectsMade: number } }).__workerProbe.effectsMade,
+        );
+      await expect.poll(made, { timeout: 10000 }).toBe(SOUND_NAMES.length);
+      expect(errors).toEqual([]);
+    });
+  });
+
   it('a level played by real taps sounds through a running AudioContext, unlocked by the first touch', async () => {
     await withGame(browser(), { baseUrl, initScript: AUDIO_PROBE }, async ({ page, errors }) => {
       await waitForState(page, STATE_MENU, 30000);

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { createSoundBank, renderMusic } from '../sounds/sound-bank';
-import { workerMusicRenderer } from './music-worker';
+import { SOUND_NAMES } from '../platform/audio';
+import { EFFECTS_REQUEST } from '../sounds/effects-request';
+import { createSoundBank, renderAllEffects, renderEffect, renderMusic } from '../sounds/sound-bank';
+import { workerEffectsRenderer, workerMusicRenderer } from './music-worker';
 
 /** A worker that answers the loops it is asked for when told to, or fails. */
 class FakeWorker {
@@ -68,5 +70,48 @@ describe('music made in a worker', () => {
       }),
     );
     expect((await bank.music('map')).samples.length).toBe(renderMusic('map').samples.length);
+  });
+});
+
+describe('effects made in a worker ahead of play', () => {
+  it('asks the worker for every effect once, hands the bank what it answered and ends the worker', async () => {
+    const worker = new FakeWorker();
+    const bank = createSoundBank(
+      undefined,
+      workerEffectsRenderer(() => worker as unknown as Worker),
+    );
+    const all = bank.allEffects!();
+    expect(worker.asked).toEqual([EFFECTS_REQUEST]);
+    const samples = new Float32Array([0.25, -0.25]);
+    worker.onmessage?.({ data: { effects: [{ name: 'tap', sampleRate: 44100, samples }] } } as MessageEvent);
+    expect([...(await all)]).toEqual([['tap', { sampleRate: 44100, samples }]]);
+    expect(worker.terminated).toBe(true);
+  });
+
+  it.each([
+    ['fails', (worker: FakeWorker) => worker.fail()],
+    ['cannot start', undefined],
+  ] as const)(
+    'a worker that %s leaves every effect to its first use: none made ahead',
+    async (_case, act) => {
+      const worker = new FakeWorker();
+      const bank = createSoundBank(
+        undefined,
+        workerEffectsRenderer(() => {
+          if (!act) throw new Error('no workers here');
+          return worker as unknown as Worker;
+        }),
+      );
+      const all = bank.allEffects!();
+      act?.(worker);
+      expect((await all).size).toBe(0);
+      expect(bank.effect('tap').samples.length).toBe(renderEffect('tap').samples.length);
+    },
+  );
+
+  it('the worker makes every effect there is, as the bank makes it on the spot', () => {
+    const all = renderAllEffects();
+    expect([...all.keys()]).toEqual([...SOUND_NAMES]);
+    expect(all.get('impact')!.samples).toEqual(renderEffect('impact').samples);
   });
 });

@@ -1,5 +1,6 @@
-import type { MusicName, SampleData } from '../platform/audio';
-import type { MusicRenderer } from '../sounds/sound-bank';
+import type { MusicName, SampleData, SoundName } from '../platform/audio';
+import { EFFECTS_REQUEST } from '../sounds/effects-request';
+import type { EffectsRenderer, MusicRenderer } from '../sounds/sound-bank';
 
 interface Reply {
   readonly name: MusicName;
@@ -47,6 +48,40 @@ export function workerMusicRenderer(createWorker: () => Worker): MusicRenderer {
         }
         waiting.set(name, [{ resolve, reject }]);
         worker.postMessage(name);
+      } catch (error) {
+        reject(error);
+      }
+    });
+}
+
+interface EffectsReply {
+  readonly effects: readonly { name: SoundName; sampleRate: number; samples: Float32Array }[];
+}
+
+/**
+ * Every effect made in a worker of its own (the same script as the loops'), which ends once it has
+ * answered. Rejects when the worker cannot be started or fails, so each effect is made at its first
+ * use instead.
+ */
+export function workerEffectsRenderer(createWorker: () => Worker): EffectsRenderer {
+  return () =>
+    new Promise<ReadonlyMap<SoundName, SampleData>>((resolve, reject) => {
+      try {
+        const worker = createWorker();
+        worker.onmessage = (event: MessageEvent<EffectsReply>) => {
+          worker.terminate();
+          resolve(
+            new Map(
+              event.data.effects.map(({ name, sampleRate, samples }) => [name, { sampleRate, samples }]),
+            ),
+          );
+        };
+        worker.onerror = (event) => {
+          event.preventDefault();
+          worker.terminate();
+          reject(new Error('the effects worker failed'));
+        };
+        worker.postMessage(EFFECTS_REQUEST);
       } catch (error) {
         reject(error);
       }

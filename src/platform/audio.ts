@@ -50,6 +50,11 @@ export interface SoundBank {
    * that it is made off the main thread where it can be.
    */
   music(name: MusicName): Promise<SampleData>;
+  /**
+   * Every effect, made ahead of play off the main thread, so that no effect's first use costs a
+   * frame; empty where that cannot be done (each effect is then made at its first use).
+   */
+  allEffects?(): Promise<ReadonlyMap<SoundName, SampleData>>;
 }
 
 /**

@@ -443,6 +443,23 @@ describe('WebAudioService voices', () => {
     expect(effectsMade).toEqual(['impact']);
   });
 
+  it('plays an effect the bank made ahead of play from those samples, making only the others at first use', async () => {
+    effectsMade.length = 0;
+    const r = rig();
+    r.audio.setBank({ ...bank, allEffects: () => Promise.resolve(new Map([['impact', data(321)]])) });
+    await settle();
+    r.touch();
+    r.audio.play('impact');
+    r.audio.play('tap');
+    expect(
+      r
+        .context()
+        .effects()
+        .map((s) => s.buffer?.length),
+    ).toEqual([321, 100]);
+    expect(effectsMade).toEqual(['tap']);
+  });
+
   it('plays an effect higher by the semitones asked for', () => {
     const r = rig();
     r.touch();

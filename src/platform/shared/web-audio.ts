@@ -84,6 +84,8 @@ export class WebAudioService implements AudioService {
   private unavailable = false;
   private bank: SoundBank | undefined;
   private readonly effectBuffers = new Map<SoundName, AudioBuffer>();
+  /** Effects the bank made ahead of play, each until its first use makes a buffer of it. */
+  private readonly preparedEffects = new Map<SoundName, SampleData>();
   /**
    * Loops made, the most recently used last: the samples until a context exists, then only the
    * buffer made from them (a loop is the better part of a megabyte; it is not kept twice).
@@ -113,6 +115,13 @@ export class WebAudioService implements AudioService {
   setBank(bank: SoundBank): void {
     this.bank = bank;
     this.effectBuffers.clear();
+    this.preparedEffects.clear();
+    void bank.allEffects?.().then((made) => {
+      if (this.bank !== bank) return;
+      for (const [name, data] of made) {
+        if (!this.effectBuffers.has(name)) this.preparedEffects.set(name, data);
+      }
+    });
     this.loops.clear();
     this.loopsAsked.clear();
     this.syncMusic();
@@ -345,7 +354,10 @@ export class WebAudioService implements AudioService {
   private effectBuffer(context: AudioContext, sound: SoundName): AudioBuffer | undefined {
     let buffer = this.effectBuffers.get(sound);
     if (!buffer && this.bank) {
-      buffer = toBuffer(context, this.bank.effect(sound));
+      // Made ahead of play where the bank could; only copied into a buffer here.
+      const data = this.preparedEffects.get(sound) ?? this.bank.effect(sound);
+      this.preparedEffects.delete(sound);
+      buffer = toBuffer(context, data);
       this.effectBuffers.set(sound, buffer);
     }
     return buffer;
