@@ -20,6 +20,7 @@ import { RewardCredits } from '../providers/rocket/reward-credits';
 import { RocketProvider } from '../providers/rocket/rocket-provider';
 import { StoredFirstLevelHint } from '../providers/settings/first-level-hint';
 import { LanguageSetting } from '../providers/settings/language-setting';
+import type { SoundSettings } from '../providers/settings/sound-settings';
 import { ENGLISH } from '../texts/english';
 import type { TextKey } from '../texts/texts';
 import { installStorageDebugHook } from './debug-storage-hook';
@@ -157,6 +158,10 @@ export class AppModule {
     // Until then this stand-in keeps what a fast first touch asks to play, and plays it once the
     // sound's start-up is done (its bank handed over and the stored switches applied).
     let soundReady: () => void = () => undefined;
+    let settingsMade: (settings: SoundSettings) => void = () => undefined;
+    const soundSettings = new Promise<SoundSettings>((resolve) => {
+      settingsMade = resolve;
+    });
     const ready = new Promise<void>((resolve) => {
       soundReady = resolve;
     });
@@ -199,7 +204,11 @@ export class AppModule {
     this.app = app;
     this.settled
       .then(() => import('./sound-setup'))
-      .then((sound) => sound.setUpSound(options.doc, keyValue, audio, haptics, app).loaded)
+      .then((sound) => {
+        const settings = sound.setUpSound(options.doc, keyValue, audio, haptics, app);
+        settingsMade(settings);
+        return settings.loaded;
+      })
       .catch(() => undefined)
       .then(soundReady);
 
@@ -229,6 +238,7 @@ export class AppModule {
             reducedMotion,
             firstLevelHint,
             language,
+            soundSwitches: soundSettings,
           }),
       },
       {

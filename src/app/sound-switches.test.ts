@@ -57,6 +57,19 @@ describe('the side menu switches', () => {
     expect(s.flips).toEqual(['sound false', 'music false', 'sound true']);
   });
 
+  it('follow a flip made elsewhere (the pause sheet)', () => {
+    const s = switches({ sound: true, music: true });
+    let changed: () => void = () => undefined;
+    const items = createSoundSwitchItems(
+      document,
+      Object.assign(s.state, { onChange: (listener: () => void) => (changed = listener) }),
+      ENGLISH_TEXTS,
+    );
+    s.state.music = false;
+    changed();
+    expect(items.map((i) => toggleOf(i).hasAttribute('checked'))).toEqual([true, false]);
+  });
+
   it('set the toggle itself once Ionic has defined it', async () => {
     customElements.define('ion-toggle', class extends HTMLElement {});
     const s = switches({ sound: false, music: false });

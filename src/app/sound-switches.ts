@@ -9,6 +9,8 @@ export interface SoundSwitches {
   readonly loaded: Promise<void>;
   setSound(on: boolean): Promise<void>;
   setMusic(on: boolean): Promise<void>;
+  /** Tells every change, also one made elsewhere (the pause sheet's switches). */
+  onChange?(listener: () => void): void;
 }
 
 interface ToggleElement extends HTMLElement {
@@ -45,6 +47,9 @@ export function createSoundSwitchItems(doc: Document, switches: SoundSwitches, t
       flip(on).catch(() => undefined);
     });
     switches.loaded.then(() => show(toggle, read(), doc));
+    // Ionic's toggle tells `ionChange` only for the player's own flips: showing a change made
+    // elsewhere comes back as nothing.
+    switches.onChange?.(() => show(toggle, read(), doc));
     row.appendChild(toggle);
     return row;
   };

@@ -22,6 +22,43 @@ export const ENGLISH = {
   sceneScore: 'SCORE: {score}/{max}',
   sceneLevel: 'LEVEL: {level}',
   emptyHint: 'No rockets left: get more in the shop',
+  // The level's pause button (a screen reader's name; it shows a mark) and its sheet.
+  pauseButton: 'Pause',
+  pauseTitle: 'Paused',
+  pauseResume: 'Resume',
+  pauseRestart: 'Restart level',
+  pauseMap: 'Map',
+  // The first level's hint, and its offer after a miss.
+  hintWait: 'Wait for it...',
+  hintTapNow: 'Tap now!',
+  hintRetry: 'Missed! Try again',
+  /** The button that speeds the clock up once nothing is left to shoot. */
+  fastForward: 'Fast forward',
+  // The cards that introduce a rocket kind or an alien type the first time it comes.
+  introContinue: 'Tap to go on',
+  introRocketBasic: 'Tap a lane while it climbs: it drops straight down there.',
+  introRocketBasicSlow: 'Floats down slowly, straight below where you steer it.',
+  introRocketBasicFast: 'Falls fast, straight below where you steer it.',
+  introRocketRight: 'Lands ahead of where you steer it.',
+  introRocketLeft: 'Lands behind where you steer it.',
+  introRocketDrop: 'Lies on the lane as a mine until an alien walks into it.',
+  introTakesHearts: {
+    one: 'Takes {count} heart',
+    other: 'Takes {count} hearts',
+  },
+  introHasHearts: {
+    one: 'Has {count} heart',
+    other: 'Has {count} hearts',
+  },
+  // Alien names, one per type (by the type's id).
+  alien000: 'Green Blob',
+  alien001: 'Blue Helmet',
+  alien002: 'Pink Bug',
+  alien003: 'Purple Knight',
+  alien004: 'Gold Hopper',
+  alien005: 'Orange Racer',
+  alien006: 'Teal Squid',
+  alien007: 'Red Brute',
 
   // The result screens.
   resultLine: 'Level {level} · {score} / {max}',

@@ -23,6 +23,8 @@ function recorder(score: () => string): { lines: string[]; events: GameEvents } 
     cakeBonus: (index, points) => lines.push(`cakeBonus ${index} ${points} [${score()}]`),
     won: (stars) => lines.push(`won ${stars}`),
     lost: (stars, cakesGone) => lines.push(`lost ${stars} cakesGone=${cakesGone}`),
+    paused: () => lines.push('paused'),
+    resumed: () => lines.push('resumed'),
     mapPage: (page) => lines.push(`mapPage ${page}`),
     menuTap: () => lines.push('menuTap'),
     lockedLevelTap: (level) => lines.push(`lockedLevelTap ${level}`),

@@ -40,6 +40,10 @@ export interface LevelEvents {
   won?(stars: number): void;
   /** The loss screen shows: rated 0 or 1 `stars`, or, with `cakesGone`, the third cake was eaten. */
   lost?(stars: number, cakesGone: boolean): void;
+  /** The level stands still under the pause sheet (by its button, or because the app was hidden). */
+  paused?(): void;
+  /** The pause sheet was left for the level. */
+  resumed?(): void;
 }
 
 /** The moments of the level map and its way into a level. */
@@ -109,6 +113,12 @@ export class GameEventFan implements Required<GameEvents> {
   }
   lost(stars: number, cakesGone: boolean): void {
     for (let i = 0; i < this.observers.length; i++) this.observers[i].lost?.(stars, cakesGone);
+  }
+  paused(): void {
+    for (let i = 0; i < this.observers.length; i++) this.observers[i].paused?.();
+  }
+  resumed(): void {
+    for (let i = 0; i < this.observers.length; i++) this.observers[i].resumed?.();
   }
   mapPage(page: number): void {
     for (let i = 0; i < this.observers.length; i++) this.observers[i].mapPage?.(page);

@@ -12,6 +12,8 @@ import type { FirstLevelHintFlag } from '../../providers/settings/first-level-hi
 import { ENGLISH_SOURCE, type TextSource } from '../../texts/texts';
 import { PageElement } from '../page-element';
 import { CANVAS_ID, IMG_DIRECTORY } from './constants';
+import { DomControls, type SheetSwitches } from './controls/dom-controls';
+import { LevelControls } from './controls/level-controls';
 import { installDebugView } from './debug-view';
 import type { ReducedMotion } from './feedback/feedback-layer';
 import { LevelFeedback } from './feedback/level-feedback';
@@ -52,6 +54,8 @@ export interface HomePageDeps {
   readonly firstLevelHint?: FirstLevelHintFlag;
   /** The player's language; English when absent. */
   readonly language?: TextSource;
+  /** The "Sound" and "Music" settings for the pause sheet, once the sound is set up; none without. */
+  readonly soundSwitches?: Promise<SheetSwitches>;
 }
 
 export const HOME_PAGE_TAG = 'page-home';
@@ -94,6 +98,10 @@ export class HomePage extends PageElement implements ShootingControls, LevelEndi
   /** Sees every touch the stage reports, before it is handled (set by the debug view only). */
   touchObserver: ((pos: Point, ids: readonly string[], state: number) => void) | undefined = undefined;
 
+  /** The pause button and sheet, the fast-forward and the level's other controls over the canvas. */
+  readonly controls: LevelControls;
+
+  private unwatchVisibility: (() => void) | undefined = undefined;
   private entered = false;
   private left = false;
   private removeDebugView: (() => void) | undefined;
@@ -120,6 +128,15 @@ export class HomePage extends PageElement implements ShootingControls, LevelEndi
       leaveLevel: () => this.leaveLevel(),
       refreshLayout: () => this.calcDims(),
       loadLevel: (level, stock, callback) => this.loadLevel(level, stock, callback),
+    });
+    const page = this;
+    this.controls = new LevelControls({
+      get app() {
+        return page.app;
+      },
+      events: this.events,
+      restartLevel: () => this.navigator.startLevel(false),
+      toMap: () => this.backToMap(),
     });
     this.deps.appManager.registerDevice();
   }
@@ -251,6 +268,8 @@ export class HomePage extends PageElement implements ShootingControls, LevelEndi
     this.leaveLevel();
     this.pageTimers.cancelAll();
     this.app?.stop();
+    this.unwatchVisibility?.();
+    this.unwatchVisibility = undefined;
     this.removeDebugView?.();
     this.removeDebugView = undefined;
   }
@@ -282,6 +301,13 @@ export class HomePage extends PageElement implements ShootingControls, LevelEndi
     canvas.id = CANVAS_ID;
     Object.assign(canvas.style, { display: 'block', width: '100%', height: '100%', touchAction: 'none' });
     this.appendChild(canvas);
+    this.controls.view = new DomControls({
+      root: this,
+      controls: this.controls,
+      texts: () => this.language.texts,
+      imgDirectory: IMG_DIRECTORY,
+      switches: this.deps.soundSwitches,
+    });
   }
 
   startApp(): void {
@@ -296,6 +322,10 @@ export class HomePage extends PageElement implements ShootingControls, LevelEndi
     this.pageTimers.setTimeout(() => this.toMenu(), 1000);
     this.app.setOnDrawFrameCallback(() => this.onDrawFrame());
     this.app.setOnTouchStartCallback((pos, ids) => this.onTouchStart(pos, ids));
+    // A level in play when the app is hidden comes back on the pause sheet.
+    this.unwatchVisibility = this.app.host.visibility?.onChange((hidden) => {
+      if (hidden) this.controls.hidden();
+    });
   }
 
   calcDims(): void {
@@ -395,6 +425,7 @@ export class HomePage extends PageElement implements ShootingControls, LevelEndi
     this.frameCount += 1;
     const run = this.run;
     if (run && this.app.isState(App.stateGame())) handleSceneFrame(run, this);
+    this.controls.frame(this.run);
   }
 
   /** The touch callback: hands the touch to the owner of the shown screen. */

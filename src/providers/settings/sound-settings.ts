@@ -24,6 +24,7 @@ export class SoundSettings {
   private musicFlipped = false;
   /** Fulfils once the stored values are read and applied; never rejects. */
   readonly loaded: Promise<void>;
+  private readonly listeners: (() => void)[] = [];
 
   constructor(
     private readonly store: KeyValueStore,
@@ -65,9 +66,15 @@ export class SoundSettings {
     this.apply();
   }
 
+  /** Tells every change of either switch from now on, wherever it was flipped. */
+  onChange(listener: () => void): void {
+    this.listeners.push(listener);
+  }
+
   private apply(): void {
     this.audio.setSoundOn(this.soundOn);
     this.haptics.setOn(this.soundOn);
     this.audio.setMusicOn(this.musicOn);
+    for (const listener of this.listeners) listener();
   }
 }

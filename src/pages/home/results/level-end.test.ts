@@ -224,7 +224,11 @@ describe('the level end on the game clock', () => {
   const pause: Change = (fixture) => fixture.app.clock.pause('sheet');
   const resume: Change = (fixture) => fixture.app.clock.resume('sheet');
   const hide: Change = (fixture) => fixture.host.visibility.setHidden(true);
-  const show: Change = (fixture) => fixture.host.visibility.setHidden(false);
+  // Shown again, a level comes back on the pause sheet: the player resumes it at once here.
+  const show: Change = (fixture) => {
+    fixture.host.visibility.setHidden(false);
+    fixture.page.controls.resume();
+  };
   const fast: Change = (fixture) => fixture.app.clock.setScale(2);
 
   // Times in ms after the win; frames and timers run together, 10 ms a step, as in a browser.

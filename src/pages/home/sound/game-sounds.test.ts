@@ -139,8 +139,10 @@ describe('music', () => {
     note(() => sounds.levelStarted(45));
     note(() => sounds.won(2));
     note(() => sounds.levelStarted(46));
+    note(() => sounds.paused());
+    note(() => sounds.resumed());
     note(() => sounds.lost(0, true));
-    expect(tracks).toEqual(['map', 'level2', undefined, 'level2', undefined]);
+    expect(tracks).toEqual(['map', 'level2', undefined, 'level2', undefined, 'level2', undefined]);
   });
 });
 

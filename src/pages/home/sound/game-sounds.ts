@@ -25,6 +25,7 @@ export function levelMusic(level: number): MusicName {
  */
 export class GameSounds implements GameEvents {
   private onMap = false;
+  private level = 0;
 
   constructor(
     private readonly audio: AudioService,
@@ -33,7 +34,17 @@ export class GameSounds implements GameEvents {
 
   levelStarted(level: number): void {
     this.onMap = false;
+    this.level = level;
     this.audio.music(levelMusic(level));
+  }
+
+  /** The level's loop holds while the level stands still, and comes back with it. */
+  paused(): void {
+    this.audio.music(undefined);
+  }
+
+  resumed(): void {
+    this.audio.music(levelMusic(this.level));
   }
 
   launch(kind: RocketKind): void {
