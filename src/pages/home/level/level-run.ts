@@ -10,6 +10,7 @@ import type { RocketCounts, RocketKind } from '../../../providers/rocket/rocket-
 import type { TextSource, Texts } from '../../../texts/texts';
 import { BTN_LAYER, SCORE_SHADOW_LAYER } from '../constants';
 import type { GameEventFan } from '../game-events';
+import { rewriteShadowedText, type ShadowedTextPlace } from '../screen/text-labels';
 import { SCORE_ID, SCORE_SHADOW_ID } from '../sprite-ids';
 import { TimerGroup } from '../timer-group';
 import { ALIEN_HEARTS, SCORE_ALIEN, SCORE_CAKE } from './catalogue';
@@ -29,6 +30,14 @@ export interface ShotRecord {
   /** Set when the rocket lands while still the current shot, without having hit. */
   miss: boolean;
 }
+
+/** Where the scene's score text and its shadow lie. */
+export const SCORE_PLACE: ShadowedTextPlace = {
+  id: SCORE_ID,
+  layer: BTN_LAYER,
+  shadowId: SCORE_SHADOW_ID,
+  shadowLayer: SCORE_SHADOW_LAYER,
+};
 
 export const scoreText = (texts: Texts, run: { readonly score: number; readonly maxScore: number }): string =>
   texts.text('sceneScore', { score: run.score, max: run.maxScore });
@@ -192,12 +201,7 @@ export class LevelRun {
 
   /** Rewrites the white score text and its black shadow from `score` and `maxScore`. */
   updateScoreText(): void {
-    const game = App.stateGame();
-    const text = scoreText(this.language.texts, this);
-    const white = this.app.retrieveSprite(game, BTN_LAYER, SCORE_ID);
-    if (white) white.text = text;
-    const shadow = this.app.retrieveSprite(game, SCORE_SHADOW_LAYER, SCORE_SHADOW_ID);
-    if (shadow) shadow.text = text;
+    rewriteShadowedText(this.app, App.stateGame(), SCORE_PLACE, scoreText(this.language.texts, this));
   }
 
   /** The level is left: its timers are cancelled. Its fields stay readable. */

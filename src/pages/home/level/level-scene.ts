@@ -40,6 +40,7 @@ import {
 import { centreX, centreY, type GameEventFan } from '../game-events';
 import { loseByCakes } from '../results/level-end';
 import { isTabletShaped, type LayoutMetrics, plainBackgroundPlace } from '../screen/layout';
+import { addShadowedText } from '../screen/text-labels';
 import { backgroundPicture, buttonPicture, sheetPicture, textVisual } from '../screen/visuals';
 import {
   CAKE_IDS,
@@ -49,11 +50,9 @@ import {
   rocketCountId,
   SCENE_BACK_BUTTON_ID,
   SCENE_BACKGROUND_ID,
-  SCORE_ID,
-  SCORE_SHADOW_ID,
 } from '../sprite-ids';
 import { ALIENS, type AlienType, alienDamageImages, alienWalkingPicture } from './catalogue';
-import { LevelRun, scoreText } from './level-run';
+import { LevelRun, SCORE_PLACE, scoreText } from './level-run';
 import { rocketCountLabel } from './rocket-count-label';
 
 /** Where walking-off aliens are hidden, as a fraction of the window width. */
@@ -176,38 +175,24 @@ export function buildLevel(setup: LevelSetup, selectedLevel: number, stock: Rock
   const levelFont = tablet ? LEVEL_TEXT_LRG : LEVEL_TEXT;
   const texts = setup.language.texts;
   const levelText = texts.text('sceneLevel', { level: selectedLevel + 1 });
-  app.addSprite(
-    game,
-    SCORE_SHADOW_LAYER,
-    SCORE_SHADOW_ID,
-    textVisual(scoreText(texts, run), scoreFont, 'black'),
-    app.posRelativeToScreen({ x: 0.1025, y: 0.105 }),
-    undefined,
-  );
-  app.addSprite(
-    game,
-    BTN_LAYER,
-    SCORE_ID,
-    textVisual(scoreText(texts, run), scoreFont, 'white'),
-    app.posRelativeToScreen({ x: 0.1, y: 0.1 }),
-    undefined,
-  );
-  app.addSprite(
-    game,
-    SCORE_SHADOW_LAYER,
-    LEVEL_SHADOW_ID,
-    textVisual(levelText, levelFont, 'black'),
-    app.posRelativeToScreen({ x: 0.1025, y: 0.165 }),
-    undefined,
-  );
-  app.addSprite(
-    game,
-    BTN_LAYER,
-    LEVEL_ID,
-    textVisual(levelText, levelFont, 'white'),
-    app.posRelativeToScreen({ x: 0.1, y: 0.16 }),
-    undefined,
-  );
+  addShadowedText(app, game, SCORE_PLACE.layer, {
+    ...SCORE_PLACE,
+    text: scoreText(texts, run),
+    font: scoreFont,
+    colour: 'white',
+    at: app.posRelativeToScreen({ x: 0.1, y: 0.1 }),
+    shadowAt: app.posRelativeToScreen({ x: 0.1025, y: 0.105 }),
+  });
+  addShadowedText(app, game, BTN_LAYER, {
+    id: LEVEL_ID,
+    shadowId: LEVEL_SHADOW_ID,
+    shadowLayer: SCORE_SHADOW_LAYER,
+    text: levelText,
+    font: levelFont,
+    colour: 'white',
+    at: app.posRelativeToScreen({ x: 0.1, y: 0.16 }),
+    shadowAt: app.posRelativeToScreen({ x: 0.1025, y: 0.165 }),
+  });
   // Every picture the level can show is fetched and decoded now, before its first frame: each
   // alien's heart variants before its first hit, the rockets in stock before their first launch.
   // Met in the middle of play, a first decode costs several milliseconds of one frame.

@@ -1,7 +1,7 @@
 /**
- * Texts added on top of the game's screens, each a white line over a black shadow, as the scene's
- * score and level texts are drawn. They lie on a layer above the screens' own and, being texts, are
- * never touch targets. The level's pop-ups and hints make their text-over-shadow pairs here too.
+ * The one way the game draws a text over its black shadow: the scene's score and level texts, the
+ * texts added on top of the map and result screens, and the level's pop-ups and hints. Being texts,
+ * they are never touch targets.
  */
 import type { App } from '../../../../engine/app';
 import type { Point } from '../../../../engine/records';
@@ -52,11 +52,13 @@ export interface ShadowedTextSpec {
   /** The left end of the text's baseline, and of its shadow's. */
   readonly at: Point;
   readonly shadowAt: Point;
+  /** The shadow's layer when it is not the text's own (the scene's texts have theirs one below). */
+  readonly shadowLayer?: number;
 }
 
 /**
- * Adds a text and its black shadow to the layer, the shadow first: sprites of one layer are drawn
- * in the order they were added. Both replace earlier sprites of the same ids.
+ * Adds a text and its black shadow, the shadow first: sprites of one layer are drawn in the order
+ * they were added. Both replace earlier sprites of the same ids.
  */
 export function addShadowedText(
   app: App,
@@ -65,7 +67,14 @@ export function addShadowedText(
   spec: ShadowedTextSpec,
 ): ShadowedText {
   const { text, font } = spec;
-  const shadow = app.addSprite(state, layer, spec.shadowId, textVisual(text, font, 'black'), spec.shadowAt);
+  const shadowLayer = spec.shadowLayer ?? layer;
+  const shadow = app.addSprite(
+    state,
+    shadowLayer,
+    spec.shadowId,
+    textVisual(text, font, 'black'),
+    spec.shadowAt,
+  );
   return new ShadowedText(
     app.addSprite(state, layer, spec.id, textVisual(text, font, spec.colour), spec.at),
     shadow,
@@ -98,12 +107,25 @@ export function addLabel(
   });
 }
 
+/** Where a shadowed text lies: its id and layer, and its shadow's. */
+export interface ShadowedTextPlace {
+  readonly id: string;
+  readonly layer: number;
+  readonly shadowId: string;
+  readonly shadowLayer: number;
+}
+
+/** Rewrites a text and its shadow; a sprite that is not there is left alone. */
+export function rewriteShadowedText(app: App, state: number, place: ShadowedTextPlace, text: string): void {
+  const white = app.retrieveSprite(state, place.layer, place.id);
+  if (white) white.text = text;
+  const shadow = app.retrieveSprite(state, place.shadowLayer, place.shadowId);
+  if (shadow) shadow.text = text;
+}
+
 /** Rewrites a label and its shadow; a label that is not there is left alone. */
 export function setLabel(app: App, state: number, layer: number, id: string, text: string): void {
-  for (const labelId of [id, shadowId(id)]) {
-    const sprite = app.retrieveSprite(state, layer, labelId);
-    if (sprite) sprite.text = text;
-  }
+  rewriteShadowedText(app, state, { id, layer, shadowId: shadowId(id), shadowLayer: layer }, text);
 }
 
 export const shadowId = (id: string): string => `${id}Shadow`;
