@@ -188,7 +188,7 @@ export async function run(report: (line: string) => void): Promise<void> {
   );
   const hearts = page.bad_guys.map((guy) => guy.heart);
   const levelRun = page.run!;
-  const callback = (): void => handleSceneFrame(levelRun, page);
+  const callback = (): void => handleSceneFrame(levelRun, page.ending);
   timeCalls(WARM_CALLS, callback);
   const calls = timeCalls(TIMED_CALLS, callback);
   const mean = calls.reduce((sum, ms) => sum + ms, 0) / calls.length;
@@ -222,7 +222,7 @@ export async function run(report: (line: string) => void): Promise<void> {
   const noHaptics = { tap: () => undefined, setOn: () => undefined };
   const sounding = heaviestScene([new GameSounds(counting, noHaptics)]);
   const soundingRun = sounding.page.run!;
-  const soundingCallback = (): void => handleSceneFrame(soundingRun, sounding.page);
+  const soundingCallback = (): void => handleSceneFrame(soundingRun, sounding.page.ending);
   // Side by side: the two scenes in turns, the best median of three rounds each, so neither gains
   // from running second.
   let quietBest = Number.POSITIVE_INFINITY;

@@ -66,7 +66,7 @@ export const HOME_PAGE_TAG = 'page-home';
  * documented field names, which read and write the run's fields. Each screen concern lives in a
  * module of its own beside this file and takes only what it needs.
  */
-export class HomePage extends PageElement implements ShootingControls, LevelEnding {
+export class HomePage extends PageElement {
   readonly deps: HomePageDeps;
   /** Tells the page's own feedback, then the observers of `deps.events`. */
   readonly events: GameEventFan;
@@ -74,6 +74,9 @@ export class HomePage extends PageElement implements ShootingControls, LevelEndi
   readonly feedback: LevelFeedback;
   /** The level map, its progress and every way between screens. */
   readonly navigator: MapNavigator;
+  /** What shooting and the level's end are handed: only what each needs of the page. */
+  readonly shooting: ShootingControls;
+  readonly ending: LevelEnding;
 
   app!: App;
 
@@ -138,6 +141,24 @@ export class HomePage extends PageElement implements ShootingControls, LevelEndi
       restartLevel: () => this.navigator.startLevel(false),
       toMap: () => this.backToMap(),
     });
+    this.shooting = {
+      get metrics() {
+        return page.metrics;
+      },
+      stock: deps.rockets,
+      nextShotNumber: () => {
+        const number = this.rocketShotCount;
+        this.rocketShotCount += 1;
+        return number;
+      },
+      backToMap: () => this.navigator.backToMap(),
+    };
+    this.ending = {
+      isDevice: () => deps.platform.isDevice(),
+      setLevelStar: (id, star) => deps.database.setLevelStar(id, star),
+      isInPlay: (run) => this.run === run,
+      showGameWonBG: (stars) => this.showGameWonBG(stars),
+    };
     this.deps.appManager.registerDevice();
   }
 
@@ -394,28 +415,6 @@ export class HomePage extends PageElement implements ShootingControls, LevelEndi
     this.run = undefined;
   }
 
-  isInPlay(run: LevelRun): boolean {
-    return this.run === run;
-  }
-
-  isDevice(): boolean {
-    return this.deps.platform.isDevice();
-  }
-
-  setLevelStar(id: number, star: number): Promise<unknown> {
-    return this.deps.database.setLevelStar(id, star);
-  }
-
-  get stock(): ShootingControls['stock'] {
-    return this.deps.rockets;
-  }
-
-  nextShotNumber(): number {
-    const number = this.rocketShotCount;
-    this.rocketShotCount += 1;
-    return number;
-  }
-
   backToMap(): void {
     this.navigator.backToMap();
   }
@@ -424,7 +423,7 @@ export class HomePage extends PageElement implements ShootingControls, LevelEndi
   private onDrawFrame(): void {
     this.frameCount += 1;
     const run = this.run;
-    if (run && this.app.isState(App.stateGame())) handleSceneFrame(run, this);
+    if (run && this.app.isState(App.stateGame())) handleSceneFrame(run, this.ending);
     this.controls.frame(this.run);
   }
 
@@ -438,6 +437,6 @@ export class HomePage extends PageElement implements ShootingControls, LevelEndi
       navigator.handleMapTouch(ids, state - App.stateMenu());
     else if (state === App.stateGameOverLoss()) navigator.handleLossTouch(ids);
     else if (state === App.stateGameOverWon()) navigator.handleWonTouch(ids);
-    else if (state === App.stateGame() && this.run) handleSceneTouch(this.run, this, pos, ids);
+    else if (state === App.stateGame() && this.run) handleSceneTouch(this.run, this.shooting, pos, ids);
   }
 }
