@@ -4,6 +4,7 @@ import { dirname, resolve } from 'node:path';
 import { ensureFont, FONT_SOURCE, FONT_TARGET } from './canvas';
 import { drawContactSheet } from './contact-sheet';
 import { encodePng } from './encode';
+import { ADVANCES_TARGET, acmeAdvancesSource } from './font-metrics';
 import { allPictures } from './pictures';
 import { drawScreenPreview } from './preview';
 
@@ -14,13 +15,14 @@ export const SCREEN_PREVIEW = 'tools/art/screen-preview.png';
 /**
  * `npm run art` draws every picture, writes it to its folder, copies the font and makes the two
  * review pictures. `npm run art -- alien smoke` redraws only the pictures whose names contain one
- * of the words, and leaves the review pictures alone.
+ * of the words, and leaves the review pictures alone. It also writes the table of the font's advances.
  */
 async function main(): Promise<void> {
   const started = performance.now();
   ensureFont();
   mkdirSync(resolve(ROOT, dirname(FONT_TARGET)), { recursive: true });
   copyFileSync(FONT_SOURCE, resolve(ROOT, FONT_TARGET));
+  writeFileSync(resolve(ROOT, ADVANCES_TARGET), acmeAdvancesSource());
 
   const only = process.argv.slice(2);
   const pictures = allPictures().filter((p) => only.length === 0 || only.some((o) => p.name.includes(o)));

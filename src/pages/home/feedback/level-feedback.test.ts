@@ -75,7 +75,7 @@ describe('score pop-ups', () => {
   it.each([
     [500, '+500'],
     [1000, '+1000'],
-    [-250, '\u2212250'],
+    [-250, '\u2013250'],
   ])('label %i as %s', (delta, label) => {
     expect(pointsLabel(delta)).toBe(label);
   });
@@ -107,14 +107,14 @@ describe('score pop-ups', () => {
     fixture.launch('ROCKET_BASIC');
     fixture.steer(0.9);
     fixture.framesUntil(() => fixture.page.score !== 0, 500);
-    expect(popupTexts(fixture)).toEqual(['\u2212250']);
+    expect(popupTexts(fixture)).toEqual(['\u2013250']);
     expect(feedbackSprite(fixture, popupId(0)).fillStyle).toBe('#ff6b5e');
   });
 
   it.each([
-    ['a miss', 'ROCKET_RIGHT', false, '\u2212250'],
+    ['a miss', 'ROCKET_RIGHT', false, '\u2013250'],
     ['a kill', 'ROCKET_RIGHT', true, '+500'],
-    ['a miss', 'ROCKET_BASIC', false, '\u2212250'],
+    ['a miss', 'ROCKET_BASIC', false, '\u2013250'],
   ])('stay whole in the window for %s beyond its right edge (%s)', (_name, kind, kill, label) => {
     const fixture = GameFixture.withLevel({ aliens: ['alien000'], stock: { [kind]: 1 } });
     fixture.parkAliens();

@@ -1,6 +1,6 @@
 import { App } from '../../../../engine/app';
 import type { Sprite } from '../../../../engine/sprite';
-import { addShadowedText, type ShadowedText } from '../screen/text-labels';
+import { addShadowedText, type ShadowedText, textWidth } from '../screen/text-labels';
 import { FEEDBACK_LAYER, type ReducedMotion } from './feedback-layer';
 
 /** Pop-ups showing at once; the oldest is reused when more arrive. */
@@ -13,9 +13,8 @@ export const BONUS_FLIGHT_MS = 700;
 const GAIN_COLOUR = '#ffe14d';
 const LOSS_COLOUR = '#ff6b5e';
 const SHADOW_COLOUR = 'black';
-/** Font size as a fraction of the window height (Acme digits are about half as wide as tall). */
+/** Font size as a fraction of the window height. */
 const FONT_SIZE = 0.075;
-const DIGIT_WIDTH = 0.5;
 /** How far a pop-up rises, as a fraction of the window height. */
 const RISE = 0.1;
 const SHADOW_SHIFT = 2;
@@ -24,8 +23,8 @@ const ORIGIN = { x: 0, y: 0 };
 export const popupId = (slot: number): string => `popup${slot}`;
 export const popupShadowId = (slot: number): string => `popup${slot}_bg`;
 
-/** "+500" for a gain, "−250" (a true minus sign) for a loss. */
-export const pointsLabel = (delta: number): string => (delta < 0 ? `\u2212${-delta}` : `+${delta}`);
+/** "+500" for a gain, "–250" for a loss: Acme has no minus sign, and its en dash is as wide as the plus. */
+export const pointsLabel = (delta: number): string => (delta < 0 ? `\u2013${-delta}` : `+${delta}`);
 
 /**
  * Short texts that rise from where points were won or lost and fade. The sprites are made once per
@@ -102,7 +101,7 @@ export class ScorePopups {
     const slot = this.slots[this.next];
     this.next = (this.next + 1) % this.slots.length;
     const size = FONT_SIZE * this.app.windowHeight();
-    const width = label.length * DIGIT_WIDTH * size;
+    const width = textWidth(label, slot.text.font);
     const left = Math.max(0, Math.min(x - width / 2, this.app.windowWidth() - width - SHADOW_SHIFT));
     const baseline = y + size / 3;
     this.restart(slot.text, label, colour, left, baseline);

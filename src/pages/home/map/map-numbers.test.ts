@@ -3,6 +3,7 @@ import { App } from '../../../../engine/app';
 import type { Sprite } from '../../../../engine/sprite';
 import { GameFixture } from '../../../../test/game-page-fixture';
 import { LABEL_LAYER } from '../constants';
+import { ACME_ADVANCES } from '../screen/acme-advances';
 
 const MENU = App.stateMenu();
 
@@ -44,11 +45,13 @@ describe('numbers on the map', () => {
       const { w, h } = button.dimensions!;
       expect(text.font).toBe(font);
       const em = font === 'bold 1em Acme' ? 16 : 24;
-      const estimated = String(n + 1).length * 0.55 * em;
-      // Centred on its estimated width, and that width fits in the button.
-      expect(text.position.x + estimated / 2).toBeCloseTo(x + w / 2, 6);
+      // Its width from the font's advances (the table checked against the font file).
+      const drawn =
+        [...String(n + 1)].reduce((sum, d) => sum + (ACME_ADVANCES.get(d.charCodeAt(0)) ?? 9), 0) * em;
+      // Centred on its width, and that width fits in the button.
+      expect(text.position.x + drawn / 2).toBeCloseTo(x + w / 2, 6);
       expect(text.position.x).toBeGreaterThan(x);
-      expect(text.position.x + estimated).toBeLessThan(x + w);
+      expect(text.position.x + drawn).toBeLessThan(x + w);
       // The baseline lies in the lower part, below the stars and the lock, the glyphs above it inside.
       expect(text.position.y).toBeCloseTo(y + 0.84 * h, 6);
       expect(text.position.y - 0.75 * em).toBeGreaterThan(y + h / 2);

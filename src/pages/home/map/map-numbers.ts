@@ -11,7 +11,7 @@ import {
   LEVEL_SUBGROUP_ROW_COUNT,
 } from '../constants';
 import { isTabletShaped, levelButtonPlace, mapLevelIndex } from '../screen/layout';
-import { addLabel, estimatedWidth } from '../screen/text-labels';
+import { addLabel, textWidth } from '../screen/text-labels';
 
 export const MAP_NUMBER_TEXT = 'bold 1em Acme';
 export const MAP_NUMBER_TEXT_LRG = 'bold 1.5em Acme';
@@ -35,7 +35,7 @@ export function createMapNumbers(page: { readonly app: App; readonly characterDi
         const text = String(n + 1);
         const button = levelButtonPlace(app, r, c);
         const baseline = {
-          x: button.x + (w - estimatedWidth(text, font)) / 2,
+          x: button.x + (w - textWidth(text, font)) / 2,
           y: button.y + BASELINE_IN_BUTTON * h,
         };
         addLabel(app, App.stateMenu() + g, LABEL_LAYER, mapNumberId(n), text, font, baseline);

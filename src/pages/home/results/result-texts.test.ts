@@ -27,18 +27,18 @@ describe('result screen texts', () => {
   it('are added above the buttons and under the forward button, with shadows, at every level load', () => {
     const fixture = GameFixture.withLevel({ level: 11, aliens: [...THREE_ALIENS] });
     // 800 x 400, phone-shaped: buttons 60 square at (720, 300); the word one line (20) below them,
-    // centred on its estimated width (0.55 em, 11 units, a letter).
+    // centred on its width in Acme ("Replay" 2.713 em, "Next" 1.963 em, at 20 units an em).
     expect(texts(fixture, LOSS)).toEqual([
       ['resultLineShadow', '', 'black', 10, 294],
       ['resultLine', '', 'white', 8, 292],
-      ['resultWordShadow', 'Replay', 'black', 719, 382],
-      ['resultWord', 'Replay', 'white', 717, 380],
+      ['resultWordShadow', 'Replay', 'black', 724.87, 382],
+      ['resultWord', 'Replay', 'white', 722.87, 380],
     ]);
     expect(texts(fixture, WON)).toEqual([
       ['resultLineShadow', '', 'black', 10, 294],
       ['resultLine', '', 'white', 8, 292],
-      ['resultWordShadow', 'Next', 'black', 730, 382],
-      ['resultWord', 'Next', 'white', 728, 380],
+      ['resultWordShadow', 'Next', 'black', 732.37, 382],
+      ['resultWord', 'Next', 'white', 730.37, 380],
     ]);
     expect(fixture.app.retrieveSprite(WON, LABEL_LAYER, 'resultWord')?.font).toBe('bold 1.25em Acme');
   });
@@ -89,8 +89,8 @@ describe('result screen texts', () => {
     const fixture = GameFixture.withLevel({}, { width: 1024, height: 768 });
     const word = fixture.app.retrieveSprite(WON, LABEL_LAYER, 'resultWord')!;
     expect(word.font).toBe('bold 1.75em Acme');
-    // Buttons 96 square at (921.6, 576); the word 28 below them, centred (4 letters of 15.4).
-    expect(word.position.x).toBeCloseTo(921.6 + 48 - 30.8, 6);
+    // Buttons 96 square at (921.6, 576); the word 28 below them, centred ("Next" 1.963 em of 28).
+    expect(word.position.x).toBeCloseTo(921.6 + 48 - (1.963 * 28) / 2, 6);
     expect(word.position.y).toBe(700);
   });
 
@@ -98,7 +98,7 @@ describe('result screen texts', () => {
     // 400 x 600, upright: the button (75 square at x 360) would put the centred "Replay" past the edge.
     const fixture = GameFixture.withLevel({}, { width: 400, height: 600 });
     const word = fixture.app.retrieveSprite(LOSS, LABEL_LAYER, 'resultWord')!;
-    expect(word.position.x + 6 * 0.55 * 28).toBeCloseTo(0.995 * 400, 6);
+    expect(word.position.x + 2.713 * 28).toBeCloseTo(0.995 * 400, 6);
   });
 
   it('are never touch targets: a tap on the word or the line names only the background', () => {

@@ -10,7 +10,7 @@ import type { TextSource, Texts } from '../../../texts/texts';
 import { LABEL_LAYER, LEVEL_TEXT, LEVEL_TEXT_LRG } from '../constants';
 import type { LevelRun } from '../level/level-run';
 import { isTabletShaped } from '../screen/layout';
-import { addLabel, BASE_TEXT_UNITS, estimatedWidth, fontEm, setLabel } from '../screen/text-labels';
+import { addLabel, BASE_TEXT_UNITS, fontEm, setLabel, textWidth } from '../screen/text-labels';
 import { resultForwardPlace } from './result-screens';
 
 export const RESULT_LINE_ID = 'resultLine';
@@ -42,7 +42,7 @@ export function createResultTexts(page: {
     [App.stateGameOverWon(), texts.text('resultNext')],
   ] as const) {
     // Centred under the button, but never past the window's right edge.
-    const width = estimatedWidth(word, font);
+    const width = textWidth(word, font);
     const wordX = Math.min(button.x + (w - width) / 2, app.windowWidth() * 0.995 - width);
     addLabel(app, state, LABEL_LAYER, RESULT_LINE_ID, '', font, lineBaseline);
     addLabel(app, state, LABEL_LAYER, RESULT_WORD_ID, word, font, { x: wordX, y: wordY });

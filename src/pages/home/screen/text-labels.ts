@@ -6,16 +6,17 @@
 import type { App } from '../../../../engine/app';
 import type { Point } from '../../../../engine/records';
 import type { Sprite } from '../../../../engine/sprite';
+import { ACME_ADVANCES } from './acme-advances';
 import { textVisual } from './visuals';
 
 /** The base text size of the page: an em is this many window units. */
 export const BASE_TEXT_UNITS = 16;
 
 /**
- * Estimated advance of one character of the bold Acme face, in em: the stage draws texts from their
- * left end and cannot measure them, so a short label is centred on this estimate.
+ * The advance of a character the font lacks (the browser draws it in another face): a wide letter's,
+ * so a text with one is never placed as if narrower than it is. No text of the game has one.
  */
-export const ACME_ADVANCE_EM = 0.55;
+const MISSING_ADVANCE_EM = 0.65;
 
 /** The size in em of a font such as "bold 1.25em Acme". */
 export function fontEm(font: string): number {
@@ -23,9 +24,26 @@ export function fontEm(font: string): number {
   return match ? Number(match[1]) : 1;
 }
 
-/** The estimated width of a text in window units. */
-export const estimatedWidth = (text: string, font: string): number =>
-  text.length * ACME_ADVANCE_EM * fontEm(font) * BASE_TEXT_UNITS;
+/** The size in window units of a font such as "bold 1.25em Acme" or "bold 21px Acme". */
+export function fontSize(font: string): number {
+  const px = /([\d.]+)px/.exec(font);
+  return px ? Number(px[1]) : fontEm(font) * BASE_TEXT_UNITS;
+}
+
+/**
+ * How wide a text is drawn in Acme, in window units. The stage draws texts from their left end and
+ * cannot measure them, so the game sums the font's own advances (Acme has no kerning, and the bold
+ * the browser makes of it keeps the advances).
+ */
+export function textWidth(text: string, font: string): number {
+  let em = 0;
+  for (let i = 0; i < text.length; i++) {
+    const codePoint = text.codePointAt(i) ?? 0;
+    if (codePoint > 0xffff) i++;
+    em += ACME_ADVANCES.get(codePoint) ?? MISSING_ADVANCE_EM;
+  }
+  return em * fontSize(font);
+}
 
 /** A text over its black shadow in one layer, with the action hiding both. */
 export class ShadowedText {
