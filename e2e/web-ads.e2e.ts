@@ -18,13 +18,22 @@ let site: StaticServer;
 /** Google's ad server, played by the stand-in script on another origin of 127.0.0.1. */
 let adServer: Server;
 
+/** What the ad server sends for the script: the stand-in, nothing, a script that throws, or a page. */
+type ScriptServed = 'stand-in' | 'missing' | 'throws' | 'not JavaScript';
+let served: ScriptServed = 'stand-in';
+
 beforeAll(async () => {
   adServer = createServer((req, res) => {
-    if (!req.url?.startsWith('/pagead/js/adsbygoogle.js')) return void res.writeHead(404).end();
+    if (!req.url?.startsWith('/pagead/js/adsbygoogle.js') || served === 'missing')
+      return void res.writeHead(404).end();
     // The tag asks for the script with crossorigin="anonymous", as Google's snippet does.
-    res
-      .writeHead(200, { 'Content-Type': 'text/javascript', 'Access-Control-Allow-Origin': '*' })
-      .end(STAND_IN);
+    const headers = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' };
+    if (served === 'not JavaScript')
+      return void res
+        .writeHead(200, { ...headers, 'Content-Type': 'text/html' })
+        .end('<!doctype html><p>Blocked</p>');
+    const body = served === 'throws' ? 'throw new Error("the ad script broke while loading");' : STAND_IN;
+    res.writeHead(200, { ...headers, 'Content-Type': 'text/javascript' }).end(body);
   });
   await new Promise<void>((done) => adServer.listen(0, '127.0.0.1', done));
   const { port } = adServer.address() as AddressInfo;
@@ -49,8 +58,10 @@ type LogEntry = Record<string, unknown> & { call: string };
 function withAds<T>(
   mode: StandInMode,
   body: (opened: { context: BrowserContext; page: Page; errors: string[] }) => Promise<T>,
+  beforeLoad?: (context: BrowserContext) => Promise<void>,
 ): Promise<T> {
   return withContext(browser(), { width: 844, height: 390 }, async ({ context, page }) => {
+    await beforeLoad?.(context);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(String(error)));
     await page.addInitScript((m) => {
@@ -160,4 +171,64 @@ describe('Google web ads through the stand-in script', () => {
       expect(errors).toEqual([]);
     });
   });
+
+  it.each<{ fault: ScriptServed | 'blocked'; label: string }>([
+    { fault: 'missing', label: 'missing' },
+    { fault: 'blocked', label: 'blocked' },
+    { fault: 'throws', label: 'throwing as it loads' },
+    { fault: 'not JavaScript', label: 'not JavaScript' },
+  ])(
+    'the ad script $label: a tap says no ad is available, a later one loads it again and credits',
+    async ({ fault }) => {
+      served = fault === 'blocked' ? 'stand-in' : fault;
+      const script = '**/pagead/js/adsbygoogle.js*';
+      try {
+        await withAds(
+          { reward: 'viewed' },
+          async ({ context, page }) => {
+            await openShop(page);
+            await page.locator('.shop-row[data-kind="ROCKET_BASIC"]').click();
+            const toast = page.locator('ion-toast.no-ad-toast');
+            await toast.waitFor({ state: 'visible', timeout: 3000 });
+            expect(await toast.evaluate((t) => (t as HTMLElement & { message: string }).message)).toBe(
+              'No ad available right now, try again later.',
+            );
+            await page.waitForTimeout(500);
+            await page.screenshot({ path: `${SHOTS}/web-ads-no-ad-${fault.replace(' ', '-')}.png` });
+            expect(await basicNote(page)).toBe('Your current amount: 0');
+
+            served = 'stand-in';
+            if (fault === 'blocked') await context.unroute(script);
+            await page.locator('.shop-row[data-kind="ROCKET_BASIC"]').click();
+            await page.locator('#ad-stand-in-overlay').waitFor();
+            await expect.poll(() => basicNote(page), { timeout: 6000 }).toBe('Your current amount: 2');
+          },
+          async (context) => {
+            if (fault === 'blocked') await context.route(script, (route) => route.abort('blockedbyclient'));
+          },
+        );
+      } finally {
+        served = 'stand-in';
+      }
+    },
+  );
+
+  it.each(['viewed-then-throws', 'no-after-ad'])(
+    'a script that breaks its ad (%s): the reward counts and the sound comes back',
+    async (reward) => {
+      await withAds({ reward }, async ({ page }) => {
+        const audioStates = () =>
+          page.evaluate(() =>
+            (window as unknown as { audioContexts: AudioContext[] }).audioContexts.map((c) => c.state),
+          );
+        await openShop(page);
+        await page.locator('.shop-row[data-kind="ROCKET_BASIC"]').click();
+        await page.locator('#ad-stand-in-overlay').waitFor();
+        await expect.poll(audioStates).toEqual(['suspended']);
+        await page.locator('#ad-stand-in-overlay').waitFor({ state: 'detached' });
+        await expect.poll(() => basicNote(page), { timeout: 5000 }).toBe('Your current amount: 2');
+        await expect.poll(audioStates, { timeout: 8000 }).toEqual(['running']);
+      });
+    },
+  );
 });

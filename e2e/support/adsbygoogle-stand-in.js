@@ -5,6 +5,8 @@
 //
 // The test picks the behaviour before the page loads, in `window.adStandIn`:
 //   reward: 'viewed' | 'dismissed' | 'unavailable' | 'silent'   (default 'viewed')
+//           | 'viewed-then-throws' (throws right after adViewed: no afterAd, no adBreakDone)
+//           | 'no-after-ad'        (adViewed, then nothing more)
 //   banner: 'filled' | 'unfilled' | 'silent'                    (default 'filled')
 // and reads what happened in `window.adStandInLog`.
 (() => {
@@ -53,6 +55,14 @@
         setTimeout(() => {
           overlay.remove();
           breakOpen = false;
+          if (behaviour === 'viewed-then-throws') {
+            o.adViewed?.();
+            throw new Error('the stand-in ad script broke after adViewed');
+          }
+          if (behaviour === 'no-after-ad') {
+            o.adViewed?.();
+            return;
+          }
           if (behaviour === 'viewed') o.adViewed?.();
           else o.adDismissed?.();
           o.afterAd?.();

@@ -36,6 +36,17 @@ export interface InterstitialOptions {
 }
 
 /**
+ * The player closed the interstitial before its end: no reward, and nothing to tell, since the
+ * player chose it. Every other failure of a preparation means no ad could be had.
+ */
+export class AdDismissedError extends Error {
+  constructor(message = 'the ad was closed early') {
+    super(message);
+    this.name = 'AdDismissedError';
+  }
+}
+
+/**
  * The advertising service: AdMob natively; on the web the labelled development ads, none, or Google's
  * web ads, as the build's settings choose.
  */

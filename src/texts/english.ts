@@ -71,6 +71,7 @@ export const ENGLISH = {
   shopPrice: 'View Ad for {count}',
   /** The ad button for a screen reader: its price, then the rocket it is for. */
   shopPriceLabel: '{price}: {name}',
+  shopNoAd: 'No ad available right now, try again later.',
   shopReward: '+{count} {name}',
   shopRewardsNeedApp: 'Watching an ad for extra rockets works in the Vornak app for Android and iOS.',
 

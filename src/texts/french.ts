@@ -62,6 +62,7 @@ export const FRENCH: Messages = {
   shopAmount: 'Tu en as\u00a0: {count}',
   shopPrice: 'Voir une pub pour {count}',
   shopPriceLabel: '{price}\u00a0: {name}',
+  shopNoAd: 'Aucune pub disponible pour le moment, réessaie plus tard.',
   shopReward: '+{count} {name}',
   shopRewardsNeedApp:
     'Regarder une pub contre des fusées en plus, ça marche dans l’app Vornak pour Android et iOS.',

@@ -57,6 +57,7 @@ export const GERMAN: Messages = {
   shopAmount: 'Dein Vorrat: {count}',
   shopPrice: 'Werbung ansehen für {count}',
   shopPriceLabel: '{price}: {name}',
+  shopNoAd: 'Gerade ist keine Werbung verfügbar, versuch es später noch einmal.',
   shopReward: '+{count} {name}',
   shopRewardsNeedApp: 'Werbung ansehen für Extra-Raketen klappt in der Vornak-App für Android und iOS.',
 

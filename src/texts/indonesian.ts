@@ -55,6 +55,7 @@ export const INDONESIAN: Messages = {
   shopAmount: 'Jumlahmu sekarang: {count}',
   shopPrice: 'Tonton iklan untuk {count}',
   shopPriceLabel: '{price}: {name}',
+  shopNoAd: 'Tidak ada iklan saat ini, coba lagi nanti.',
   shopReward: '+{count} {name}',
   shopRewardsNeedApp:
     'Menonton iklan untuk roket ekstra bisa dilakukan di aplikasi Vornak untuk Android dan iOS.',

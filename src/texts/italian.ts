@@ -59,6 +59,7 @@ export const ITALIAN: Messages = {
   shopAmount: 'Ne hai: {count}',
   shopPrice: 'Guarda un annuncio per {count}',
   shopPriceLabel: '{price}: {name}',
+  shopNoAd: 'Nessuna pubblicità disponibile al momento, riprova più tardi.',
   shopReward: '+{count} {name}',
   shopRewardsNeedApp: 'Guardare annunci in cambio di razzi extra funziona nell’app Vornak per Android e iOS.',
 

@@ -59,6 +59,7 @@ export const PORTUGUESE: Messages = {
   shopAmount: 'Você tem agora: {count}',
   shopPrice: 'Ver anúncio por {count}',
   shopPriceLabel: '{price}: {name}',
+  shopNoAd: 'Nenhum anúncio disponível agora, tente de novo mais tarde.',
   shopReward: '+{count} {name}',
   shopRewardsNeedApp:
     'Assistir a anúncios para ganhar foguetes extras funciona no app Vornak para Android e iOS.',

@@ -59,6 +59,7 @@ export const SPANISH: Messages = {
   shopAmount: 'Tienes ahora: {count}',
   shopPrice: 'Ver anuncio por {count}',
   shopPriceLabel: '{price}: {name}',
+  shopNoAd: 'No hay ningún anuncio disponible ahora, inténtalo más tarde.',
   shopReward: '+{count} {name}',
   shopRewardsNeedApp:
     'Ver anuncios a cambio de cohetes extra funciona en la app de Vornak para Android e iOS.',

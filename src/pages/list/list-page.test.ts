@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { fakePlatform } from '../../../test/fake-platform';
 import { ManualTimers } from '../../../test/fake-timers';
 import { MemoryKeyValueStore } from '../../../test/memory-key-value-store';
-import type { AdService, InterstitialOptions } from '../../platform/ads';
+import { AdDismissedError, type AdService, type InterstitialOptions } from '../../platform/ads';
 import type { PlatformKind } from '../../platform/platform-info';
 import { NoAdService } from '../../platform/web/ads/no-ad-service';
 import { RewardCredits } from '../../providers/rocket/reward-credits';
@@ -12,6 +12,8 @@ import { RocketProvider } from '../../providers/rocket/rocket-provider';
 import { textsFor } from '../../texts/languages';
 import type { TextKey, TextSource, Texts } from '../../texts/texts';
 import { LIST_PAGE_TAG, ListPage, REREAD_DELAY_MS, type RocketRow } from './list-page';
+
+const NO_AD = 'No ad available right now, try again later.';
 
 /** An ad service whose preparations the test settles one by one. */
 class ScriptedAds implements AdService {
@@ -35,6 +37,9 @@ class ScriptedAds implements AdService {
   }
   failed(): void {
     this.waiting.shift()?.reject(new Error('no fill'));
+  }
+  dismissed(): void {
+    this.waiting.shift()?.reject(new AdDismissedError());
   }
 }
 
@@ -265,7 +270,7 @@ describe('rewards', () => {
     },
   );
 
-  it('confirms each credited reward with a toast, and a failed one with none', async () => {
+  it('confirms each credited reward with a toast, and tells of an ad that could not be had', async () => {
     const toasts = () =>
       [...document.querySelectorAll('ion-toast')].map(
         (t) => (t as HTMLElement & { message: string }).message,
@@ -279,18 +284,51 @@ describe('rewards', () => {
     ads.prepared();
     await flush();
     expect(store.values.get('ROCKET_DROP')).toBe(1);
-    expect(toasts()).toEqual(['+1 Skull Cannon Ball']);
+    expect(toasts()).toEqual([NO_AD, '+1 Skull Cannon Ball']);
     page.itemTapped(row(page, 'ROCKET_BASIC'));
     ads.prepared();
     await flush();
-    expect(toasts()).toEqual(['+1 Skull Cannon Ball', '+2 Basic Rocket']);
+    expect(toasts()).toEqual([NO_AD, '+1 Skull Cannon Ball', '+2 Basic Rocket']);
     store.failWrites = true;
     page.itemTapped(row(page, 'ROCKET_BASIC'));
     ads.prepared();
     await flush();
-    expect(toasts()).toHaveLength(2);
+    expect(toasts()).toHaveLength(3);
     // Leaving the page takes its notices away.
     page.leave();
+    expect(toasts()).toEqual([]);
+  });
+});
+
+describe('an ad that could not be had', () => {
+  const toasts = () =>
+    [...document.querySelectorAll('ion-toast.no-ad-toast')].map(
+      (t) => (t as HTMLElement & { message: string }).message,
+    );
+
+  it('is told once at a time however many taps failed, and a later tap still brings an ad', async () => {
+    for (const old of document.querySelectorAll('ion-toast')) old.remove();
+    const { store, ads, page } = shop({ counts: { ROCKET_BASIC: 5 } });
+    await flush();
+    page.itemTapped(row(page, 'ROCKET_BASIC'));
+    page.itemTapped(row(page, 'ROCKET_BASIC'));
+    ads.failed();
+    ads.failed();
+    await flush();
+    expect(toasts()).toEqual([NO_AD]);
+    page.itemTapped(row(page, 'ROCKET_BASIC'));
+    ads.prepared();
+    await flush();
+    expect(store.values.get('ROCKET_BASIC')).toBe(7);
+  });
+
+  it('an ad the player closed early is no failure to tell of', async () => {
+    for (const old of document.querySelectorAll('ion-toast')) old.remove();
+    const { ads, page } = shop({ counts: { ROCKET_BASIC: 5 } });
+    await flush();
+    page.itemTapped(row(page, 'ROCKET_BASIC'));
+    ads.dismissed();
+    await flush();
     expect(toasts()).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { type AdService, type AdUnitPair, interstitialUnitFor } from '../../platform/ads';
+import { AdDismissedError, type AdService, type AdUnitPair, interstitialUnitFor } from '../../platform/ads';
 import type { PlatformInfo } from '../../platform/platform-info';
 import type { SideMenuControl } from '../../platform/side-menu';
 import type { Timers } from '../../platform/timers';
@@ -52,6 +52,7 @@ export class ListPage extends PageElement {
 
   private list: HTMLElement;
   /** Reward notices of this page, taken away when the page is left. */
+  private noAdToast: ShownToast | undefined;
   private readonly toasts = new Set<ShownToast>();
   /** Only the latest read fills the list, so overlapping reads never show a row twice. */
   private readGeneration = 0;
@@ -124,6 +125,12 @@ export class ListPage extends PageElement {
     ads.configureInterstitial({ adUnitId, autoShow: true });
     return ads
       .prepareInterstitial()
+      .catch((error: unknown) => {
+        // A tap that brings no ad must not look like a tap that did nothing. A build without ads
+        // says so below the introduction already.
+        if (!(error instanceof AdDismissedError) && !this.deps.rewardsNote) this.noAdToday();
+        throw error;
+      })
       .then(() => credits.credit(item.id, reward))
       .then((outcome) => {
         // Pending rockets are told of by the credits themselves, once.
@@ -138,6 +145,18 @@ export class ListPage extends PageElement {
   leave(): void {
     for (const toast of this.toasts) toast.dismiss();
     this.toasts.clear();
+  }
+
+  /** No ad could be had: said once at a time, however many taps led to it. */
+  private noAdToday(): void {
+    this.noAdToast?.dismiss();
+    const toast = presentToast(this.ownerDocument, this.texts.text('shopNoAd'), {
+      className: 'no-ad-toast',
+      durationMs: REWARD_TOAST_MS,
+    });
+    this.noAdToast = toast;
+    this.toasts.add(toast);
+    this.deps.timers.setTimeout(() => this.toasts.delete(toast), REWARD_TOAST_MS);
   }
 
   /** A reward has been written to the stock: the player hears it and is told so, on this page. */

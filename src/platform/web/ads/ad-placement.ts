@@ -44,6 +44,13 @@ export interface AdPlacementPage {
   loadScript(src: string, attributes: Readonly<Record<string, string>>): Promise<void>;
   /** Queues one call for the script (it reads the queue once it has loaded). */
   push(call: AdPlacementCall): void;
+  /**
+   * Whether a loaded script has taken the queue over. A script that threw, or that was not
+   * JavaScript at all, still fires its load event but leaves the queue a plain array nobody reads.
+   */
+  scriptStarted(): boolean;
+  /** Drops every call still queued for a script that never started, before it is tried again. */
+  clearQueue(): void;
 }
 
 interface AdsWindow {
@@ -74,6 +81,14 @@ export function browserAdPlacementPage(doc: Document): AdPlacementPage {
       // The script swaps the array for its own object once loaded: always push to what is there now.
       view.adsbygoogle = view.adsbygoogle ?? [];
       view.adsbygoogle.push(call);
+    },
+    scriptStarted() {
+      const view = doc.defaultView as (Window & AdsWindow) | null;
+      return !!view?.adsbygoogle && !Array.isArray(view.adsbygoogle);
+    },
+    clearQueue() {
+      const view = doc.defaultView as (Window & AdsWindow) | null;
+      if (view && Array.isArray(view.adsbygoogle)) view.adsbygoogle = [];
     },
   };
 }

@@ -2,15 +2,19 @@
 import { describe, expect, it } from 'vitest';
 import { ManualTimers } from '../../../../test/fake-timers';
 import { settle } from '../../../../test/settle';
+import { AdDismissedError } from '../../ads';
 import { BANNER_HEIGHT_VAR } from '../../shared/banner-space';
 import type { AdPlacementCall, AdPlacementPage, RewardBreakCall } from './ad-placement';
-import { AD_ANSWER_MS, AD_WATCH_MS, GoogleAdService, WEB_BANNER_ID } from './google-ad-service';
+import { AD_ANSWER_MS, AD_WATCH_MS, AFTER_AD_MS, GoogleAdService, WEB_BANNER_ID } from './google-ad-service';
 
 /** The page with the script under the test's control: loads when told, calls recorded. */
 class ScriptedPage implements AdPlacementPage {
   readonly doc = document;
   readonly calls: AdPlacementCall[] = [];
   readonly scripts: { src: string; attributes: Readonly<Record<string, string>> }[] = [];
+  /** Whether a loaded script takes the queue over; false for one that threw or was not JavaScript. */
+  starts = true;
+  cleared = 0;
   private loads: { resolve: () => void; reject: (error: Error) => void }[] = [];
 
   loadScript(src: string, attributes: Readonly<Record<string, string>>): Promise<void> {
@@ -20,6 +24,14 @@ class ScriptedPage implements AdPlacementPage {
 
   push(call: AdPlacementCall): void {
     this.calls.push(call);
+  }
+
+  scriptStarted(): boolean {
+    return this.starts;
+  }
+
+  clearQueue(): void {
+    this.cleared += 1;
   }
 
   loaded(): void {
@@ -93,6 +105,28 @@ describe('the ad script', () => {
   });
 });
 
+describe('a script that loads but never starts (it threw, or was not JavaScript)', () => {
+  it('fails the waiting request at once, and is tried again on a cleared queue with the next', async () => {
+    const { page, ads } = service();
+    page.starts = false;
+    const first = outcome(ads.prepareInterstitial());
+    page.loaded();
+    await settle();
+    expect(first()).toBe('the ad script did not start');
+    expect(page.rewardBreaks()).toEqual([]);
+
+    page.starts = true;
+    const second = outcome(ads.prepareInterstitial());
+    expect(page.scripts).toHaveLength(2);
+    expect(page.cleared).toBe(2);
+    page.loaded();
+    await settle();
+    page.lastBreak().beforeReward(() => page.lastBreak().adViewed());
+    await settle();
+    expect(second()).toBe('credited');
+  });
+});
+
 describe('a rewarded ad', () => {
   type Script = (call: RewardBreakCall, timers: ManualTimers) => void;
   const offerAndShow = (call: RewardBreakCall): boolean => {
@@ -160,6 +194,19 @@ describe('a rewarded ad', () => {
     await settle();
     expect(result()).toBe(expected);
     expect(timers.pendingCount).toBe(0);
+  });
+
+  it('tells a dismissed ad apart from one that could not be had', async () => {
+    const { page, ads } = service();
+    const dismissed = ads.prepareInterstitial();
+    page.loaded();
+    await settle();
+    page.lastBreak().beforeReward(() => page.lastBreak().adDismissed());
+    await expect(dismissed).rejects.toBeInstanceOf(AdDismissedError);
+    const unavailable = ads.prepareInterstitial();
+    await settle();
+    page.lastBreak().adBreakDone({ breakStatus: 'notReady' });
+    await expect(unavailable).rejects.not.toBeInstanceOf(AdDismissedError);
   });
 
   it('asks for one reward break per request, after the script has loaded', async () => {
@@ -245,6 +292,54 @@ describe('the banner', () => {
     expect(document.getElementById(WEB_BANNER_ID)).toBeNull();
     expect(bannerVar()).toBe('');
     expect(page.scripts).toHaveLength(1);
+  });
+});
+
+describe('a script that breaks while its ad plays', () => {
+  it.each<[string, (call: RewardBreakCall) => void, number]>([
+    [
+      'throws after adViewed',
+      (call) =>
+        call.beforeReward(() => {
+          call.beforeAd?.();
+          call.adViewed();
+        }),
+      0,
+    ],
+    ['never ends its ad', (call) => call.beforeReward(() => call.beforeAd?.()), AD_WATCH_MS],
+  ])('%s: the game gets its sound back a while after', async (_case, script, adEndsAfter) => {
+    document.body.replaceChildren();
+    const page = new ScriptedPage();
+    const timers = new ManualTimers();
+    const covered: boolean[] = [];
+    const ads = new GoogleAdService(page, timers, OPTIONS, { onCover: (c) => covered.push(c) });
+    ads.prepareInterstitial().catch(() => undefined);
+    page.loaded();
+    await settle();
+    script(page.lastBreak());
+    timers.advance(adEndsAfter);
+    timers.advance(AFTER_AD_MS - 1);
+    expect(covered).toEqual([true]);
+    timers.advance(1);
+    expect(covered).toEqual([true, false]);
+    expect(timers.pendingCount).toBe(0);
+  });
+
+  it('a late afterAd ends the wait, so nothing is told twice', async () => {
+    const { page, timers } = service();
+    const covered: boolean[] = [];
+    const ads = new GoogleAdService(page, timers, OPTIONS, { onCover: (c) => covered.push(c) });
+    ads.prepareInterstitial().catch(() => undefined);
+    page.loaded();
+    await settle();
+    const call = page.lastBreak();
+    call.beforeReward(() => {
+      call.beforeAd?.();
+      call.adViewed();
+    });
+    call.afterAd?.();
+    expect(timers.pendingCount).toBe(0);
+    expect(covered).toEqual([true, false]);
   });
 });
 

@@ -1,4 +1,4 @@
-import type { AdService, BannerOptions } from '../../ads';
+import { AdDismissedError, type AdService, type BannerOptions } from '../../ads';
 import { setBannerSpace } from '../../shared/banner-space';
 import type { Timers } from '../../timers';
 import type { AdPlacementPage, PlacementInfo } from './ad-placement';
@@ -15,6 +15,11 @@ export const WEB_BANNER_ID = 'vornak-web-banner';
 export const AD_ANSWER_MS = 5000;
 /** How long a shown rewarded ad may run before it counts as lost (a real one lasts about 30 s). */
 export const AD_WATCH_MS = 120_000;
+/**
+ * How long after the ad's end the game waits for `afterAd` before it brings its own sound back: a
+ * script that throws after `adViewed`, or never calls `afterAd`, must not leave the game silent.
+ */
+export const AFTER_AD_MS = 5000;
 
 export interface GoogleAdServiceOptions {
   /** The publisher id, "ca-pub-" and digits. */
@@ -99,6 +104,7 @@ export class GoogleAdService implements AdService {
         if (settled) return;
         settled = true;
         this.timers.clearTimeout(timer);
+        if (covering) timer = this.timers.setTimeout(() => cover(false), AFTER_AD_MS);
         if (failure) reject(failure);
         else resolve();
       };
@@ -108,7 +114,10 @@ export class GoogleAdService implements AdService {
           name: 'rocket-reward',
           // The game falls silent while the ad plays, as the API asks; `afterAd` comes for any ending.
           beforeAd: () => cover(true),
-          afterAd: () => cover(false),
+          afterAd: () => {
+            cover(false);
+            if (settled) this.timers.clearTimeout(timer);
+          },
           beforeReward: (showAdFn) => {
             if (settled) return;
             // Offered and shown at once: the player asked for it with the tap on the row.
@@ -117,10 +126,11 @@ export class GoogleAdService implements AdService {
             showAdFn();
           },
           adViewed: () => finish(),
-          adDismissed: () => finish(new Error('the ad was closed early')),
+          adDismissed: () => finish(new AdDismissedError()),
           adBreakDone: (info?: PlacementInfo) => {
             // Always last: nothing covers the game any more, whatever `afterAd` did.
             cover(false);
+            if (settled) this.timers.clearTimeout(timer);
             finish(new Error(`no ad: ${info?.breakStatus ?? 'unknown'}`));
           },
         });
@@ -133,15 +143,22 @@ export class GoogleAdService implements AdService {
     });
   }
 
-  /** Adds the script once; a script that failed to load is tried again with the next request. */
+  /**
+   * Adds the script once. A script that failed to load, or loaded but never started (it threw, or
+   * was not JavaScript), is tried again with the next request, on a queue cleared of the calls the
+   * broken one left unread.
+   */
   private loadScript(): Promise<void> {
     if (!this.script) {
+      this.page.clearQueue();
       const { client, scriptUrl, testMode } = this.options;
       const src = `${scriptUrl}${scriptUrl.includes('?') ? '&' : '?'}client=${encodeURIComponent(client)}`;
       const attributes: Record<string, string> = { 'data-ad-client': client };
       if (testMode) attributes['data-adbreak-test'] = 'on';
       this.page.push({ preloadAdBreaks: 'on', sound: 'on' });
-      const loading = this.page.loadScript(src, attributes);
+      const loading = this.page.loadScript(src, attributes).then(() => {
+        if (!this.page.scriptStarted()) throw new Error('the ad script did not start');
+      });
       this.script = loading;
       loading.catch(() => {
         if (this.script === loading) this.script = undefined;
