@@ -71,9 +71,9 @@ export class LevelRun {
 
   /** The aliens, in the generator's order. */
   readonly aliens: BadGuy[] = [];
-  /** Every rocket launched in this level, by sprite id. */
+  /** Every rocket launched in this level, by sprite id (read only; `addShot` adds to it). */
   readonly shots = new Map<string, ShotRecord>();
-  /** The working stock, lowered by each launch. */
+  /** The working stock, lowered by each launch (read only; `spendRocket` lowers it). */
   readonly availableRockets: RocketCounts;
 
   private shooting = false;
@@ -138,6 +138,19 @@ export class LevelRun {
     this.aliens.push(alien);
     this.scoreMost += hearts * SCORE_ALIEN;
     return alien;
+  }
+
+  /** One rocket of the kind leaves the working stock; answers the count left. */
+  spendRocket(kind: RocketKind): number {
+    this.availableRockets[kind] -= 1;
+    return this.availableRockets[kind];
+  }
+
+  /** Records a launched rocket under its shot id: not yet steered, not missed. */
+  addShot(shotId: string, kind: RocketKind): ShotRecord {
+    const shot = { kind, target: 0, miss: false };
+    this.shots.set(shotId, shot);
+    return shot;
   }
 
   /** Makes `shotId` the current shot. */

@@ -70,8 +70,7 @@ export function launchRocket(run: LevelRun, controls: ShootingControls, kind: Ro
   }
   if (run.isShooting) return;
   const app = run.app;
-  const left = count - 1;
-  run.availableRockets[kind] = left;
+  const left = run.spendRocket(kind);
   // The store write is not waited for; a failed write leaves the store at its earlier count.
   controls.stock.setRocketCount(kind, left).catch(() => undefined);
   const countText = app.retrieveSprite(App.stateGame(), BTN_LAYER, rocketCountId(kind));
@@ -93,7 +92,7 @@ export function launchRocket(run: LevelRun, controls: ShootingControls, kind: Ro
     app.posRelativeToScreen(LAUNCH_POINT),
     controls.metrics.rocketDims,
   );
-  run.shots.set(shotId, { kind, target: 0, miss: false });
+  run.addShot(shotId, kind);
   rocket.addImage(CLIMB, rocketVisual(rocketUpPicture(kind)));
   rocket.addImage(DESCENT, rocketVisual(rocketDownPicture(kind)));
   rocket.addImage(SMOKE, rocketVisual(SMOKE_PICTURE));
