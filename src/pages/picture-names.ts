@@ -85,3 +85,31 @@ export const HOW_TO_PAGES = [
   'vornak_how_004.png',
   'vornak_how_005.png',
 ] as const;
+
+/**
+ * The three star slots of the result backgrounds, in picture pixels of the 2048 x 1024 picture: the
+ * centre, the star's outer radius and its turn in radians. The backgrounds paint their stars here, and
+ * the result screens lay the single star pictures below exactly over them.
+ */
+export const RESULT_CENTRE = 1140;
+export interface ResultStarSlot {
+  readonly x: number;
+  readonly y: number;
+  readonly r: number;
+  readonly turn: number;
+}
+export const RESULT_STAR_SLOTS: readonly ResultStarSlot[] = [
+  { x: RESULT_CENTRE - 200, y: 475, r: 100, turn: -0.25 },
+  { x: RESULT_CENTRE, y: 415, r: 135, turn: 0 },
+  { x: RESULT_CENTRE + 200, y: 475, r: 100, turn: 0.25 },
+];
+/** Side of the square, in background picture pixels, that each star picture below stands for. */
+export const RESULT_STAR_BOX = 300;
+/** An empty star over each slot, which the won screen lifts one by one; single, 256 x 256. */
+export const RESULT_STAR_COVERS = [
+  'result_star_cover_1.png',
+  'result_star_cover_2.png',
+  'result_star_cover_3.png',
+] as const;
+/** The first slot's gold star, for the loss screen of a level rated 1 star; single, 256 x 256. */
+export const RESULT_STAR_GOLD = 'result_star_gold_1.png';

@@ -26,6 +26,9 @@ export const SOUND_NAMES = [
   'locked',
   'pageTurn',
   'reward',
+  'cleared',
+  'starReveal',
+  'emptyTap',
 ] as const;
 
 export type SoundName = (typeof SOUND_NAMES)[number];

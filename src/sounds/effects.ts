@@ -248,6 +248,69 @@ export const EFFECTS: Record<SoundName, EffectRecipe> = {
       tone(out, rate, { at: 0.16, dur: 0.3, from: hz(C5 + 31), wave: 'triangle', gain: 0.3, decay: 2 });
     },
   },
+  // Every alien gone: a quick "ta-da" up the chord over a puff of air.
+  cleared: {
+    length: 0.7,
+    peak: 0.7,
+    draw: (out, rate) => {
+      noise(out, rate, {
+        at: 0,
+        dur: 0.25,
+        gain: 0.5,
+        from: 2000,
+        to: 8000,
+        attack: 0.02,
+        decay: 2,
+        seed: 61,
+      });
+      tone(out, rate, { at: 0, dur: 0.09, from: hz(C5 + 7), wave: 'square', gain: 0.4, decay: 1 });
+      tone(out, rate, { at: 0.09, dur: 0.5, from: hz(C5 + 12), wave: 'square', gain: 0.45, decay: 2.5 });
+      tone(out, rate, { at: 0.09, dur: 0.5, from: hz(C5 + 16), wave: 'triangle', gain: 0.35, decay: 2.5 });
+    },
+  },
+  // A result star lit: a bright bell (raised up the chord for each further star when played).
+  starReveal: {
+    length: 0.55,
+    peak: 0.65,
+    draw: (out, rate) => {
+      tone(out, rate, {
+        at: 0,
+        dur: 0.5,
+        from: hz(C5 + 12),
+        wave: 'triangle',
+        gain: 0.7,
+        attack: 0.005,
+        decay: 3,
+      });
+      tone(out, rate, { at: 0, dur: 0.3, from: hz(C5 + 31), wave: 'triangle', gain: 0.2, decay: 4 });
+      noise(out, rate, {
+        at: 0,
+        dur: 0.12,
+        gain: 0.25,
+        from: 6000,
+        to: 9000,
+        attack: 0.005,
+        decay: 3,
+        seed: 62,
+      });
+    },
+  },
+  // A rocket button with none left: a dull, low "thup", plainly not a launch.
+  emptyTap: {
+    length: 0.16,
+    peak: 0.5,
+    draw: (out, rate) => {
+      tone(out, rate, {
+        at: 0,
+        dur: 0.14,
+        from: hz(C5 - 17),
+        to: hz(C5 - 24),
+        wave: 'square',
+        gain: 0.7,
+        decay: 2,
+      });
+    },
+  },
 };
 
 /** Notes up a major chord, the last one held, with a sparkle on top for the best rating. */

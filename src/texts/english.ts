@@ -64,6 +64,11 @@ export const ENGLISH = {
   resultLine: 'Level {level} · {score} / {max}',
   resultNext: 'Next',
   resultReplay: 'Replay',
+  // The reward of a level: over the scene once every alien is gone, and the loss screen's why.
+  levelCleared: 'Level cleared!',
+  clearedPoints: '{score} points',
+  lostAllCakes: 'All three cakes were eaten',
+  lostNeedStars: '2 stars open the next level',
 
   // The rocket shop.
   shopIntro: 'Each level comes with a combination of rockets, but you can add extra rockets here.',

@@ -57,6 +57,10 @@ export const FRENCH: Messages = {
   resultLine: 'Niveau {level} · {score} / {max}',
   resultNext: 'Suivant',
   resultReplay: 'Rejouer',
+  levelCleared: 'Niveau réussi\u00a0!',
+  clearedPoints: '{score} points',
+  lostAllCakes: 'Les trois gâteaux ont été mangés',
+  lostNeedStars: '2 étoiles ouvrent le niveau suivant',
 
   shopIntro: 'Chaque niveau offre une combinaison de fusées, mais tu peux ajouter des fusées en plus ici.',
   shopAmount: 'Tu en as\u00a0: {count}',

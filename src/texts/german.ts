@@ -52,6 +52,10 @@ export const GERMAN: Messages = {
   resultLine: 'Level {level} · {score} / {max}',
   resultNext: 'Weiter',
   resultReplay: 'Nochmal',
+  levelCleared: 'Level geschafft!',
+  clearedPoints: '{score} Punkte',
+  lostAllCakes: 'Alle drei Kuchen wurden gegessen',
+  lostNeedStars: '2 Sterne öffnen das nächste Level',
 
   shopIntro: 'Jedes Level bringt eine Auswahl an Raketen mit, aber hier kannst du dir Extra-Raketen holen.',
   shopAmount: 'Dein Vorrat: {count}',

@@ -50,6 +50,10 @@ export const INDONESIAN: Messages = {
   resultLine: 'Level {level} · {score} / {max}',
   resultNext: 'Lanjut',
   resultReplay: 'Ulangi',
+  levelCleared: 'Level selesai!',
+  clearedPoints: '{score} poin',
+  lostAllCakes: 'Ketiga kue sudah dimakan',
+  lostNeedStars: '2 bintang membuka level berikutnya',
 
   shopIntro: 'Setiap level punya kombinasi roketnya sendiri, tapi kamu bisa menambah roket ekstra di sini.',
   shopAmount: 'Jumlahmu sekarang: {count}',

@@ -54,6 +54,10 @@ export const ITALIAN: Messages = {
   resultLine: 'Livello {level} · {score} / {max}',
   resultNext: 'Avanti',
   resultReplay: 'Riprova',
+  levelCleared: 'Livello superato!',
+  clearedPoints: '{score} punti',
+  lostAllCakes: 'Tutte e tre le torte sono state mangiate',
+  lostNeedStars: 'Con 2 stelle si apre il livello successivo',
 
   shopIntro: 'Ogni livello ha la sua combinazione di razzi, ma qui puoi aggiungere razzi extra.',
   shopAmount: 'Ne hai: {count}',

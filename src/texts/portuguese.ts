@@ -54,6 +54,10 @@ export const PORTUGUESE: Messages = {
   resultLine: 'Nível {level} · {score} / {max}',
   resultNext: 'Próximo',
   resultReplay: 'Repetir',
+  levelCleared: 'Nível concluído!',
+  clearedPoints: '{score} pontos',
+  lostAllCakes: 'Os três bolos foram comidos',
+  lostNeedStars: '2 estrelas abrem o próximo nível',
 
   shopIntro: 'Cada nível vem com uma combinação de foguetes, mas aqui você pode ganhar foguetes extras.',
   shopAmount: 'Você tem agora: {count}',

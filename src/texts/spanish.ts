@@ -54,6 +54,10 @@ export const SPANISH: Messages = {
   resultLine: 'Nivel {level} · {score} / {max}',
   resultNext: 'Siguiente',
   resultReplay: 'Repetir',
+  levelCleared: '¡Nivel superado!',
+  clearedPoints: '{score} puntos',
+  lostAllCakes: 'Se comieron los tres pasteles',
+  lostNeedStars: 'Con 2 estrellas se abre el siguiente nivel',
 
   shopIntro: 'Cada nivel trae una combinación de cohetes, pero aquí puedes conseguir cohetes extra.',
   shopAmount: 'Tienes ahora: {count}',

@@ -6,6 +6,7 @@
  */
 
 import { layoutFractions } from '../../src/pages/home/screen/screen-shape';
+import { RESULT_CENTRE } from '../../src/pages/picture-names';
 import { GOLD } from './palette';
 import { BG_HEIGHT, toPicture, WINDOW_SHAPES } from './window-shapes';
 
@@ -65,7 +66,7 @@ export const MAP_PLAQUE = { x0: 50, y0: 408, x1: 520, y1: 742 } as const;
  * between the two, the stars and the word sit a little right of the middle on a phone and a little
  * left of it on a tablet.
  */
-export const RESULT_CENTRE = 1140;
+export { RESULT_CENTRE };
 
 /**
  * The stars, the word and the fireworks, in picture pixels: below the top that a 2.6:1 phone cuts off

@@ -22,6 +22,8 @@ import {
   POINTING_HAND,
   POINTING_HAND_DOWN,
   RESULT_BACKGROUNDS,
+  RESULT_STAR_COVERS,
+  RESULT_STAR_GOLD,
   SMOKE,
 } from '../../src/pages/picture-names';
 import {
@@ -88,6 +90,8 @@ const EXPECTED: readonly Expected[] = [
   button(BTN_MENU),
   button(POINTING_HAND),
   button(POINTING_HAND_DOWN),
+  ...RESULT_STAR_COVERS.map((name) => button(name)),
+  button(RESULT_STAR_GOLD),
   imgs(MAP_BUTTON_LOCKED, 512, 512, [3, 3]),
   ...[0, 1, 2, 3].map((stars) => imgs(mapButtonForStars(stars), 512, 512, [3, 3])),
   ...HOW_TO_PAGES.map((name) => imgs(name, 1024, 768)),

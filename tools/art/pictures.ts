@@ -17,6 +17,9 @@ import {
   POINTING_HAND,
   POINTING_HAND_DOWN,
   RESULT_BACKGROUNDS,
+  RESULT_STAR_COVERS,
+  RESULT_STAR_GOLD,
+  RESULT_STAR_SLOTS,
   SMOKE,
 } from '../../src/pages/picture-names';
 import {
@@ -37,7 +40,7 @@ import { drawHowTo, HOW_HEIGHT, HOW_WIDTH } from './draw/how-to';
 import { drawPellick, drawShootingPellick } from './draw/pellick';
 import { drawRocketDown, drawRocketUp } from './draw/rockets';
 import { BG_HEIGHT, BG_WIDTH, drawScene, THEMES } from './draw/scenery';
-import { drawLoadScreen, drawMapPage, drawResultScreen } from './draw/screens';
+import { drawLoadScreen, drawLoneResultStar, drawMapPage, drawResultScreen } from './draw/screens';
 import { drawSmoke } from './draw/smoke';
 import { drawSheet, drawSingle, GRID_2X2, GRID_3X3, type Grid } from './sheet';
 
@@ -167,6 +170,10 @@ export function allPictures(): Picture[] {
   list.push(button(BTN_MENU, (ctx) => drawMenuButton(ctx)));
   list.push(button(POINTING_HAND, (ctx) => drawPointingHand(ctx)));
   list.push(button(POINTING_HAND_DOWN, (ctx) => drawPointingHandDown(ctx)));
+  for (const [i, name] of RESULT_STAR_COVERS.entries()) {
+    list.push(button(name, (ctx) => drawLoneResultStar(ctx, RESULT_STAR_SLOTS[i], false)));
+  }
+  list.push(button(RESULT_STAR_GOLD, (ctx) => drawLoneResultStar(ctx, RESULT_STAR_SLOTS[0], true)));
   list.push(sheet(MAP_BUTTON_LOCKED, 512, GRID_3X3, (ctx, phase) => drawMapButton(ctx, 'locked', phase)));
   for (const [stars, name] of MAP_BUTTONS_BY_STARS.entries()) {
     list.push(sheet(name, 512, GRID_3X3, (ctx, phase) => drawMapButton(ctx, stars as 0 | 1 | 2 | 3, phase)));

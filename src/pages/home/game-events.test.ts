@@ -21,6 +21,7 @@ function recorder(score: () => string): { lines: string[]; events: GameEvents } 
     cakeEaten: (lane, left) => lines.push(`cakeEaten ${lane} ${left}`),
     cleared: () => lines.push('cleared'),
     cakeBonus: (index, points) => lines.push(`cakeBonus ${index} ${points} [${score()}]`),
+    resultStar: (index) => lines.push(`resultStar ${index}`),
     won: (stars) => lines.push(`won ${stars}`),
     lost: (stars, cakesGone) => lines.push(`lost ${stars} cakesGone=${cakesGone}`),
     paused: () => lines.push('paused'),

@@ -36,6 +36,8 @@ export interface LevelEvents {
   cleared?(): void;
   /** The bonus number `index` (0 first) for a cake left arrived, worth `points`. */
   cakeBonus?(index: number, points: number): void;
+  /** A star of the result is revealed on its screen, `index` 0 first, a while after the screen shows. */
+  resultStar?(index: number): void;
   /** The won screen shows, for 2 or 3 stars. */
   won?(stars: number): void;
   /** The loss screen shows: rated 0 or 1 `stars`, or, with `cakesGone`, the third cake was eaten. */
@@ -107,6 +109,9 @@ export class GameEventFan implements Required<GameEvents> {
   }
   cakeBonus(index: number, points: number): void {
     for (let i = 0; i < this.observers.length; i++) this.observers[i].cakeBonus?.(index, points);
+  }
+  resultStar(index: number): void {
+    for (let i = 0; i < this.observers.length; i++) this.observers[i].resultStar?.(index);
   }
   won(stars: number): void {
     for (let i = 0; i < this.observers.length; i++) this.observers[i].won?.(stars);

@@ -1,3 +1,4 @@
+import { RESULT_STAR_BOX, RESULT_STAR_SLOTS, type ResultStarSlot } from '../../../src/pages/picture-names';
 import type { Texts } from '../../../src/texts/texts';
 import {
   type Ctx,
@@ -12,6 +13,7 @@ import {
 } from '../canvas';
 import { GOLD, GOLD_DARK, INK, WHITE } from '../palette';
 import { FIREWORKS, MAP_PLAQUE, RESULT_CENTRE } from '../picture-places';
+import { FRAME_UNITS } from '../sheet';
 import { ALIEN_LOOKS } from './alien-looks';
 import { drawAlien } from './aliens';
 import { drawCake } from './cake';
@@ -89,27 +91,8 @@ export function drawResultScreen(ctx: Ctx, stars: number, texts: Texts): void {
   glow.addColorStop(1, 'rgba(255,201,60,0)');
   ctx.fillStyle = glow;
   ctx.fillRect(cx - 640, 0, 1280, 1000);
-  const slots = [
-    [cx - 200, 475, 100, -0.25],
-    [cx, 415, 135, 0],
-    [cx + 200, 475, 100, 0.25],
-  ] as const;
-  slots.forEach(([x, y, r, turn], i) => {
-    const got = i < stars;
-    within(ctx, x, y, turn, 1, () => {
-      ink(ctx, got ? GOLD : '#3a2a7a', () => starPath(ctx, 0, 0, r, r * 0.48, 5), 14);
-      if (got) {
-        paint(ctx, '#fff3b0', () => starPath(ctx, -r * 0.08, -r * 0.1, r * 0.55, r * 0.26, 5));
-        paint(ctx, GOLD, () => starPath(ctx, 0, 0, r * 0.42, r * 0.2, 5));
-        paint(ctx, WHITE, () => starPath(ctx, -r * 0.28, -r * 0.3, r * 0.16, r * 0.04, 4));
-      } else {
-        ctx.lineWidth = 5;
-        ctx.strokeStyle = 'rgba(217,204,255,0.55)';
-        ctx.beginPath();
-        starPath(ctx, 0, 0, r - 12, (r - 12) * 0.48, 5);
-        ctx.stroke();
-      }
-    });
+  RESULT_STAR_SLOTS.forEach((slot, i) => {
+    drawResultStar(ctx, slot, i < stars);
   });
   const word = texts.text(RESULT_WORDS[stars]);
   outlinedText(ctx, word, cx, 700, fittedSize(ctx, word, 120, 800), won ? GOLD : WHITE, 'center', 15);
@@ -167,4 +150,32 @@ export function drawMapPage(ctx: Ctx, theme: Theme, page: number, texts: Texts):
     const on = i === page;
     ink(ctx, on ? GOLD : '#6a5aa8', () => circle(ctx, cx - 80 + i * 40, y0 + 283, on ? 12 : 9), 4);
   }
+}
+
+/** One star of a result screen at its slot: gold when won, else an empty one. */
+export function drawResultStar(ctx: Ctx, slot: ResultStarSlot, got: boolean): void {
+  const { x, y, r, turn } = slot;
+  within(ctx, x, y, turn, 1, () => {
+    // An empty star lies over a gold one on the won screen: a wider rim hides the gold's edge.
+    ink(ctx, got ? GOLD : '#3a2a7a', () => starPath(ctx, 0, 0, r, r * 0.48, 5), got ? 14 : 18);
+    if (got) {
+      paint(ctx, '#fff3b0', () => starPath(ctx, -r * 0.08, -r * 0.1, r * 0.55, r * 0.26, 5));
+      paint(ctx, GOLD, () => starPath(ctx, 0, 0, r * 0.42, r * 0.2, 5));
+      paint(ctx, WHITE, () => starPath(ctx, -r * 0.28, -r * 0.3, r * 0.16, r * 0.04, 4));
+    } else {
+      ctx.lineWidth = 5;
+      ctx.strokeStyle = 'rgba(217,204,255,0.55)';
+      ctx.beginPath();
+      starPath(ctx, 0, 0, r - 12, (r - 12) * 0.48, 5);
+      ctx.stroke();
+    }
+  });
+}
+
+/** A result star alone, in a picture standing for the square of `RESULT_STAR_BOX` around its slot. */
+export function drawLoneResultStar(ctx: Ctx, slot: ResultStarSlot, got: boolean): void {
+  const scale = FRAME_UNITS / RESULT_STAR_BOX;
+  within(ctx, FRAME_UNITS / 2, FRAME_UNITS / 2, 0, scale, () =>
+    drawResultStar(ctx, { ...slot, x: 0, y: 0 }, got),
+  );
 }

@@ -5,6 +5,7 @@ import type { TextSource } from '../../../texts/texts';
 import { ALIEN_LAYER, BTN_LAYER } from '../constants';
 import { centreX, centreY, type LevelEvents } from '../game-events';
 import type { LevelRun } from '../level/level-run';
+import { ResultMoment } from '../results/result-moment';
 import { CAKE_IDS, SCORE_ID } from '../sprite-ids';
 import { EmptyButtons } from './empty-buttons';
 import type { ReducedMotion } from './feedback-layer';
@@ -38,6 +39,7 @@ export class LevelFeedback implements LevelEvents {
   private buttons: EmptyButtons | undefined;
   private hand: FirstLevelHand | undefined;
   private lanes: LaneGuide | undefined;
+  private result: ResultMoment | undefined;
 
   constructor(
     private readonly page: FeedbackSubject,
@@ -52,6 +54,7 @@ export class LevelFeedback implements LevelEvents {
     this.punch = new HitPunch(app, reduced);
     this.buttons = new EmptyButtons(app, reduced, this.options.language.texts);
     this.lanes = new LaneGuide(app, reduced);
+    this.result = new ResultMoment(run, run.events, reduced);
     this.buttons.update(run.availableRockets);
     const flag = this.options.firstLevelHint;
     this.hand = flag ? new FirstLevelHand(app, flag, reduced) : undefined;
@@ -98,7 +101,20 @@ export class LevelFeedback implements LevelEvents {
     this.popups?.points(-penalty, x, y);
   }
 
+  cleared(): void {
+    this.result?.levelCleared();
+  }
+
+  won(stars: number): void {
+    this.result?.wonShown(stars);
+  }
+
+  lost(stars: number, cakesGone: boolean): void {
+    this.result?.lostShown(stars, cakesGone);
+  }
+
   cakeBonus(index: number, points: number): void {
+    this.result?.bonusArrived();
     const app = this.page.app;
     const game = App.stateGame();
     const score = app.retrieveSprite(game, BTN_LAYER, SCORE_ID);

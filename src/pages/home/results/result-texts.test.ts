@@ -23,6 +23,8 @@ function texts(fixture: GameFixture, state: number): (string | number)[][] {
 const line = (fixture: GameFixture, state: number) =>
   fixture.app.retrieveSprite(state, LABEL_LAYER, 'resultLine')?.text;
 
+import { COUNT_MS } from './result-moment';
+
 describe('result screen texts', () => {
   it('are added above the buttons and under the forward button, with shadows, at every level load', () => {
     const fixture = GameFixture.withLevel({ level: 11, aliens: [...THREE_ALIENS] });
@@ -57,6 +59,11 @@ describe('result screen texts', () => {
     expect(line(fixture, state)).toBe('');
     await fixture.settle();
     expect(fixture.state).toBe(state);
+    // The won screen counts its score up from 0 to the line's final text.
+    if (state === WON) {
+      expect(line(fixture, state)).toBe('Level 12 · 0 / 4500');
+      fixture.advance(COUNT_MS);
+    }
     expect(line(fixture, state)).toBe(text);
     expect(fixture.app.retrieveSprite(state, LABEL_LAYER, 'resultLineShadow')?.text).toBe(text);
   });

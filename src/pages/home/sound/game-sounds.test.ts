@@ -5,7 +5,14 @@ import { GameFixture } from '../../../../test/game-page-fixture';
 import type { SoundName } from '../../../platform/audio';
 import type { HapticStrength } from '../../../platform/haptics';
 import { ROCKET_KINDS, type RocketKind } from '../../../providers/rocket/rocket-kinds';
-import { GameSounds, LOST_AFTER_LAST_CAKE_S, levelMusic } from './game-sounds';
+import { lastStarMs } from '../results/result-moment';
+import {
+  FANFARE_AFTER_STAR_S,
+  GameSounds,
+  LOST_AFTER_LAST_CAKE_S,
+  levelMusic,
+  RESULT_STAR_SEMITONES,
+} from './game-sounds';
 
 function setup() {
   const audio = new FakeAudioService();
@@ -165,15 +172,25 @@ describe('the game page tells its sounds', () => {
     fixture.advance(3000);
     await fixture.settle();
     expect(fixture.app.state).toBe(App.stateGameOverWon());
+    fixture.advance(lastStarMs(3));
     expect(audio.sounds().filter((s) => s !== 'impact')).toEqual([
       'launchFast',
       'steer',
       'destroyed',
+      'cleared',
       'cakeBonus',
       'cakeBonus',
       'cakeBonus',
       'won3',
+      'starReveal',
+      'starReveal',
+      'starReveal',
     ]);
+    // The stars ring up the chord, and the fanfare waits for the last of them.
+    const stars = audio.played.filter((p) => p.sound === 'starReveal').map((p) => p.semitones);
+    expect(stars).toEqual([...RESULT_STAR_SEMITONES]);
+    const fanfare = audio.played.find((p) => p.sound === 'won3');
+    expect(fanfare?.delay).toBeCloseTo(lastStarMs(3) / 1000 + FANFARE_AFTER_STAR_S, 6);
     expect(haptics.taps).toEqual(['light']);
     expect(audio.track).toBeUndefined();
   });

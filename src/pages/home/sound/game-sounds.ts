@@ -3,9 +3,16 @@ import type { Haptics } from '../../../platform/haptics';
 import { ROCKETS, type RocketKind } from '../../../providers/rocket/rocket-kinds';
 import { LEVELS_PER_SUBGROUP } from '../constants';
 import type { GameEvents } from '../game-events';
+import { lastStarMs } from '../results/result-moment';
 
 /** The cake bonuses count up a major chord: each one a step higher. */
 export const CAKE_BONUS_SEMITONES: readonly number[] = [0, 4, 7];
+
+/** The result's stars: each a step higher, ending an octave up. */
+export const RESULT_STAR_SEMITONES: readonly number[] = [0, 4, 12];
+
+/** The won fanfare follows the last star's bell by this much. */
+export const FANFARE_AFTER_STAR_S = 0.3;
 
 /** After the last cake's own sound, the lost tune waits this long, so the two do not blur. */
 export const LOST_AFTER_LAST_CAKE_S = 0.6;
@@ -52,6 +59,12 @@ export class GameSounds implements GameEvents {
     this.haptics.tap('light');
   }
 
+  /** A rocket button with none left: a dull sound and a light buzz, so the tap is not lost. */
+  emptyButtonTap(): void {
+    this.audio.play('emptyTap');
+    this.haptics.tap('light');
+  }
+
   steer(): void {
     this.audio.play('steer');
   }
@@ -82,9 +95,20 @@ export class GameSounds implements GameEvents {
     this.audio.play('cakeBonus', CAKE_BONUS_SEMITONES[Math.min(index, CAKE_BONUS_SEMITONES.length - 1)]);
   }
 
+  /** The result's stars ring up a major chord, like the cake bonuses. */
+  resultStar(index: number): void {
+    this.audio.play('starReveal', RESULT_STAR_SEMITONES[Math.min(index, RESULT_STAR_SEMITONES.length - 1)]);
+  }
+
+  /** Every alien is gone: a "ta-da" while the bonuses fly. */
+  cleared(): void {
+    this.audio.play('cleared');
+  }
+
+  /** The fanfare crowns the stars once the last of them has rung. */
   won(stars: number): void {
     this.audio.music(undefined);
-    this.audio.play(stars >= 3 ? 'won3' : 'won2');
+    this.audio.play(stars >= 3 ? 'won3' : 'won2', 0, lastStarMs(stars) / 1000 + FANFARE_AFTER_STAR_S);
   }
 
   /**

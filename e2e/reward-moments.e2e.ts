@@ -1,0 +1,89 @@
+/**
+ * The reward of a level as a player sees it, at the five review windows: "Level cleared!" over the
+ * scene while the bonuses fly, the won screen lifting its stars one by one and then inviting the
+ * forward tap, and the loss screen saying why. Screenshots go to e2e/screenshots/moments.
+ */
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { Bot } from './support/bot';
+import { chromiumForFile } from './support/chromium-per-file';
+import {
+  STATE_GAME,
+  STATE_LOSS,
+  STATE_MENU,
+  STATE_WON,
+  tapSprite,
+  waitForState,
+  withGame,
+} from './support/game-driver';
+import { MOMENT_VIEWPORTS } from './support/viewports';
+
+const browser = chromiumForFile();
+const OUT = 'e2e/screenshots/moments';
+
+const visible = (page: Page, id: string) =>
+  page.evaluate(
+    (wanted) => window.__vornak?.sprites().some((s) => s.id === wanted && s.visible) ?? false,
+    id,
+  );
+
+/** Waits until exactly `count` star covers show on the won screen. */
+const untilCovers = (page: Page, count: number, timeout: number) =>
+  page.waitForFunction(
+    (n) =>
+      window.__vornak?.sprites().filter((s) => s.id.startsWith('resultStarCover') && s.visible).length === n,
+    count,
+    { timeout, polling: 16 },
+  );
+
+describe('the reward moment', () => {
+  it.concurrent.each(MOMENT_VIEWPORTS.map((v) => [v.name, v] as const))(
+    '%s: cleared, the stars one by one, the forward button invited; a loss says why',
+    async (name, viewport) => {
+      mkdirSync(OUT, { recursive: true });
+      await withGame(browser(), { baseUrl: inject('baseUrl'), ...viewport }, async ({ page, errors }) => {
+        await waitForState(page, STATE_MENU, 30000);
+        await tapSprite(page, 'level0');
+        await waitForState(page, STATE_GAME, 20000);
+        const played = new Bot(page).playLevel();
+        await page.waitForFunction(
+          () => window.__vornak?.sprites().some((s) => s.id === 'clearedWord' && s.visible),
+          undefined,
+          { timeout: 120000, polling: 50 },
+        );
+        await page.waitForTimeout(900);
+        await page.screenshot({ path: `${OUT}/cleared-${name}.png` });
+        expect(await played).toBe(STATE_WON);
+        // Level 1 played by the bot is won with 3 stars: all three covered, then lifted one by one.
+        await untilCovers(page, 3, 500);
+        await untilCovers(page, 2, 3000);
+        expect(await visible(page, 'resultHand')).toBe(false);
+        await page.screenshot({ path: `${OUT}/won-first-star-${name}.png` });
+        await untilCovers(page, 0, 4000);
+        await page.waitForFunction(
+          () => window.__vornak?.sprites().some((s) => s.id === 'resultHand' && s.visible),
+          undefined,
+          { timeout: 4000, polling: 50 },
+        );
+        await page.waitForTimeout(300);
+        await page.screenshot({ path: `${OUT}/won-invited-${name}.png` });
+
+        // On to level 3, whose three aliens eat all three cakes when no rocket is fired.
+        await tapSprite(page, 'gameWonNext');
+        await waitForState(page, STATE_GAME, 20000);
+        expect(await new Bot(page).playLevel()).toBe(STATE_WON);
+        await tapSprite(page, 'gameWonNext');
+        await waitForState(page, STATE_GAME, 20000);
+        await waitForState(page, STATE_LOSS, 90000);
+        await page.waitForTimeout(600);
+        const why = await page.evaluate(() => window.__vornak?.sprites().find((s) => s.id === 'resultWhy'));
+        expect(why?.text).toBe('All three cakes were eaten');
+        expect(await visible(page, 'resultStarEarned')).toBe(false);
+        await page.screenshot({ path: `${OUT}/lost-${name}.png` });
+        expect(errors).toEqual([]);
+      });
+    },
+    240000,
+  );
+});
