@@ -17,7 +17,7 @@ import {
   RESULT_STAR_GOLD,
   RESULT_STAR_SLOTS,
 } from '../../picture-names';
-import { LEVEL_TEXT, LEVEL_TEXT_LRG } from '../constants';
+import { LABEL_LAYER, LEVEL_TEXT, LEVEL_TEXT_LRG } from '../constants';
 import type { ReducedMotion } from '../feedback/feedback-layer';
 import type { LevelRun } from '../level/level-run';
 import { isTabletShaped, shiftedBackgroundPlace } from '../screen/layout';
@@ -25,13 +25,12 @@ import {
   addShadowedText,
   BASE_TEXT_UNITS,
   estimatedWidth,
-  LABEL_LAYER,
   type ShadowedText,
   setLabel,
 } from '../screen/text-labels';
 import { singlePicture } from '../screen/visuals';
 import { resultForwardPlace } from './result-screens';
-import { RESULT_LINE_ID, RESULT_TEXT_LAYER, resultLine } from './result-texts';
+import { RESULT_LINE_ID, resultLine } from './result-texts';
 import { isWinningRating } from './star-rating';
 
 /** The stars and the hand lie above the result texts. */
@@ -288,8 +287,12 @@ export class ResultMoment {
   }
 
   private writeResultLine(): void {
-    const line = resultLine(this.run.language.texts, { ...this.run, score: this.shownPoints });
-    setLabel(this.run.app, App.stateGameOverWon(), RESULT_TEXT_LAYER, RESULT_LINE_ID, line);
+    const line = resultLine(this.run.language.texts, {
+      level: this.run.level,
+      score: this.shownPoints,
+      maxScore: this.run.maxScore,
+    });
+    setLabel(this.run.app, App.stateGameOverWon(), LABEL_LAYER, RESULT_LINE_ID, line);
   }
 
   private centredText(
