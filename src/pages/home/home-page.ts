@@ -116,6 +116,7 @@ export class HomePage extends PageElement {
       language: deps.language ?? ENGLISH_SOURCE,
       reducedMotion: deps.reducedMotion ?? (() => false),
       firstLevelHint: deps.firstLevelHint,
+      offerRetry: () => this.controls.offerRetry(),
     });
     this.events = new GameEventFan([this.feedback, ...(deps.events ?? [])]);
     this.pageTimers = new TimerGroup(deps.timers);
@@ -423,7 +424,10 @@ export class HomePage extends PageElement {
   private onDrawFrame(): void {
     this.frameCount += 1;
     const run = this.run;
-    if (run && this.app.isState(App.stateGame())) handleSceneFrame(run, this.ending);
+    if (run && this.app.isState(App.stateGame())) {
+      handleSceneFrame(run, this.ending);
+      this.feedback.sceneFrame();
+    }
     this.controls.frame(this.run);
   }
 

@@ -327,6 +327,10 @@ describe('the first level hand', () => {
     fixture.placeAlien('alien0000', 700, fixture.page.row001);
     fixture.placeAlien('alien0001', 500, fixture.page.row002);
     fixture.launch('ROCKET_BASIC');
+    // It rests on the climbing rocket until a steer would land on the nearest alien.
+    expect(fixture.page.feedback.hintWords()).toBe('Wait for it...');
+    fixture.framesUntil(() => fixture.page.feedback.handPointsAtLane(), 300);
+    expect(fixture.page.feedback.hintWords()).toBe('Tap now!');
     const onLane = handAt(fixture);
     const nearest = fixture.alien('alien0001');
     const tipY = onLane.y + 0.14 * 0.14 * fixture.height;
@@ -347,6 +351,7 @@ describe('the first level hand', () => {
       fixture.placeAlien('alien0000', 500, lane);
       fixture.placeAlien('alien0001', 700, 0.55);
       fixture.launch('ROCKET_BASIC');
+      fixture.framesUntil(() => fixture.page.feedback.handPointsAtLane(), 300);
       const hand = feedbackSprite(fixture, HAND_ID);
       const alien = fixture.alien('alien0000');
       const size = hand.dimensions!.w;
@@ -369,13 +374,18 @@ describe('the first level hand', () => {
       fixture.placeAlien('alien0000', 500, lane);
       fixture.placeAlien('alien0001', 700, 0.55);
       fixture.launch('ROCKET_BASIC');
+      fixture.framesUntil(() => fixture.page.feedback.handPointsAtLane(), 300);
+      // Held where a steer hits, so the hand keeps pointing at the lane.
+      fixture.rocket(fixture.page.rocketShooting)?.stopTranslateAnim();
     }
     const hand = feedbackSprite(fixture, HAND_ID);
-    // A nudge under way when the hand moves ends first; the next one takes the new direction.
-    fixture.frames(60);
+    // A nudge under way when the hand moves ends first; the next one takes the new direction. The
+    // frames are a second of the game's time, in slow motion too.
+    const frameMs = 16 / fixture.app.clock.scale;
+    fixture.frames(60, frameMs);
     let furthest = 0;
     for (let f = 0; f < 60; f++) {
-      fixture.frames(1);
+      fixture.frames(1, frameMs);
       if (Math.abs(hand.drawOffset.y) > Math.abs(furthest)) furthest = hand.drawOffset.y;
     }
     expect(Math.sign(furthest)).toBe(sign);

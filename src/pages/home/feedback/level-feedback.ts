@@ -25,6 +25,8 @@ export interface FeedbackOptions {
   readonly language: TextSource;
   /** Absent: the first-level hand never shows. */
   readonly firstLevelHint?: FirstLevelHintFlag;
+  /** The first level's hint was missed with nothing left to shoot: offer to try again. */
+  readonly offerRetry?: () => void;
 }
 
 /**
@@ -57,7 +59,13 @@ export class LevelFeedback implements LevelEvents {
     this.result = new ResultMoment(run, run.events, reduced);
     this.buttons.update(run.availableRockets);
     const flag = this.options.firstLevelHint;
-    this.hand = flag ? new FirstLevelHand(app, flag, reduced) : undefined;
+    this.hand = flag
+      ? new FirstLevelHand(app, flag, {
+          reducedMotion: reduced,
+          texts: this.options.language.texts,
+          offerRetry: this.options.offerRetry ?? (() => undefined),
+        })
+      : undefined;
     this.hand?.levelStarted(level, run, () => this.page.run === run).catch(() => undefined);
   }
 
@@ -70,6 +78,13 @@ export class LevelFeedback implements LevelEvents {
 
   steer(_kind: RocketKind, shotId: string, x: number, y: number): void {
     this.lanes?.steered(shotId, x, y);
+    this.hand?.steered();
+  }
+
+  /** Once a frame while the scene is shown, before anything moves. */
+  sceneFrame(): void {
+    const run = this.page.run;
+    if (run) this.hand?.frame(run);
   }
 
   spent(): void {
@@ -166,6 +181,15 @@ export class LevelFeedback implements LevelEvents {
   isHintShown(): boolean {
     return this.buttons?.isHintShown() ?? false;
   }
+  /** Whether the first level's hand points at a lane ("Tap now!"). */
+  handPointsAtLane(): boolean {
+    return this.hand?.pointsAtLane() ?? false;
+  }
+  /** The first level's hint words as shown, or empty. */
+  hintWords(): string {
+    return this.hand?.shownWords() ?? '';
+  }
+
   isHandShown(): boolean {
     return this.hand?.isShown() ?? false;
   }
