@@ -24,9 +24,9 @@ import { isTabletShaped, shiftedBackgroundPlace } from '../screen/layout';
 import {
   addShadowedText,
   BASE_TEXT_UNITS,
-  estimatedWidth,
   type ShadowedText,
   setLabel,
+  textWidth,
 } from '../screen/text-labels';
 import { singlePicture } from '../screen/visuals';
 import { resultForwardPlace } from './result-screens';
@@ -322,7 +322,7 @@ export class ResultMoment {
   /** Keeps a text centred on its x as it changes. */
   private recentre(text: ShadowedText): void {
     const cx = this.centres.get(text) ?? 0;
-    const width = estimatedWidth(text.text.text, text.text.font);
+    const width = textWidth(text.text.text, text.text.font);
     text.text.position.x = cx - width / 2;
     text.shadow.position.x = cx - width / 2 + 3;
   }
