@@ -82,7 +82,7 @@ describe('offline', () => {
     }
   });
 
-  it('offers an installable manifest with both icons', async () => {
+  it('offers an installable manifest with its icons, the maskable one too', async () => {
     await withGame(browser(), { baseUrl }, async ({ page }) => {
       const manifest = await page.evaluate(async () => {
         const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
@@ -108,7 +108,7 @@ describe('offline', () => {
         name: 'Vornak',
         start: './',
         display: 'fullscreen',
-        icons: ['192x192=192x192', '512x512=512x512'],
+        icons: ['192x192=192x192', '512x512=512x512', '512x512=512x512'],
       });
     });
   });

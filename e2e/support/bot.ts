@@ -112,6 +112,8 @@ export interface BotOptions {
   readonly levelTimeoutMs?: number;
   /** Called after each steering tap, e.g. for a screenshot of the rocket on its way down. */
   readonly afterSteer?: () => Promise<void>;
+  /** Asked before each move; true ends the play there, mid-level (for a picture of the fight). */
+  readonly stopWhen?: () => Promise<boolean>;
 }
 
 export class Bot {
@@ -126,13 +128,16 @@ export class Bot {
     this.latency = options.latencyFrames ?? 2;
   }
 
-  /** Plays the level on screen until the stage leaves the level scene; gives the state shown then. */
+  /**
+   * Plays the level on screen until the stage leaves the level scene (or `stopWhen` says so); gives
+   * the state shown then.
+   */
   async playLevel(): Promise<number> {
     const deadline = Date.now() + (this.options.levelTimeoutMs ?? 180000);
     for (;;) {
       if (Date.now() > deadline) throw new Error('the bot ran out of time on a level');
       const view = await snapshot(this.page);
-      if (view.state !== STATE_GAME) return view.state;
+      if (view.state !== STATE_GAME || (await this.options.stopWhen?.())) return view.state;
       countMines(view);
       if (!view.isShooting) await this.launch(view);
       else if (view.rocket?.imageKey === 'SR') await this.maybeSteer(view);

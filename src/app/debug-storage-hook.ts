@@ -7,6 +7,9 @@ export interface StorageDebugHook {
   readonly rockets: RocketProvider;
 }
 
+/** Whether the build carries the debug hooks (development and test builds; never `npm run build`). */
+declare const __VORNAK_DEBUG_HOOKS__: boolean;
+
 declare global {
   interface Window {
     __vornakStorage?: StorageDebugHook;
@@ -19,6 +22,6 @@ export function installStorageDebugHook(
   rockets: RocketProvider,
   target: Window = window,
 ): void {
-  if (import.meta.env.MODE === 'production') return;
+  if (!__VORNAK_DEBUG_HOOKS__) return;
   target.__vornakStorage = { database, rockets };
 }

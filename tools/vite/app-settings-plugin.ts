@@ -24,8 +24,24 @@ export function appSettings(): Plugin {
           __VORNAK_ENV__: JSON.stringify(picked),
           __APP_VERSION__: JSON.stringify(pkg.version ?? ''),
           __VORNAK_BUILD_MODE__: JSON.stringify(mode),
+          // The browser tests' read-only view of the game and its storage: never in a production
+          // build, unless a tool asks for them with `withDebugHooks` (the store pictures do).
+          __VORNAK_DEBUG_HOOKS__: JSON.stringify(mode !== 'production'),
         },
       };
     },
+  };
+}
+
+/**
+ * For a production build that a tool drives through the debug hooks (`window.__vornak`,
+ * `window.__vornakStorage`), which only read and never change the game. Placed after `appSettings`,
+ * it overrides that plugin's choice. Nothing reaches it from the environment: only code that
+ * builds with it gets the hooks.
+ */
+export function withDebugHooks(): Plugin {
+  return {
+    name: 'vornak-debug-hooks',
+    config: () => ({ define: { __VORNAK_DEBUG_HOOKS__: 'true' } }),
   };
 }

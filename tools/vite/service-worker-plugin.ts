@@ -48,7 +48,8 @@ export function servicePrecache(): Plugin {
         const entries: { path: string; hash: string }[] = [];
         for (const file of filesUnder(outDir).sort()) {
           const path = relative(outDir, file).split(sep).join('/');
-          if (path === WORKER || path.endsWith('.map')) continue;
+          // The manifest's screenshots are for an install prompt, never shown by the game itself.
+          if (path === WORKER || path.endsWith('.map') || path.startsWith('screenshots/')) continue;
           const contents = readFileSync(file);
           entries.push({ path: `./${path}`, hash: fileHash(contents) });
           hash.update(path).update(contents);

@@ -29,6 +29,9 @@ import { createResultTexts } from './results/result-texts';
 import { calcDims, type LayoutMetrics } from './screen/layout';
 import { TimerGroup } from './timer-group';
 
+/** Whether the build carries the debug hooks (development and test builds; never `npm run build`). */
+declare const __VORNAK_DEBUG_HOOKS__: boolean;
+
 export type { BadGuy, ShotRecord } from './level/level-run';
 
 /** What the game page needs from the device services provider. */
@@ -279,7 +282,7 @@ export class HomePage extends PageElement {
     this.entered = true;
     this.render();
     this.startApp();
-    if (import.meta.env.MODE !== 'production') this.removeDebugView = installDebugView(this);
+    if (__VORNAK_DEBUG_HOOKS__) this.removeDebugView = installDebugView(this);
   }
 
   /** Called by the shell when it replaces the page: nothing of it may run on unseen. */
