@@ -22,6 +22,7 @@ import {
 import { serveStatic } from '../../e2e/support/site';
 import { POPUP_SLOTS, popupId } from '../../src/pages/home/feedback/score-popups';
 import { ROCKET_KINDS } from '../../src/providers/rocket/rocket-kinds';
+import { DEFAULT_LANGUAGE, textsFor } from '../../src/texts/languages';
 import { ensureFont, newCanvas } from '../art/canvas';
 import { drawIconSquare } from '../art/draw/icons';
 import { drawFeatureGraphic, FEATURE_HEIGHT, FEATURE_WIDTH } from '../art/draw/store';
@@ -201,7 +202,7 @@ async function drawListingPictures(): Promise<void> {
   const draw = {
     'google-play-feature-graphic.png': () => {
       const { canvas, ctx } = newCanvas(FEATURE_WIDTH, FEATURE_HEIGHT);
-      drawFeatureGraphic(ctx);
+      drawFeatureGraphic(ctx, textsFor(DEFAULT_LANGUAGE));
       return canvas;
     },
     'app-store-icon-1024.png': () => icon(1024),
