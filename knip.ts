@@ -17,6 +17,8 @@ const config: KnipConfig = {
   // Both are read from node_modules by path: Acme's font file by the picture tools and the browser
   // tests' pages, axe's script by the accessibility test, which injects it into the page.
   ignoreDependencies: ['@fontsource/acme', 'axe-core'],
+  // Debian's packages that the browser tests start (.ci/run installs them).
+  ignoreBinaries: ['WebKitWebDriver', 'Xvfb'],
   vitest: { config: ['vitest.config.ts', 'vitest.e2e.config.ts'] },
 };
 

@@ -59,7 +59,7 @@ type Alien = Snapshot['aliens'][number];
  * declares no named helpers: a loader that keeps function names (tsx) would wrap them in a helper
  * that the page does not have.
  */
-function snapshot(page: Page): Promise<Snapshot> {
+function snapshot(page: BotPage): Promise<Snapshot> {
   return page.evaluate(() => {
     const view = window.__vornak;
     if (!view) throw new Error('no game page shown');
@@ -105,6 +105,27 @@ function snapshot(page: Page): Promise<Snapshot> {
   });
 }
 
+/** What the bot needs of a page, in any engine's client: reading it, and tapping a point of it. */
+export interface BotPage {
+  evaluate<R>(fn: () => R): Promise<R>;
+  tap(x: number, y: number): Promise<void>;
+}
+
+/** A playwright page for the bot: taps are touches where the context has touch, clicks elsewhere. */
+function playwrightBotPage(page: Page): BotPage {
+  let hasTouch: boolean | undefined;
+  return {
+    evaluate: (fn) => page.evaluate(fn),
+    async tap(x, y) {
+      hasTouch ??= await page.evaluate(() => navigator.maxTouchPoints > 0);
+      if (hasTouch) await page.touchscreen.tap(x, y);
+      else await page.mouse.click(x, y);
+    },
+  };
+}
+
+const isPlaywrightPage = (page: Page | BotPage): page is Page => 'touchscreen' in page;
+
 export interface BotOptions {
   /** Frames between the read that decides a tap and the tap's arrival; measured if not given. */
   readonly latencyFrames?: number;
@@ -119,12 +140,13 @@ export interface BotOptions {
 export class Bot {
   private latency: number;
   private readonly measured: number[] = [];
-  private hasTouch: boolean | undefined;
+  private readonly page: BotPage;
 
   constructor(
-    private readonly page: Page,
+    page: Page | BotPage,
     private readonly options: BotOptions = {},
   ) {
+    this.page = isPlaywrightPage(page) ? playwrightBotPage(page) : page;
     this.latency = options.latencyFrames ?? 2;
   }
 
@@ -141,16 +163,12 @@ export class Bot {
       countMines(view);
       if (!view.isShooting) await this.launch(view);
       else if (view.rocket?.imageKey === 'SR') await this.maybeSteer(view);
-      await this.page.waitForTimeout(8);
+      await new Promise((done) => setTimeout(done, 8));
     }
   }
 
   private async tap(view: Snapshot, x: number, y: number): Promise<void> {
-    this.hasTouch ??= await this.page.evaluate(() => navigator.maxTouchPoints > 0);
-    const px = view.surface.x + x;
-    const py = view.surface.y + y;
-    if (this.hasTouch) await this.page.touchscreen.tap(px, py);
-    else await this.page.mouse.click(px, py);
+    await this.page.tap(view.surface.x + x, view.surface.y + y);
   }
 
   /** The alien that reaches the cakes first, among those that can still be reached. */

@@ -1,8 +1,8 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
-import { Transform } from 'node:stream';
+import { Readable, Transform } from 'node:stream';
 import { createGzip } from 'node:zlib';
 import { build } from 'vite';
 
@@ -22,9 +22,12 @@ const TYPES: Record<string, string> = {
   '.woff': 'font/woff',
 };
 
+/** Where the browser suite's setup builds the site in test mode, once for every test file. */
+export const TEST_SITE_DIR = join(ROOT, 'dist-test');
+
 /** Builds the site in test mode (debug view on) into dist-test/, unless SKIP_BUILD is set. */
 export async function buildTestSite(): Promise<string> {
-  const outDir = join(ROOT, 'dist-test');
+  const outDir = TEST_SITE_DIR;
   if (process.env.SKIP_BUILD && existsSync(join(outDir, 'index.html'))) return outDir;
   await build({ root: ROOT, mode: 'test', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   return outDir;
@@ -68,6 +71,8 @@ export interface StaticServerOptions {
   readonly bytesPerSecond?: number;
   /** Told the path of every request, as it arrives. */
   readonly onRequest?: (path: string) => void;
+  /** A script put at the start of every page's head, to run before the page's own (a test probe). */
+  readonly headScript?: string;
 }
 
 /** Passes chunks on no faster than the shared link allows, in the order they arrive. */
@@ -81,6 +86,13 @@ function sharedLink(bytesPerSecond: number): () => Transform {
         setTimeout(() => done(null, chunk), freeAt - now);
       },
     });
+}
+
+function withHeadScript(html: string, script: string): string {
+  const head = /<head[^>]*>/i.exec(html);
+  if (!head) throw new Error('the page has no head to put the script in');
+  const at = head.index + head[0].length;
+  return `${html.slice(0, at)}<script>${script}</script>${html.slice(at)}`;
 }
 
 /** Already compressed formats gain nothing from gzip; a host leaves them as they are. */
@@ -113,7 +125,10 @@ export async function serveStatic(dir: string, options: StaticServerOptions = {}
       Vary: 'Accept-Encoding',
       ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
     });
-    const body = createReadStream(file);
+    const body =
+      options.headScript !== undefined && extname(file) === '.html'
+        ? Readable.from([withHeadScript(readFileSync(file, 'utf8'), options.headScript)])
+        : createReadStream(file);
     const encoded = gzip ? body.pipe(createGzip({ level: 9 })) : body;
     const wire = link ? encoded.pipe(link()) : encoded;
     wire.on('data', (chunk: Buffer) => {
