@@ -195,8 +195,10 @@ export function newPlayerPath(engine: EngineKind): void {
         expect(heard.pointerTypes[0]).toBe(engine.limits.tapsArriveAs);
         expect(heard.contexts).toBe(1);
         await expect.poll(async () => (await probed(page)).contextState, { timeout: 5000 }).toBe('running');
-        // Whether the level button's own tap sounds depends on when the engine counts a touch as a
-        // gesture (Firefox: at its end, after the game has asked for the sound); what follows does.
+        // The level button's own tap sounds, though it was asked for before the context ran.
+        await expect
+          .poll(async () => (await probed(page)).effects, { timeout: 5000 })
+          .toBeGreaterThanOrEqual(1);
         expect((await probed(page)).startedSuspended).toBe(0);
         await screenshot(page, engine, 'level1');
       },

@@ -282,26 +282,32 @@ describe('WebAudioService unlocking', () => {
     expect(context.loops()).toHaveLength(1);
   });
 
-  it("holds each gesture's effects afresh, drops them once the wait is over; a late resume starts the loop", async () => {
+  it('holds the effects of every event of a tap, and drops them when the wait is over; a late resume starts the loop', async () => {
     const r = rig({ initial: 'suspended', answer: 'never' });
     r.audio.music('map');
     await settle();
-    r.touch();
+    // One tap: the sound is asked for between its events, each of which asks for a resume.
+    r.gestures.dispatchEvent(new Event('pointerdown'));
     r.audio.play('tap');
+    r.gestures.dispatchEvent(new Event('pointerup'));
+    r.gestures.dispatchEvent(new Event('click'));
     const context = r.context();
     r.timers.advance(RESUME_WAIT_MS - 1);
     r.touch();
-    // The second gesture's wait starts afresh: its effect is held past the first one's end.
     r.audio.play('hit');
-    r.timers.advance(RESUME_WAIT_MS - 1);
     context.become('running');
-    expect(context.effects().map((s) => s.started)).toEqual([true]);
+    expect(context.resumes).toBe(4);
+    expect(context.effects().map((s) => s.started)).toEqual([true, true]);
+
+    // The wait runs from the first gesture: later ones do not stretch it.
     context.become('suspended');
     r.touch();
     r.audio.play('steer');
-    r.timers.advance(RESUME_WAIT_MS);
+    r.timers.advance(RESUME_WAIT_MS - 1);
+    r.touch();
+    r.timers.advance(1);
     context.become('running');
-    expect(context.effects()).toHaveLength(1);
+    expect(context.effects()).toHaveLength(2);
     expect(context.loops()).toHaveLength(1);
   });
 

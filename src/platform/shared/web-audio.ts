@@ -206,10 +206,10 @@ export class WebAudioService implements AudioService {
    * asks again.
    */
   private resume(context: AudioContext): void {
-    // Effects held for an earlier gesture are too old by now.
-    this.endResumeWait();
-    const wait = this.deps.timers.setTimeout(() => this.endResumeWait(), RESUME_WAIT_MS);
-    this.resumeWait = wait;
+    // One tap is several events (pointerdown, pointerup, click, ...), each asking again: the wait
+    // runs from the first, so the effects held for it are kept, and none is held for longer.
+    this.resumeWait ??= this.deps.timers.setTimeout(() => this.endResumeWait(), RESUME_WAIT_MS);
+    const wait = this.resumeWait;
     const settled = (): void => {
       if (context.state === 'running') this.onRunning();
       // An earlier request settling late leaves a newer wait alone.
