@@ -128,6 +128,26 @@ describe.each(targets)('storage in $name', ({ url, opfs, game: hasGame }) => {
     });
   });
 
+  it('two tabs rating one level at the same instant keep the best rating, whatever the interleaving', async () => {
+    await closing(await browser.newContext(), async (context) => {
+      const [first, second] = [await openTab(context, url()), await openTab(context, url())];
+      const rounds = Array.from({ length: 17 }, (_, round) => round);
+      const raised = [];
+      const fresh = [];
+      for (const round of rounds) {
+        // A level at 1 star, raised to 2 in one tab and to 3 in the other at once.
+        expect(await rate(first, 21 + round, 1)).toBe('stored');
+        raised.push(...(await Promise.all([rate(first, 21 + round, 2), rate(second, 21 + round, 3)])));
+        // A level without a rating, rated in both tabs at once.
+        fresh.push(...(await Promise.all([rate(second, 51 + round, 2), rate(first, 51 + round, 3)])));
+      }
+      expect([...raised, ...fresh].filter((result) => result !== 'stored')).toEqual([]);
+      await reload(first);
+      const stars = (await progress(first)).level_stars;
+      expect(rounds.map((round) => [stars[20 + round], stars[50 + round]])).toEqual(rounds.map(() => [3, 3]));
+    });
+  });
+
   it('saves from two open tabs without losing or corrupting either one', async () => {
     await closing(await browser.newContext(), async (context) => {
       const first = await openTab(context, url());

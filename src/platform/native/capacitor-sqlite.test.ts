@@ -22,6 +22,7 @@ import {
   runStatement,
   type Sqlite3Static,
 } from '../web/sqlite/web-sqlite-engine';
+import { RAISE_LEVEL } from '../../providers/database/progress-statements';
 import { CapacitorSqliteService } from './capacitor-sqlite';
 
 type UsedCalls = 'checkConnectionsConsistency' | 'createConnection' | 'open' | 'query' | 'run';
@@ -284,7 +285,7 @@ describe('the progress database on the plugin', () => {
     expect(imageOf(engine, plugin.databases.get('brimsel')!)).toEqual(garbage);
   });
 
-  it('checks the file, creates the table, then looks up, inserts and raises a rating', async () => {
+  it('checks the file, creates the table, then raises a rating with one statement each', async () => {
     const { plugin, service } = setUp();
     const provider = new DatabaseProvider(onDevice, service, new SeededRandom(1));
     await provider.setLevelStar(5, 2);
@@ -308,16 +309,14 @@ describe('the progress database on the plugin', () => {
         [],
         false,
       ],
-      ['query', 'SELECT * FROM brimsel_game WHERE id = ?', [5], undefined],
-      ['run', 'INSERT INTO brimsel_game (id, star) VALUES (?, ?)', [5, 2], false],
-      ['query', 'SELECT * FROM brimsel_game WHERE id = ?', [5], undefined],
-      ['run', 'UPDATE brimsel_game SET star = ? WHERE id = ?', [3, 5], false],
-      ['query', 'SELECT * FROM brimsel_game WHERE id = ?', [5], undefined],
+      ['run', RAISE_LEVEL, [5, 2], false],
+      ['run', RAISE_LEVEL, [5, 3], false],
+      ['run', RAISE_LEVEL, [5, 1], false],
       ['query', 'SELECT * FROM brimsel_game', [], undefined],
     ]);
   });
 
-  it('yields the default progress when the read fails, and rejects a rating whose lookup fails', async () => {
+  it('yields the default progress when the read fails, and rejects a rating whose write fails', async () => {
     const { plugin, service } = setUp();
     const provider = new DatabaseProvider(onDevice, service, new SeededRandom(1));
     await provider.setLevelStar(1, 3);
@@ -325,7 +324,7 @@ describe('the progress database on the plugin', () => {
     const progress = await provider.retrieveLevels();
     expect(progress.current_level).toBe(0);
     expect(progress.level_stars.every((star) => star === 0)).toBe(true);
-    plugin.failNext.set('query', new Error('database is locked'));
+    plugin.failNext.set('run', new Error('database is locked'));
     await expect(provider.setLevelStar(2, 3)).rejects.toThrow('database is locked');
   });
 

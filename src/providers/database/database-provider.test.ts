@@ -4,6 +4,7 @@ import { NodeSqliteService } from '../../../test/node-sqlite';
 import { SeededRandom } from '../../../test/scripted-random';
 import { DATABASE_NAME, DatabaseProvider } from './database-provider';
 import { LEVEL_COUNT } from './levels';
+import { RAISE_LEVEL } from './progress-statements';
 
 function deferred(): { promise: Promise<void>; resolve: () => void } {
   let resolve!: () => void;
@@ -17,7 +18,7 @@ const stars = (...leading: number[]): number[] => [
 ];
 
 /** A provider on a real in-memory SQLite database, with the table already holding `rows`. */
-async function providerWithRows(rows: readonly (readonly [number, number | null])[]) {
+async function providerWithRows(rows: readonly (readonly [number, number | string | null])[]) {
   const sqlite = new NodeSqliteService();
   const provider = new DatabaseProvider(fakePlatform(), sqlite, new SeededRandom(1));
   await provider.retrieveLevels(); // the open and the table creation have run
@@ -137,15 +138,9 @@ describe('DatabaseProvider storing ratings', () => {
     expect(await provider.setLevelStar(5, 1)).toBeUndefined();
     expect(await provider.setLevelStar(5, 3)).toBeUndefined();
     expect(tableRows(db)).toEqual([[5, 3]]);
-    // After the open's check and table creation and the first read, with bound parameters only.
-    expect(db.issued.slice(3)).toEqual([
-      'SELECT * FROM brimsel_game WHERE id = ?',
-      'INSERT INTO brimsel_game (id, star) VALUES (?, ?)',
-      'SELECT * FROM brimsel_game WHERE id = ?',
-      'UPDATE brimsel_game SET star = ? WHERE id = ?',
-      'SELECT * FROM brimsel_game WHERE id = ?',
-      'SELECT * FROM brimsel_game WHERE id = ?',
-    ]);
+    // After the open's check and table creation and the first read, one statement with bound
+    // parameters per rating: the keep-the-higher rule runs inside the database.
+    expect(db.issued.slice(3)).toEqual([RAISE_LEVEL, RAISE_LEVEL, RAISE_LEVEL, RAISE_LEVEL]);
   });
 
   it('stores a first rating of 0, which reads back as 0 and unlocks nothing', async () => {
@@ -186,6 +181,16 @@ describe('DatabaseProvider storing ratings', () => {
     await expect(provider.setLevelStar(id, star)).rejects.toThrow(RangeError);
     expect(db.issued.length).toBe(before);
     expect(tableRows(db)).toEqual([[3, 1]]);
+  });
+
+  it.each<[string, number | string | null, number]>([
+    ['no number', 'abc', 2],
+    ['empty', null, 1],
+    ['above 3', 7, 7],
+  ])('takes a stored star that is %s as the game reads it when raising', async (_case, stored, after) => {
+    const { provider, db } = await providerWithRows([[4, stored]]);
+    await provider.setLevelStar(4, after === 7 ? 3 : after);
+    expect(tableRows(db)).toEqual([[4, after]]);
   });
 
   it('rejects when the lookup fails', async () => {

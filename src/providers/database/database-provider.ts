@@ -16,7 +16,7 @@ import {
 import { LEVEL_COUNT } from './levels';
 import { type NoticeListener, ProgressNotices } from './progress-notices';
 import { carryInto, isDamaged, keptRatings, setAsideDamaged } from './progress-recovery';
-import { CREATE_TABLE, INSERT_LEVEL, SELECT_ALL, SELECT_LEVEL, UPDATE_STAR } from './progress-statements';
+import { CREATE_TABLE, RAISE_LEVEL, SELECT_ALL } from './progress-statements';
 
 export type { LevelItems } from './level-generator';
 export type { LevelProgress } from './level-progress';
@@ -107,12 +107,10 @@ export class DatabaseProvider {
       .run(() =>
         this.withDatabase(async (db) => {
           await this.carryOver(db).catch(() => undefined);
-          const found = await db.execute(SELECT_LEVEL, [id]);
-          if (found.rows.length > 0) {
-            if (storedStar(found.rows[0].star) >= star) return undefined;
-            return db.execute(UPDATE_STAR, [star, id]);
-          }
-          return db.execute(INSERT_LEVEL, [id, star]);
+          // The lookup and the write are one statement: two tabs rating the same level at once
+          // can neither lose the higher rating nor collide on inserting the same level.
+          const result = await db.execute(RAISE_LEVEL, [id, star]);
+          return result.changes > 0 ? result : undefined;
         }),
       )
       .then(
