@@ -38,7 +38,7 @@ afterAll(async () => {
 });
 
 type Storage = DatabaseStorage;
-type Damage = 'not a database' | 'truncated' | 'one bad page';
+type Damage = 'not a database' | 'truncated' | 'one bad page' | 'leaf header overwritten';
 
 async function open(context: BrowserContext, storage: Storage | 'none'): Promise<Page> {
   const page = await context.newPage();
@@ -66,6 +66,11 @@ function damage(bytes: readonly number[], kind: Damage): number[] {
     case 'truncated':
       // The header and the table's page stay; the pages after them are gone.
       return damaged.slice(0, 2 * pageSize);
+    case 'leaf header overwritten':
+      // The table's leaf, the page after the schema: its header and its list of cells are gone,
+      // the cells themselves lie intact at its end.
+      for (let i = pageSize; i < pageSize + 8 + 2 * 30; i++) damaged[i] = noise();
+      return damaged;
     case 'one bad page':
       // The schema page's b-tree, past the file header: SQLite can no longer find any table.
       for (let i = 100; i < pageSize; i++) damaged[i] = noise();
@@ -83,9 +88,11 @@ const cases: { storage: Storage; damage: Damage; recovered: number }[] = [
   { storage: 'opfs', damage: 'not a database', recovered: 0 },
   { storage: 'opfs', damage: 'truncated', recovered: 30 },
   { storage: 'opfs', damage: 'one bad page', recovered: 30 },
+  { storage: 'opfs', damage: 'leaf header overwritten', recovered: 30 },
   { storage: 'local', damage: 'not a database', recovered: 0 },
   { storage: 'local', damage: 'truncated', recovered: 30 },
   { storage: 'local', damage: 'one bad page', recovered: 30 },
+  { storage: 'local', damage: 'leaf header overwritten', recovered: 30 },
 ];
 
 describe('a damaged progress database', () => {

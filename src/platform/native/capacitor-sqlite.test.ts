@@ -14,6 +14,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { fakePlatform } from '../../../test/fake-platform';
 import { SeededRandom } from '../../../test/scripted-random';
 import { DATABASE_NAME, DatabaseProvider } from '../../providers/database/database-provider';
+import { RAISE_LEVEL } from '../../providers/database/progress-statements';
 import {
   type Database,
   imageOf,
@@ -22,7 +23,6 @@ import {
   runStatement,
   type Sqlite3Static,
 } from '../web/sqlite/web-sqlite-engine';
-import { RAISE_LEVEL } from '../../providers/database/progress-statements';
 import { CapacitorSqliteService } from './capacitor-sqlite';
 
 type UsedCalls = 'checkConnectionsConsistency' | 'createConnection' | 'open' | 'query' | 'run';

@@ -66,6 +66,26 @@ describe('ratingsFromPages', () => {
     }
   });
 
+  it.each([
+    ['header', 8],
+    ['header and list of cells', 8 + 2 * 40],
+  ])('reads the cells of leaf pages whose %s are overwritten, by their shape', (_case, overwritten) => {
+    const random = new SeededRandom(5);
+    const ratings = randomRatings(random, 100);
+    const file = databaseFile(ratings, 1024);
+    const pageType = (page: number) => file[page === 0 ? 100 : page * 1024];
+    const damaged = file.slice();
+    let leaves = 0;
+    for (let page = 1; page < file.length / 1024; page++) {
+      if (pageType(page) !== 13) continue;
+      leaves += 1;
+      for (let i = page * 1024; i < page * 1024 + overwritten; i++)
+        damaged[i] = Math.floor(random.next() * 256);
+    }
+    expect(leaves).toBeGreaterThan(1);
+    expect(sorted(ratingsFromPages(damaged))).toEqual(sorted(ratings));
+  });
+
   it('reads nothing out of bytes that were never a database', () => {
     const random = new SeededRandom(3);
     const garbage = Uint8Array.from({ length: 64 * 1024 }, () => Math.floor(random.next() * 256));

@@ -9,6 +9,12 @@
  * star. Anything that does not fit that shape exactly is skipped, so garbage reads as nothing, not
  * as a rating. Pages are read independently: one bad page loses only its own rows.
  *
+ * A page whose header was overwritten has lost its list of cells with it, while the cells at its
+ * end may still be whole. Such a page is read by shape: every offset where a cell of that exact
+ * shape could start is tried. A rating cell is five or six bytes of a narrow form (a size of 3 or
+ * 4, a level id up to 100, a record header of 3, NULL, a star up to 3), which noise matches about
+ * once in 10^10 offsets.
+ *
  * A rating is only ever raised, so when a level turns up more than once (a stale copy on a freed
  * page) the highest star is the latest.
  */
@@ -19,6 +25,8 @@ const HEADER = 'SQLite format 3\u0000';
 const FILE_HEADER_BYTES = 100;
 const TABLE_LEAF = 13;
 const LEAF_HEADER_BYTES = 8;
+/** The page types of a b-tree: index interior, table interior, index leaf, table leaf. */
+const BTREE_PAGE_TYPES = new Set([2, 5, 10, TABLE_LEAF]);
 const PAGE_SIZES = [512, 1024, 2048, 4096, 8192, 16384, 32768, 65536];
 
 /** A varint as the file format writes it: its value and the bytes it took, or undefined past the end. */
@@ -77,11 +85,39 @@ function ratingCell(
   return isLevelId(id) ? { id, star } : undefined;
 }
 
+/** Adds the ratings found at every offset of the span to `found`; returns how many it found. */
+function scanByShape(bytes: Uint8Array, from: number, end: number, found: Map<number, number>): number {
+  let read = 0;
+  for (let at = from; at < end; at++) {
+    const rating = ratingCell(bytes, at, end);
+    if (!rating) continue;
+    read += 1;
+    keepHigher(found, rating.id, rating.star);
+  }
+  return read;
+}
+
 /** Adds the ratings of one page to `found`; returns how many cells read as ratings. */
 function scanPage(bytes: Uint8Array, start: number, pageSize: number, found: Map<number, number>): number {
   const pageEnd = Math.min(start + pageSize, bytes.length);
   const header = start === 0 ? FILE_HEADER_BYTES : start;
-  if (header + LEAF_HEADER_BYTES > pageEnd || bytes[header] !== TABLE_LEAF) return 0;
+  if (header + LEAF_HEADER_BYTES > pageEnd) return 0;
+  // Not a page of any b-tree: its header was overwritten, or it is a free page that may hold
+  // cells of a leaf it once was.
+  if (!BTREE_PAGE_TYPES.has(bytes[header])) return scanByShape(bytes, header, pageEnd, found);
+  if (bytes[header] !== TABLE_LEAF) return 0;
+  const listed = scanListed(bytes, { start, header, pageEnd }, found);
+  // A leaf whose header reads but whose list of cells was overwritten lists nothing that reads.
+  return listed > 0 ? listed : scanByShape(bytes, header + LEAF_HEADER_BYTES, pageEnd, found);
+}
+
+/** Reads the cells a table leaf page lists; returns how many read as ratings. */
+function scanListed(
+  bytes: Uint8Array,
+  page: { readonly start: number; readonly header: number; readonly pageEnd: number },
+  found: Map<number, number>,
+): number {
+  const { start, header, pageEnd } = page;
   const cells = (bytes[header + 3] << 8) | bytes[header + 4];
   const pointers = header + LEAF_HEADER_BYTES;
   let read = 0;
