@@ -231,4 +231,20 @@ describe('Google web ads through the stand-in script', () => {
       });
     },
   );
+
+  it.each(['viewed-before-offer', 'viewed-unshown'])(
+    'an adViewed the service did not see shown (%s) credits nothing, and says no ad was had',
+    async (reward) => {
+      await withAds({ reward }, async ({ page }) => {
+        await openShop(page);
+        await page.locator('.shop-row[data-kind="ROCKET_BASIC"]').click();
+        await expect.poll(async () => (await standInLog(page)).some((e) => e.call === 'adBreak')).toBe(true);
+        // The stand-in's ad, where it shows one, lasts a second; a credit reads the list a second later.
+        await page.waitForTimeout(2500);
+        expect(await basicNote(page)).toBe('Your current amount: 0');
+        expect(await page.locator('ion-toast.reward-toast').count()).toBe(0);
+        expect(await page.locator('ion-toast.no-ad-toast').count()).toBe(1);
+      });
+    },
+  );
 });

@@ -7,6 +7,8 @@
 //   reward: 'viewed' | 'dismissed' | 'unavailable' | 'silent'   (default 'viewed')
 //           | 'viewed-then-throws' (throws right after adViewed: no afterAd, no adBreakDone)
 //           | 'no-after-ad'        (adViewed, then nothing more)
+//           | 'viewed-before-offer' (adViewed before beforeReward, then the ad as 'viewed')
+//           | 'viewed-unshown'     (beforeReward, then adViewed without ever showing the ad)
 //   banner: 'filled' | 'unfilled' | 'silent'                    (default 'filled')
 // and reads what happened in `window.adStandInLog`.
 (() => {
@@ -46,6 +48,15 @@
       setTimeout(() => o.adBreakDone?.({ breakStatus: 'notReady' }), 50);
       return;
     }
+    if (behaviour === 'viewed-unshown') {
+      setTimeout(() => {
+        o.beforeReward(() => log.push({ call: 'showAdFn' }));
+        o.adViewed?.();
+        o.adBreakDone?.({ breakStatus: 'viewed' });
+      }, 50);
+      return;
+    }
+    if (behaviour === 'viewed-before-offer') o.adViewed?.();
     breakOpen = true;
     setTimeout(() => {
       o.beforeReward(() => {
@@ -64,7 +75,7 @@
             return;
           }
           if (behaviour === 'viewed') o.adViewed?.();
-          else o.adDismissed?.();
+          else if (behaviour !== 'viewed-before-offer') o.adDismissed?.();
           o.afterAd?.();
           o.adBreakDone?.({ breakStatus: behaviour === 'viewed' ? 'viewed' : 'dismissed' });
         }, SHOW_MS);

@@ -121,7 +121,11 @@ describe('a script that loads but never starts (it threw, or was not JavaScript)
     expect(page.cleared).toBe(2);
     page.loaded();
     await settle();
-    page.lastBreak().beforeReward(() => page.lastBreak().adViewed());
+    const call = page.lastBreak();
+    call.beforeReward(() => {
+      call.beforeAd?.();
+      call.adViewed();
+    });
     await settle();
     expect(second()).toBe('credited');
   });
@@ -129,9 +133,13 @@ describe('a script that loads but never starts (it threw, or was not JavaScript)
 
 describe('a rewarded ad', () => {
   type Script = (call: RewardBreakCall, timers: ManualTimers) => void;
+  /** Offers the ad; when the service asks for it, shows it as the script does (`beforeAd`). */
   const offerAndShow = (call: RewardBreakCall): boolean => {
     let shown = false;
-    call.beforeReward(() => (shown = true));
+    call.beforeReward(() => {
+      shown = true;
+      call.beforeAd?.();
+    });
     return shown;
   };
   const cases: [string, Script, string][] = [
@@ -152,6 +160,24 @@ describe('a rewarded ad', () => {
         call.adBreakDone({ breakStatus: 'dismissed' });
       },
       'the ad was closed early',
+    ],
+    [
+      'viewed before it was offered credits nothing',
+      (call) => {
+        call.adViewed();
+        offerAndShow(call);
+        call.adBreakDone({ breakStatus: 'viewed' });
+      },
+      'no ad: viewed',
+    ],
+    [
+      'viewed after the offer but never shown credits nothing',
+      (call) => {
+        call.beforeReward(() => undefined);
+        call.adViewed();
+        call.adBreakDone({ breakStatus: 'viewed' });
+      },
+      'no ad: viewed',
     ],
     [
       'unavailable (done without an offer) credits nothing',
@@ -179,6 +205,8 @@ describe('a rewarded ad', () => {
         // Being watched, it is not cut short by the answer time.
         timers.advance(AD_ANSWER_MS);
         timers.advance(AD_WATCH_MS - AD_ANSWER_MS);
+        // The game gets its sound back a while after.
+        timers.advance(AFTER_AD_MS);
       },
       'the ad never ended',
     ],
@@ -220,7 +248,10 @@ describe('a rewarded ad', () => {
     const [a, b] = page.rewardBreaks();
     expect(a.type).toBe('reward');
     b.adBreakDone({ breakStatus: 'frequencyCapped' });
-    a.beforeReward(() => a.adViewed());
+    a.beforeReward(() => {
+      a.beforeAd?.();
+      a.adViewed();
+    });
     await settle();
     expect([first(), second()]).toEqual(['credited', 'no ad: frequencyCapped']);
   });

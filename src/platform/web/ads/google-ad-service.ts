@@ -41,7 +41,9 @@ export interface GoogleAdServiceHooks {
 /**
  * The web build's ads through Google's Ad Placement API: the shop's "interstitial" is a rewarded ad
  * break, and it counts as prepared only once the player has watched it to the end (`adViewed`), so
- * the shop credits a reward for a watched ad only. Dismissed, unavailable, refused or silent: the
+ * the shop credits a reward for a watched ad only: one this request was offered and asked to show
+ * (`beforeReward`, then `showAdFn`) and saw showing (`beforeAd`). An `adViewed` without both is a
+ * script's mistake, not a watched ad. Dismissed, unavailable, refused or silent: the
  * preparation fails and nothing is credited. The banner is a display ad unit at the top.
  */
 export class GoogleAdService implements AdService {
@@ -95,6 +97,9 @@ export class GoogleAdService implements AdService {
       let settled = false;
       let timer = this.timers.setTimeout(() => finish(new Error('the ad never answered')), this.answerMs);
       let covering = false;
+      /** Set once this request asked for the offered ad to show, and once it began showing. */
+      let asked = false;
+      let shown = false;
       const cover = (covered: boolean): void => {
         if (covered === covering) return;
         covering = covered;
@@ -113,7 +118,10 @@ export class GoogleAdService implements AdService {
           type: 'reward',
           name: 'rocket-reward',
           // The game falls silent while the ad plays, as the API asks; `afterAd` comes for any ending.
-          beforeAd: () => cover(true),
+          beforeAd: () => {
+            if (asked && !settled) shown = true;
+            cover(true);
+          },
           afterAd: () => {
             cover(false);
             if (settled) this.timers.clearTimeout(timer);
@@ -123,9 +131,12 @@ export class GoogleAdService implements AdService {
             // Offered and shown at once: the player asked for it with the tap on the row.
             this.timers.clearTimeout(timer);
             timer = this.timers.setTimeout(() => finish(new Error('the ad never ended')), this.watchMs);
+            asked = true;
             showAdFn();
           },
-          adViewed: () => finish(),
+          adViewed: () => {
+            if (shown) finish();
+          },
           adDismissed: () => finish(new AdDismissedError()),
           adBreakDone: (info?: PlacementInfo) => {
             // Always last: nothing covers the game any more, whatever `afterAd` did.
