@@ -119,8 +119,8 @@ export interface GameFixtureOptions {
   readonly stock?: Readonly<Record<string, number>>;
   /** Observers of the game's moments. */
   readonly events?: readonly GameEvents[];
-  /** The feedback's wishes: less motion, and the first level's stored flag. */
-  readonly feedback?: Pick<HomePageDeps, 'reducedMotion' | 'firstLevelHint'>;
+  /** The feedback's wishes: less motion, the first level's stored flag, the introductions seen. */
+  readonly feedback?: Pick<HomePageDeps, 'reducedMotion' | 'firstLevelHint' | 'introductions'>;
   /**
    * The page's timers keep the stage clock's time (the host's own timers), so frames and timers move
    * on together, as in a browser. Off by default: then timers move only by `advance` and frames only

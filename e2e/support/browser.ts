@@ -1,6 +1,9 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { ALIEN_TYPES } from '../../src/providers/alien/alien-kinds';
+import { ROCKET_KINDS } from '../../src/providers/rocket/rocket-kinds';
+import { INTRODUCED_KEY } from '../../src/providers/settings/introductions';
 
 /** Debian's chromium, found through CHROMIUM_PATH or on PATH; never a downloaded browser. */
 export function chromiumPath(): string {
@@ -30,13 +33,36 @@ export const QUIET_FLAGS = [
   '--disable-sync',
 ];
 
+/** The query that lets a test meet the introduction cards (see `SEEN_INTRODUCTIONS`). */
+export const WITH_INTRODUCTIONS = 'e2e-introductions=on';
+
+/**
+ * Marks every rocket kind and alien type as introduced before the game reads its storage, unless
+ * the address asks for them (`WITH_INTRODUCTIONS`): the tests that play a level meet the game as
+ * a player who has seen the cards, and the cards' own tests ask for them.
+ */
+const SEEN_INTRODUCTIONS = `(() => {
+  if (location.search.includes(${JSON.stringify(WITH_INTRODUCTIONS)})) return;
+  const key = 'CapacitorStorage.${INTRODUCED_KEY}';
+  try {
+    if (localStorage.getItem(key) === null) localStorage.setItem(key, ${JSON.stringify(JSON.stringify([...ROCKET_KINDS, ...ALIEN_TYPES]))});
+  } catch {}
+})();`;
+
 export async function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
-  return chromium.launch({
+  const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
     // The game speaks the browser's language: the tests read English unless a context asks otherwise.
     args: [...QUIET_FLAGS, '--lang=en-US', ...extraArgs],
   });
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options) => {
+    const context = await newContext(options);
+    await context.addInitScript(SEEN_INTRODUCTIONS);
+    return context;
+  };
+  return browser;
 }
 
 export interface GamePageOptions {

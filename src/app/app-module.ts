@@ -19,6 +19,7 @@ import { PersistentStorageRequest } from '../providers/database/persistent-stora
 import { RewardCredits } from '../providers/rocket/reward-credits';
 import { RocketProvider } from '../providers/rocket/rocket-provider';
 import { StoredFirstLevelHint } from '../providers/settings/first-level-hint';
+import { StoredIntroductions } from '../providers/settings/introductions';
 import { LanguageSetting } from '../providers/settings/language-setting';
 import type { SoundSettings } from '../providers/settings/sound-settings';
 import { ENGLISH } from '../texts/english';
@@ -219,6 +220,7 @@ export class AppModule {
     };
     const reducedMotion = mediaReducedMotion(options.doc.defaultView);
     const firstLevelHint = new StoredFirstLevelHint(keyValue);
+    const introductions = new StoredIntroductions(keyValue);
     const pages: PageEntry[] = [
       {
         title: ENGLISH.menuGame,
@@ -239,6 +241,7 @@ export class AppModule {
             firstLevelHint,
             language,
             soundSwitches: soundSettings,
+            introductions,
           }),
       },
       {

@@ -9,10 +9,12 @@ import type { DatabaseProvider } from '../../providers/database/database-provide
 import type { RocketCounts, RocketKind } from '../../providers/rocket/rocket-kinds';
 import type { RocketProvider } from '../../providers/rocket/rocket-provider';
 import type { FirstLevelHintFlag } from '../../providers/settings/first-level-hint';
+import type { IntroductionMemory } from '../../providers/settings/introductions';
 import { ENGLISH_SOURCE, type TextSource } from '../../texts/texts';
 import { PageElement } from '../page-element';
 import { CANVAS_ID, IMG_DIRECTORY } from './constants';
 import { DomControls, type SheetSwitches } from './controls/dom-controls';
+import { Introductions } from './controls/introductions';
 import { LevelControls } from './controls/level-controls';
 import { installDebugView } from './debug-view';
 import type { ReducedMotion } from './feedback/feedback-layer';
@@ -57,6 +59,8 @@ export interface HomePageDeps {
   readonly firstLevelHint?: FirstLevelHintFlag;
   /** The player's language; English when absent. */
   readonly language?: TextSource;
+  /** Remembers which rocket kinds and alien types were introduced; without it none is. */
+  readonly introductions?: IntroductionMemory;
   /** The "Sound" and "Music" settings for the pause sheet, once the sound is set up; none without. */
   readonly soundSwitches?: Promise<SheetSwitches>;
 }
@@ -107,6 +111,7 @@ export class HomePage extends PageElement {
   /** The pause button and sheet, the fast-forward and the level's other controls over the canvas. */
   readonly controls: LevelControls;
 
+  private readonly introductions: Introductions | undefined;
   private unwatchVisibility: (() => void) | undefined = undefined;
   private entered = false;
   private left = false;
@@ -145,6 +150,14 @@ export class HomePage extends PageElement {
       restartLevel: () => this.navigator.startLevel(false),
       toMap: () => this.backToMap(),
     });
+    this.introductions =
+      deps.introductions &&
+      new Introductions({
+        app: () => this.app,
+        controls: this.controls,
+        memory: deps.introductions,
+        texts: () => this.language.texts,
+      });
     this.shooting = {
       get metrics() {
         return page.metrics;
@@ -432,6 +445,7 @@ export class HomePage extends PageElement {
       this.feedback.sceneFrame();
     }
     this.controls.frame(this.run);
+    this.introductions?.frame(this.run);
   }
 
   /** The touch callback: hands the touch to the owner of the shown screen. */

@@ -23,6 +23,8 @@ export interface RocketKindRecord<Id extends string = string, Look extends strin
   readonly id: Id;
   /** The text of its name: shown in the shop and wherever else the kind is named. */
   readonly name: TextKey;
+  /** The one line that says what it does, on the card that introduces it. */
+  readonly introduction: TextKey;
   /** Hearts that one hit takes. */
   readonly hearts: number;
   /** Descent speed, window units per movement step. */
@@ -55,6 +57,7 @@ const RECORDS = [
   {
     id: ROCKET_BASIC,
     name: 'rocketBasic',
+    introduction: 'introRocketBasic',
     hearts: ROCKET_BASIC_HEART,
     descent: 5,
     landingOffset: 0,
@@ -67,6 +70,7 @@ const RECORDS = [
   {
     id: ROCKET_BASIC_SLOW,
     name: 'rocketBasicSlow',
+    introduction: 'introRocketBasicSlow',
     hearts: ROCKET_BASIC_SLOW_HEART,
     descent: 2,
     landingOffset: 0,
@@ -79,6 +83,7 @@ const RECORDS = [
   {
     id: ROCKET_BASIC_FAST,
     name: 'rocketBasicFast',
+    introduction: 'introRocketBasicFast',
     hearts: ROCKET_BASIC_FAST_HEART,
     descent: 10,
     landingOffset: 0,
@@ -91,6 +96,7 @@ const RECORDS = [
   {
     id: ROCKET_RIGHT,
     name: 'rocketRight',
+    introduction: 'introRocketRight',
     hearts: ROCKET_RIGHT_HEART,
     descent: 6,
     landingOffset: 0.2,
@@ -103,6 +109,7 @@ const RECORDS = [
   {
     id: ROCKET_LEFT,
     name: 'rocketLeft',
+    introduction: 'introRocketLeft',
     hearts: ROCKET_LEFT_HEART,
     descent: 6,
     landingOffset: -0.1,
@@ -115,6 +122,7 @@ const RECORDS = [
   {
     id: ROCKET_DROP,
     name: 'rocketDrop',
+    introduction: 'introRocketDrop',
     hearts: ROCKET_DROP_HEART,
     descent: 6,
     landingOffset: 0,
