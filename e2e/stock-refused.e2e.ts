@@ -100,3 +100,31 @@ describe('a stock the store refuses to write', () => {
     });
   });
 });
+
+describe('a damaged durable copy of the stock', () => {
+  it.each(['abc', '-1'])('holding %s never hides the valid count in local storage', async (damaged) => {
+    await withGame(browser(), { baseUrl, width: 844, height: 390 }, async ({ page }) => {
+      await waitForState(page, STATE_MENU, 30000);
+      // The copy's text as IndexedDB would hold it after damage; local storage keeps a good 7.
+      await page.evaluate(async (text) => {
+        localStorage.setItem('CapacitorStorage.ROCKET_BASIC', '7');
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const request = indexedDB.open('vornak-keyvalue');
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        await new Promise<void>((resolve, reject) => {
+          const transaction = db.transaction('entries', 'readwrite');
+          transaction.objectStore('entries').put(text, 'ROCKET_BASIC');
+          transaction.oncomplete = () => resolve();
+          transaction.onerror = () => reject(transaction.error);
+        });
+        db.close();
+      }, damaged);
+      await page.reload();
+      await waitForState(page, STATE_MENU, 30000);
+      await pick(page, 'Rockets');
+      await expect.poll(() => basicNote(page).innerText()).toBe('Your current amount: 7');
+    });
+  });
+});

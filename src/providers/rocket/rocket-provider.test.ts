@@ -309,6 +309,27 @@ describe('WebKeyValueStore', () => {
       },
     );
 
+    it.each<[string, string | undefined, string | undefined, number]>([
+      ['a copy that is no JSON gives way to a good local value', 'abc', '7', 7],
+      ['a copy with a negative count gives way', '-1', '7', 7],
+      ['a copy with a fraction gives way', '1.5', '7', 7],
+      ['a good copy wins over local storage', '5', '7', 5],
+      ['a damaged copy with nothing beside it reads as 0', 'abc', undefined, 0],
+      ['two damaged copies read as 0', '-1', 'abc', 0],
+    ])('%s', async (_case, copied, local, count) => {
+      const storage = new MapStorage();
+      if (local !== undefined) storage.setItem(`${STORAGE_PREFIX}ROCKET_BASIC`, local);
+      const copy = durable();
+      if (copied !== undefined) copy.entries.set('ROCKET_BASIC', copied);
+      const rockets = new RocketProvider(
+        new WebKeyValueStore(
+          () => storage,
+          async () => copy,
+        ),
+      );
+      expect(await rockets.retrieveRocketCount('ROCKET_BASIC')).toBe(count);
+    });
+
     it('uses local storage alone where the durable copy cannot open', async () => {
       const storage = new MapStorage();
       const store = new WebKeyValueStore(

@@ -18,10 +18,12 @@ export interface RocketListEntry {
   price: string;
 }
 
-/** A stored count must be a whole number of 0 or more; anything else is corrupted and reads as 0. */
-function storedCount(value: unknown): number {
-  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : 0;
-}
+/** A stored count must be a whole number of 0 or more; anything else is corrupted. */
+const isCount = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+
+/** A corrupted count reads as 0. */
+const storedCount = (value: unknown): number => (isCount(value) ? value : 0);
 
 /** Told of every stock write once it has settled: whether the store took it. */
 export type StockWriteListener = (kind: RocketKind, written: boolean) => void;
@@ -48,7 +50,7 @@ export class RocketProvider {
   /** The stored count of a kind; 0 when nothing is stored, the value is corrupted or the read fails. */
   async retrieveRocketCount(key: RocketKind): Promise<number> {
     try {
-      return storedCount(await this.store.get(key));
+      return storedCount(await this.store.get(key, isCount));
     } catch {
       return 0;
     }
@@ -59,7 +61,7 @@ export class RocketProvider {
    * adding to a 0 that stands for a failed read would overwrite the real stock.
    */
   async storedRocketCount(key: RocketKind): Promise<number> {
-    return storedCount(await this.store.get(key));
+    return storedCount(await this.store.get(key, isCount));
   }
 
   /** Stores the count unchanged. Rejects when the store's write fails; callers that do not wait ignore it. */

@@ -8,6 +8,14 @@ import { type DurableEntries, IdbEntries } from './idb-entries';
  */
 export const STORAGE_PREFIX = 'CapacitorStorage.';
 
+function parsed(text: string): JsonValue | undefined {
+  try {
+    return JSON.parse(text) as JsonValue;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * A key-value store on the browser's local storage. It persists across reloads and is shared by the
  * tabs of one origin. Each key has its own queue, so requests on one key apply in issue order even
@@ -29,18 +37,22 @@ export class WebKeyValueStore implements KeyValueStore {
     private readonly openDurable: () => Promise<DurableEntries | undefined> = () => IdbEntries.open(),
   ) {}
 
-  get(key: string): Promise<JsonValue | undefined> {
+  /**
+   * The durable copy first, as long as it holds JSON (which is all this store writes there) that
+   * `accept` takes; otherwise local storage's value, when that one is taken; otherwise whichever
+   * copy there is, for the caller to judge. A damaged copy never hides a good one.
+   */
+  get(key: string, accept: (value: JsonValue) => boolean = () => true): Promise<JsonValue | undefined> {
     return this.queue.run(key, async () => {
       const durable = await this.durable();
-      const text =
-        (await durable?.get(key).catch(() => undefined)) ?? this.storage().getItem(STORAGE_PREFIX + key);
-      if (text === null) return undefined;
-      try {
-        return JSON.parse(text) as JsonValue;
-      } catch {
-        // Written by something that stores plain text: that text is the value.
-        return text;
-      }
+      const durableText = await durable?.get(key).catch(() => undefined);
+      const copy = durableText === undefined ? undefined : parsed(durableText);
+      if (copy !== undefined && accept(copy)) return copy;
+      const localText = this.storage().getItem(STORAGE_PREFIX + key);
+      // Written by something that stores plain text: that text is the value.
+      const local = localText === null ? undefined : (parsed(localText) ?? localText);
+      if (local !== undefined && accept(local)) return local;
+      return copy ?? local;
     });
   }
 
