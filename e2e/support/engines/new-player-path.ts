@@ -80,6 +80,28 @@ export async function tapSprite(page: EnginePage, id: string): Promise<void> {
 }
 
 /** Taps the centre of the first element matching `selector` (and showing `text`, when given). */
+/**
+ * Taps away the cards that introduce each new rocket kind and alien type, as they come (a player
+ * who has seen them all meets none); gives their names.
+ */
+export async function tapAwayCards(page: EnginePage): Promise<string[]> {
+  const names: string[] = [];
+  for (let quiet = 0; quiet < 10; ) {
+    const name = await page.evaluate(
+      () => document.querySelector('.vlc-card:not([hidden]) .vlc-title')?.textContent ?? '',
+    );
+    if (name === '') {
+      quiet++;
+      await pause(100);
+      continue;
+    }
+    names.push(name);
+    await tapElement(page, '.vlc-card .vlc-panel');
+    quiet = 0;
+  }
+  return names;
+}
+
 export async function tapElement(page: EnginePage, selector: string, text?: string): Promise<void> {
   const at = await page.evaluate(
     ([css, wanted]) => {
@@ -201,6 +223,8 @@ export function newPlayerPath(engine: EngineKind): void {
           .toBeGreaterThanOrEqual(1);
         expect((await probed(page)).startedSuspended).toBe(0);
         await screenshot(page, engine, 'level1');
+        // What level 1 brings is new to this player: a card for the rocket, then for the alien.
+        expect((await tapAwayCards(page)).length).toBeLessThanOrEqual(2);
       },
     );
 
