@@ -62,4 +62,60 @@ describe('the app inside the Android shell', () => {
       expect(errors).toEqual([]);
     });
   });
+
+  it('a damaged progress database is copied aside with the filesystem plugin, then deleted and made afresh', async () => {
+    await withContext(browser(), { width: 844, height: 390 }, async ({ page }) => {
+      const url = 'file:///data/user/0/com.vornak.game/databases/brimselSQLite.db';
+      await asAndroidApp(page, {
+        'Preferences.get': { value: null },
+        'CapacitorSQLite.checkConnectionsConsistency': { result: false },
+        'CapacitorSQLite.query:PRAGMA quick_check': {
+          values: [
+            { quick_check: '*** in database main *** Tree 2 page 2: btreeInitPage() returns error code 11' },
+          ],
+        },
+        // What SQLite still reads of the damaged file, and later of the fresh one.
+        'CapacitorSQLite.query:SELECT * FROM brimsel_game': {
+          values: [
+            { id: 1, star: 3 },
+            { id: 2, star: 2 },
+          ],
+        },
+        'CapacitorSQLite.getUrl': { url },
+        'Filesystem.copy': { uri: 'file:///data/user/0/com.vornak.game/files/vornak-set-aside/kept' },
+        // The kept file as read back: eight bytes, nothing more to salvage from them.
+        'Filesystem.readFile': { data: 'AAAAAAAAAAA=' },
+      });
+      await page.goto(baseUrl);
+      await page.locator('page-home canvas#myGame').waitFor();
+      const toast = page.locator('ion-toast.progress-toast-recovered');
+      await toast.waitFor({ state: 'attached', timeout: 20000 });
+      expect(await toast.evaluate((t) => (t as HTMLElement & { message: string }).message)).toBe(
+        'Your saved game was damaged, but we rescued 2 levels! Back to the cakes!',
+      );
+      const calls = (await nativeCalls(page)).filter(
+        (c) =>
+          c.plugin === 'Filesystem' || ['getUrl', 'deleteDatabase', 'closeConnection'].includes(c.method),
+      );
+      const kept = calls.find((c) => c.method === 'copy')?.options.to;
+      expect(kept).toMatch(/^vornak-set-aside\/brimsel\.db\.damaged-\d{8}T\d{6}Z$/);
+      expect(calls.map((c) => [c.plugin, c.method, c.options])).toEqual([
+        ['CapacitorSQLite', 'getUrl', { database: 'brimsel', readonly: false }],
+        ['Filesystem', 'mkdir', { path: 'vornak-set-aside', directory: 'DATA', recursive: true }],
+        ['Filesystem', 'copy', { from: url, to: kept, toDirectory: 'DATA' }],
+        ['Filesystem', 'copy', { from: `${url}-journal`, to: `${kept}-journal`, toDirectory: 'DATA' }],
+        ['Filesystem', 'copy', { from: `${url}-wal`, to: `${kept}-wal`, toDirectory: 'DATA' }],
+        ['Filesystem', 'readFile', { path: kept, directory: 'DATA' }],
+        ['CapacitorSQLite', 'deleteDatabase', { database: 'brimsel', readonly: false }],
+        ['CapacitorSQLite', 'closeConnection', { database: 'brimsel', readonly: false }],
+      ]);
+      // The fresh database is opened after the old one was deleted.
+      const sqlite = (await nativeCalls(page))
+        .filter((c) => c.plugin === 'CapacitorSQLite')
+        .map((c) => c.method);
+      expect(sqlite.lastIndexOf('open')).toBeGreaterThan(sqlite.indexOf('deleteDatabase'));
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: `${SHOTS}/native-recovered-toast.png` });
+    });
+  });
 });

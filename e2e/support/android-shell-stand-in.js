@@ -1,6 +1,7 @@
 // The Java side of the Android shell, played in the page for the browser tests: it answers every
 // plugin call that Capacitor's bridge script posts (with the answer the test set for
-// "Plugin.method", or an empty object), keeps event listeners, shows a banner as loaded, and records
+// "Plugin.method:statement" for a database statement, else for "Plugin.method", or an empty
+// object; an answer `{ error: message }` fails the call), keeps event listeners, shows a banner as loaded, and records
 // every call in `window.nativeCalls`. `runCapacitorBridge` is the bridge script itself, run once the
 // shell's globals are in place, as the Android shell does.
 // biome-ignore lint/correctness/noUnusedVariables: called by the init script that follows this file
@@ -35,8 +36,19 @@ function installAndroidShellStandIn(headers, answers) {
       }
       if (method === 'removeListener') return;
       const key = `${plugin}.${method}`;
+      const statementKey = `${key}:${options?.statement}`;
       setTimeout(() => {
-        const data = key in answers ? answers[key] : {};
+        const data = statementKey in answers ? answers[statementKey] : key in answers ? answers[key] : {};
+        if (data && typeof data.error === 'string') {
+          fromNative({
+            callbackId,
+            pluginId: plugin,
+            methodName: method,
+            success: false,
+            error: { message: data.error },
+          });
+          return;
+        }
         fromNative({ callbackId, pluginId: plugin, methodName: method, success: true, data });
         if (key === 'AdMob.showBanner') {
           emit('AdMob', 'bannerAdSizeChanged', { width: 320, height: 50 });

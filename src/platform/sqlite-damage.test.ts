@@ -27,6 +27,7 @@ describe('isStorageFullError', () => {
     ['a DOMException of that name', new DOMException('no room', 'QuotaExceededError'), true],
     ['SQLite full', new Error('SQLITE_FULL: sqlite3 result code 13: database or disk is full'), true],
     ['a native full disk', new Error('Run: database or disk is full (code 13 SQLITE_FULL)'), true],
+    ['a file system without room', new Error('No space left on device'), true],
     ['two tabs inserting the same level', new Error('UNIQUE constraint failed: brimsel_game.id'), false],
     ['a broken worker', new Error('the storage worker was stopped'), false],
     ['no database', new Error('the progress database is not open'), false],

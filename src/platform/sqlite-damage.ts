@@ -16,11 +16,16 @@ export function isDamageError(error: unknown): boolean {
  * store passes its name on) or SQLite's SQLITE_FULL ("database or disk is full"). Other failures
  * (a busy file, a refused store, a broken worker) say nothing about space.
  */
-const FULL = /QuotaExceeded|quota|SQLITE_FULL|disk is full|\bcode 13\b/i;
+const FULL = /QuotaExceeded|quota|SQLITE_FULL|disk is full|no space left|ENOSPC|\bcode 13\b/i;
 
 export function isStorageFullError(error: unknown): boolean {
   const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
   return FULL.test(text);
+}
+
+/** Whether `keptAs` names a database file of `name` that was kept aside (not one of its journals). */
+export function isKeptName(keptAs: string, name: string): boolean {
+  return keptAs.startsWith(`${name}.damaged-`) && /\.damaged-\d{8}T\d{6}Z$/.test(keptAs);
 }
 
 /** The name a damaged file is kept under: the original name, a word of our own and the time. */

@@ -1,4 +1,14 @@
 import {
+  type CopyOptions,
+  type CopyResult,
+  Directory,
+  type MkdirOptions,
+  type ReaddirOptions,
+  type ReaddirResult,
+  type ReadFileOptions,
+  type ReadFileResult,
+} from '@capacitor/filesystem';
+import {
   type CapacitorSQLitePlugin,
   type capAllConnectionsOptions,
   type capConnectionOptions,
@@ -7,6 +17,7 @@ import {
   type capSQLiteQueryOptions,
   type capSQLiteResult,
   type capSQLiteRunOptions,
+  type capSQLiteUrl,
   type capSQLiteValues,
   SQLiteConnection,
 } from '@capacitor-community/sqlite';
@@ -23,9 +34,17 @@ import {
   runStatement,
   type Sqlite3Static,
 } from '../web/sqlite/web-sqlite-engine';
-import { CapacitorSqliteService } from './capacitor-sqlite';
+import { CapacitorSqliteService, type FilesystemApi, SET_ASIDE_FOLDER } from './capacitor-sqlite';
 
-type UsedCalls = 'checkConnectionsConsistency' | 'createConnection' | 'open' | 'query' | 'run';
+type UsedCalls =
+  | 'checkConnectionsConsistency'
+  | 'createConnection'
+  | 'open'
+  | 'query'
+  | 'run'
+  | 'getUrl'
+  | 'deleteDatabase'
+  | 'closeConnection';
 type Call = { readonly method: UsedCalls; readonly options: unknown };
 
 let engine: Sqlite3Static;
@@ -53,6 +72,34 @@ class FakeSqlitePlugin implements Pick<CapacitorSQLitePlugin, UsedCalls> {
     // Out of line with the page: the native side closes what the page no longer knows.
     if (!same) this.connections.clear();
     return { result: same };
+  }
+
+  /** Where the plugin keeps a database's file: its name without ".db", then "SQLite.db". */
+  static fileOf(name: string): string {
+    return `file:///data/user/0/com.vornak.game/databases/${name}SQLite.db`;
+  }
+
+  async getUrl(options: capSQLiteOptions): Promise<capSQLiteUrl> {
+    await this.enter('getUrl', options);
+    return { url: FakeSqlitePlugin.fileOf(options.database ?? '') };
+  }
+
+  async deleteDatabase(options: capSQLiteOptions): Promise<void> {
+    await this.enter('deleteDatabase', options);
+    this.databases.get(options.database ?? '')?.close();
+    this.databases.delete(options.database ?? '');
+  }
+
+  async closeConnection(options: capSQLiteOptions): Promise<void> {
+    await this.enter('closeConnection', options);
+    this.connections.delete(options.database ?? '');
+  }
+
+  /** The bytes of the file at a plugin's url, as the phone's file system holds them. */
+  fileAt(url: string): Uint8Array | undefined {
+    const name = /\/databases\/(.+)SQLite\.db$/.exec(url)?.[1];
+    const db = name === undefined ? undefined : this.databases.get(name);
+    return db ? imageOf(engine, db) : undefined;
   }
 
   async createConnection(options: capConnectionOptions): Promise<void> {
@@ -114,6 +161,49 @@ class FakeSqlitePlugin implements Pick<CapacitorSQLitePlugin, UsedCalls> {
     const failure = this.failNext.get(method);
     this.failNext.delete(method);
     if (failure) throw failure;
+  }
+}
+
+/** The phone's file system as `@capacitor/filesystem` reaches it: the app's data directory in a map. */
+class FakeFilesystem implements FilesystemApi {
+  readonly data = new Map<string, Uint8Array>();
+  failCopy: Error | undefined;
+
+  constructor(private readonly plugin: FakeSqlitePlugin) {}
+
+  async mkdir(options: MkdirOptions): Promise<void> {
+    expect(options).toMatchObject({ directory: Directory.Data, recursive: true });
+  }
+
+  async copy(options: CopyOptions): Promise<CopyResult> {
+    if (this.failCopy) throw this.failCopy;
+    expect(options.toDirectory).toBe(Directory.Data);
+    const bytes = this.plugin.fileAt(options.from);
+    if (!bytes) throw new Error('The source object does not exist');
+    this.data.set(options.to, bytes);
+    return { uri: `file:///data/files/${options.to}` };
+  }
+
+  async readFile(options: ReadFileOptions): Promise<ReadFileResult> {
+    const bytes = this.data.get(options.path);
+    if (!bytes || options.directory !== Directory.Data) throw new Error('File does not exist');
+    // Binary files come back over the bridge as base64.
+    return { data: btoa(String.fromCharCode(...bytes)) };
+  }
+
+  async readdir(options: ReaddirOptions): Promise<ReaddirResult> {
+    const prefix = `${options.path}/`;
+    const names = [...this.data.keys()].filter((path) => path.startsWith(prefix));
+    if (names.length === 0) throw new Error('Directory does not exist');
+    return {
+      files: names.map((path) => ({
+        name: path.slice(prefix.length),
+        type: 'file' as const,
+        size: this.data.get(path)!.length,
+        mtime: 0,
+        uri: `file:///data/files/${path}`,
+      })),
+    };
   }
 }
 
@@ -263,6 +353,95 @@ describe('statements', () => {
     await db.execute("INSERT INTO t (id, b) VALUES (2, x'0102ff')");
     const { rows } = await db.execute('SELECT b FROM t WHERE id = 2');
     expect(rows[0].b).toEqual(new Uint8Array([1, 2, 255]));
+  });
+});
+
+/** A database file with `count` ratings (star = id mod 4) whose schema page is garbled past its header. */
+function damagedRatedFile(count: number): Uint8Array {
+  const db = new engine.oo1.DB(':memory:');
+  try {
+    db.exec('CREATE TABLE IF NOT EXISTS brimsel_game (id INTEGER PRIMARY KEY AUTOINCREMENT, star INTEGER);');
+    for (let id = 1; id <= count; id++)
+      db.exec({ sql: 'INSERT INTO brimsel_game (id, star) VALUES (?, ?)', bind: [id, id % 4] });
+    const file = imageOf(engine, db);
+    const pageSize = (file[16] << 8) | file[17];
+    const random = new SeededRandom(9);
+    for (let i = 100; i < pageSize; i++) file[i] = Math.floor(random.next() * 256);
+    return file;
+  } finally {
+    db.close();
+  }
+}
+
+function plantDamaged(plugin: FakeSqlitePlugin, file: Uint8Array): void {
+  const damaged = new engine.oo1.DB(':memory:');
+  loadImage(engine, damaged, file);
+  plugin.databases.set('brimsel', damaged);
+}
+
+describe('a damaged database on the phone, with the filesystem plugin', () => {
+  function withFiles() {
+    const plugin = new FakeSqlitePlugin();
+    const files = new FakeFilesystem(plugin);
+    const service = new CapacitorSqliteService(new SQLiteConnection(plugin), files);
+    const provider = new DatabaseProvider(onDevice, service, new SeededRandom(1));
+    const notices: unknown[] = [];
+    provider.onNotice((notice) => notices.push(notice));
+    return { plugin, files, service, provider, notices };
+  }
+
+  it('is copied aside byte for byte, its ratings salvaged into a fresh file, and saving goes on', async () => {
+    const { plugin, files, provider, notices } = withFiles();
+    const damaged = damagedRatedFile(12);
+    plantDamaged(plugin, damaged);
+    const progress = await provider.retrieveLevels();
+    expect(progress.level_stars.slice(0, 13)).toEqual([
+      ...Array.from({ length: 12 }, (_, i) => (i + 1) % 4),
+      0,
+    ]);
+    expect(notices).toEqual([{ kind: 'recovered', levels: 12 }]);
+    const kept = [...files.data.keys()];
+    expect(kept).toEqual([
+      expect.stringMatching(new RegExp(`^${SET_ASIDE_FOLDER}/brimsel\\.db\\.damaged-\\d{8}T\\d{6}Z$`)),
+    ]);
+    expect(files.data.get(kept[0])).toEqual(damaged);
+    // The damaged file was deleted only after the copy, through the plugin, and a fresh one opened.
+    const order = plugin.calls.map((call) => call.method).filter((m) => m !== 'query' && m !== 'run');
+    expect(order.slice(order.indexOf('getUrl'))).toEqual([
+      'getUrl',
+      'deleteDatabase',
+      'closeConnection',
+      'checkConnectionsConsistency',
+      'createConnection',
+      'open',
+    ]);
+    await provider.setLevelStar(13, 3);
+    const fresh = plugin.databases.get('brimsel')!;
+    expect(fresh.selectValue('PRAGMA quick_check')).toBe('ok');
+    expect(fresh.selectArrays('SELECT id, star FROM brimsel_game ORDER BY id')).toHaveLength(13);
+  });
+
+  it('a copy that fails leaves the damaged file exactly where it was, and the player is told', async () => {
+    const { plugin, files, provider, notices } = withFiles();
+    files.failCopy = new Error('No space left on device');
+    const damaged = damagedRatedFile(5);
+    plantDamaged(plugin, damaged);
+    await provider.retrieveLevels();
+    await expect(provider.setLevelStar(1, 3)).rejects.toThrow();
+    expect(imageOf(engine, plugin.databases.get('brimsel')!)).toEqual(damaged);
+    expect(plugin.of('deleteDatabase')).toEqual([]);
+    expect(notices).toContainEqual({ kind: 'unsaved' });
+  });
+
+  it('lists the kept database files with their bytes, not their journals nor other files', async () => {
+    const { files, service } = withFiles();
+    const bytes = Uint8Array.of(1, 2, 3);
+    files.data.set(`${SET_ASIDE_FOLDER}/brimsel.db.damaged-20261224T103005Z`, bytes);
+    files.data.set(`${SET_ASIDE_FOLDER}/brimsel.db.damaged-20261224T103005Z-wal`, Uint8Array.of(9));
+    files.data.set(`${SET_ASIDE_FOLDER}/notes.txt`, Uint8Array.of(7));
+    expect(await service.keptFiles(DATABASE_NAME)).toEqual([
+      { keptAs: 'brimsel.db.damaged-20261224T103005Z', bytes },
+    ]);
   });
 });
 

@@ -1,14 +1,31 @@
+import { Directory, type FilesystemPlugin } from '@capacitor/filesystem';
 import type { DBSQLiteValues, ISQLiteConnection, ISQLiteDBConnection } from '@capacitor-community/sqlite';
 import { SerialQueue } from '../serial-queue';
 import type { SetAsideFile, SqliteDatabase, SqliteService, SqlResult, SqlRow, SqlValue } from '../sqlite';
+import { isKeptName, setAsideName } from '../sqlite-damage';
 
-/** The calls made on one open connection of the plugin. */
-export type SqliteConnectionApi = Pick<ISQLiteDBConnection, 'open' | 'query' | 'run'>;
+/** The calls made on one connection of the plugin. */
+export type SqliteConnectionApi = Pick<ISQLiteDBConnection, 'open' | 'query' | 'run' | 'getUrl' | 'delete'>;
+
+/** The calls made on `@capacitor/filesystem`: a damaged file copied aside, and read back. */
+export type FilesystemApi = Pick<FilesystemPlugin, 'mkdir' | 'copy' | 'readFile' | 'readdir'>;
+
+/** The folder of the app's data directory where damaged database files are kept. */
+export const SET_ASIDE_FOLDER = 'vornak-set-aside';
+
+/** The journals SQLite may keep beside a database file: copied aside with it where they exist. */
+const JOURNAL_SUFFIXES = ['-journal', '-wal'];
+
+function fromBase64(data: string): Uint8Array {
+  const text = atob(data);
+  return Uint8Array.from(text, (char) => char.charCodeAt(0));
+}
 
 /** The calls made on the plugin's connection registry (`SQLiteConnection`). */
 export interface SqliteRegistryApi {
   checkConnectionsConsistency: ISQLiteConnection['checkConnectionsConsistency'];
   isConnection: ISQLiteConnection['isConnection'];
+  closeConnection: ISQLiteConnection['closeConnection'];
   retrieveConnection(database: string, readonly: boolean): Promise<SqliteConnectionApi>;
   createConnection(
     database: string,
@@ -82,11 +99,21 @@ class CapacitorSqliteDatabase implements SqliteDatabase {
  * SQLite on `@capacitor-community/sqlite`, in the plugin's default database folder, unencrypted.
  * The plugin keeps its connections natively across a reload of the web view while the page forgets
  * them, so the registry is first brought back in line and a connection it still holds is reused.
+ *
+ * The plugin can neither rename nor copy a file, so a damaged database is moved aside with
+ * `@capacitor/filesystem`: copied, with its journals, into a folder of our own in the app's data
+ * directory, read back from there, and only then deleted through the plugin, so the next open
+ * creates a fresh one. Without the filesystem plugin a damaged file stays where it is.
  */
 export class CapacitorSqliteService implements SqliteService {
   private readonly opened = new Map<string, Promise<SqliteDatabase>>();
+  /** The plugin's connection per name, kept even when opening it failed: a damaged file may fail there. */
+  private readonly connections = new Map<string, SqliteConnectionApi>();
 
-  constructor(private readonly registry: SqliteRegistryApi) {}
+  constructor(
+    private readonly registry: SqliteRegistryApi,
+    private readonly files?: FilesystemApi,
+  ) {}
 
   open(name: string): Promise<SqliteDatabase> {
     let database = this.opened.get(name);
@@ -99,17 +126,51 @@ export class CapacitorSqliteService implements SqliteService {
     return database;
   }
 
-  /**
-   * The plugin offers no way to rename or copy a database file (only to delete one), so a damaged
-   * file cannot be moved aside here: it is left exactly where it is, never deleted.
-   */
-  setAside(name: string): Promise<SetAsideFile> {
-    return Promise.reject(new Error(`the native database ${name} cannot be moved aside by this app`));
+  async setAside(name: string): Promise<SetAsideFile> {
+    const connection = this.connections.get(name);
+    if (!this.files || !connection) {
+      throw new Error(`the native database ${name} cannot be moved aside by this app`);
+    }
+    const { url } = await connection.getUrl();
+    if (!url) throw new Error(`the plugin gave no file for ${name}`);
+    const keptAs = setAsideName(name, new Date());
+    const kept = `${SET_ASIDE_FOLDER}/${keptAs}`;
+    await this.files
+      .mkdir({ path: SET_ASIDE_FOLDER, directory: Directory.Data, recursive: true })
+      .catch(() => {
+        // It is there already; a folder that truly cannot be made fails the copy below.
+      });
+    await this.files.copy({ from: url, to: kept, toDirectory: Directory.Data });
+    for (const suffix of JOURNAL_SUFFIXES) {
+      await this.files
+        .copy({ from: url + suffix, to: kept + suffix, toDirectory: Directory.Data })
+        .catch(() => undefined);
+    }
+    const bytes = await this.read(kept);
+    // Only once the copy reads back is the damaged file deleted; the next open then starts afresh.
+    await connection.delete();
+    await this.registry.closeConnection(name, false).catch(() => undefined);
+    this.connections.delete(name);
+    this.opened.delete(name);
+    return { keptAs, bytes };
   }
 
-  /** Nothing can be moved aside here, so nothing is kept. */
-  async keptFiles(): Promise<SetAsideFile[]> {
-    return [];
+  async keptFiles(name: string): Promise<SetAsideFile[]> {
+    if (!this.files) return [];
+    const listing = await this.files
+      .readdir({ path: SET_ASIDE_FOLDER, directory: Directory.Data })
+      .catch(() => ({ files: [] }));
+    const kept: SetAsideFile[] = [];
+    for (const file of listing.files ?? []) {
+      if (file.type !== 'file' || !isKeptName(file.name, name)) continue;
+      kept.push({ keptAs: file.name, bytes: await this.read(`${SET_ASIDE_FOLDER}/${file.name}`) });
+    }
+    return kept;
+  }
+
+  private async read(path: string): Promise<Uint8Array> {
+    const { data } = await this.files!.readFile({ path, directory: Directory.Data });
+    return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
   }
 
   private async connect(name: string): Promise<SqliteDatabase> {
@@ -119,6 +180,7 @@ export class CapacitorSqliteService implements SqliteService {
       consistent && known
         ? await this.registry.retrieveConnection(name, false)
         : await this.registry.createConnection(name, false, 'no-encryption', 1, false);
+    this.connections.set(name, connection);
     await connection.open();
     return new CapacitorSqliteDatabase(connection);
   }

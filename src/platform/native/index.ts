@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { Filesystem } from '@capacitor/filesystem';
 import { Haptics } from '@capacitor/haptics';
 import { Preferences } from '@capacitor/preferences';
 import { SplashScreen } from '@capacitor/splash-screen';
@@ -40,7 +41,7 @@ export async function createNativeServices(doc: Document = document): Promise<Pl
     timers,
     random: new MathRandom(),
     keyValue: new PreferencesKeyValueStore(Preferences),
-    sqlite: new CapacitorSqliteService(new SQLiteConnection(CapacitorSQLite)),
+    sqlite: new CapacitorSqliteService(new SQLiteConnection(CapacitorSQLite), Filesystem),
     http: new CapacitorHttpClient(CapacitorHttp, timers),
     ads: new AdMobAdService(AdMob, { onBannerHeight: (height) => setBannerSpace(doc, height), consent }),
     adPrivacy: consent,

@@ -10,6 +10,7 @@
  * damaged images by the name they are kept under. Moving an image aside is one transaction, so it is
  * either still current or kept aside, never lost in between.
  */
+import { isKeptName } from '../../sqlite-damage';
 import { committed, requestResult } from '../storage/idb-request';
 
 const DB_NAME = 'vornak-storage';
@@ -69,7 +70,7 @@ export class ImageStore {
     return keys.flatMap((key, i) => {
       const bytes = asBytes(values[i]);
       const keptAs = String(key);
-      return bytes && keptAs.startsWith(`${name}.`) ? [{ keptAs, bytes }] : [];
+      return bytes && isKeptName(keptAs, name) ? [{ keptAs, bytes }] : [];
     });
   }
 }

@@ -1,4 +1,5 @@
 import type { SetAsideFile, SqliteDatabase, SqliteService, SqlResult, SqlValue } from '../../sqlite';
+import { isKeptName } from '../../sqlite-damage';
 import { ImageStore } from './idb-image-store';
 import type { LocalDatabase } from './web-sqlite-local';
 import { SET_ASIDE_FOLDER, type WorkerReply, type WorkerRequest } from './web-sqlite-protocol';
@@ -73,9 +74,6 @@ class WorkerDatabase implements SqliteDatabase {
   }
 }
 
-/** A kept database file's name ends in the time it was moved aside. */
-const KEPT_NAME = /\.damaged-\d{8}T\d{6}Z$/;
-
 function browserHasOpfs(): boolean {
   return (
     typeof Worker !== 'undefined' &&
@@ -131,7 +129,7 @@ export class WebSqliteService implements SqliteService {
     const entries = folder as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> };
     for await (const [keptAs, handle] of entries.entries()) {
       // The database files only; their journals lie beside them under the same name.
-      if (!KEPT_NAME.test(keptAs) || !keptAs.startsWith(`${name}.`) || handle.kind !== 'file') continue;
+      if (!isKeptName(keptAs, name) || handle.kind !== 'file') continue;
       const file = await (handle as FileSystemFileHandle).getFile();
       kept.push({ keptAs, bytes: new Uint8Array(await file.arrayBuffer()) });
     }
