@@ -70,6 +70,13 @@ function service(options: Partial<typeof OPTIONS> = {}) {
   return { page, timers, ads };
 }
 
+/** The script showing the ad it offered, watched to the end but with nothing after `adViewed`. */
+const showAndWatch = (call: RewardBreakCall): void =>
+  call.beforeReward(() => {
+    call.beforeAd?.();
+    call.adViewed();
+  });
+
 /** Follows a preparation to its end: 'credited' or the failure's message. */
 function outcome(preparing: Promise<void>): () => string | undefined {
   let result: string | undefined;
@@ -121,11 +128,7 @@ describe('a script that loads but never starts (it threw, or was not JavaScript)
     expect(page.cleared).toBe(2);
     page.loaded();
     await settle();
-    const call = page.lastBreak();
-    call.beforeReward(() => {
-      call.beforeAd?.();
-      call.adViewed();
-    });
+    showAndWatch(page.lastBreak());
     await settle();
     expect(second()).toBe('credited');
   });
@@ -248,10 +251,7 @@ describe('a rewarded ad', () => {
     const [a, b] = page.rewardBreaks();
     expect(a.type).toBe('reward');
     b.adBreakDone({ breakStatus: 'frequencyCapped' });
-    a.beforeReward(() => {
-      a.beforeAd?.();
-      a.adViewed();
-    });
+    showAndWatch(a);
     await settle();
     expect([first(), second()]).toEqual(['credited', 'no ad: frequencyCapped']);
   });
@@ -328,15 +328,7 @@ describe('the banner', () => {
 
 describe('a script that breaks while its ad plays', () => {
   it.each<[string, (call: RewardBreakCall) => void, number]>([
-    [
-      'throws after adViewed',
-      (call) =>
-        call.beforeReward(() => {
-          call.beforeAd?.();
-          call.adViewed();
-        }),
-      0,
-    ],
+    ['throws after adViewed', showAndWatch, 0],
     ['never ends its ad', (call) => call.beforeReward(() => call.beforeAd?.()), AD_WATCH_MS],
   ])('%s: the game gets its sound back a while after', async (_case, script, adEndsAfter) => {
     document.body.replaceChildren();
@@ -364,10 +356,7 @@ describe('a script that breaks while its ad plays', () => {
     page.loaded();
     await settle();
     const call = page.lastBreak();
-    call.beforeReward(() => {
-      call.beforeAd?.();
-      call.adViewed();
-    });
+    showAndWatch(call);
     call.afterAd?.();
     expect(timers.pendingCount).toBe(0);
     expect(covered).toEqual([true, false]);
