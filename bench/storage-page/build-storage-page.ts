@@ -14,6 +14,8 @@ export async function buildStoragePage(): Promise<string> {
     base: './',
     mode: 'test',
     logLevel: 'warn',
+    // The page exists to be driven through the storage hook, which builds leave out unless asked.
+    define: { __VORNAK_DEBUG_HOOKS__: 'true' },
     worker: { format: 'es' },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     build: { outDir, emptyOutDir: true, assetsDir: 'bundle', target: 'es2022' },
