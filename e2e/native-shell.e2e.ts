@@ -118,4 +118,55 @@ describe('the app inside the Android shell', () => {
       await page.screenshot({ path: `${SHOTS}/native-recovered-toast.png` });
     });
   });
+
+  it('hides the native splash only once the page has painted the load screen, its own splash gone', async () => {
+    await withContext(browser(), { width: 844, height: 390 }, async ({ page }) => {
+      await asAndroidApp(page, {
+        'App.getInfo': { name: 'Vornak', id: 'com.vornak.game', build: '1', version: '1.0.0' },
+        'Preferences.get': { value: null },
+        'CapacitorSQLite.checkConnectionsConsistency': { result: false },
+        'CapacitorSQLite.query': { values: [] },
+      });
+      // What the player would see the moment the native splash goes: read as the hide call arrives.
+      await page.addInitScript(() => {
+        const shell = window as unknown as {
+          nativeCalls: { plugin: string; method: string }[];
+          atSplashHide?: { pageSplash: boolean; painted: number };
+        };
+        const calls = shell.nativeCalls;
+        const push = calls.push.bind(calls);
+        calls.push = (...added) => {
+          if (added.some((c) => c.plugin === 'SplashScreen' && c.method === 'hide') && !shell.atSplashHide) {
+            // The stage draws on its canvas and, for the still layers, on one beneath it.
+            const layers = [...document.querySelectorAll<HTMLCanvasElement>('page-home canvas')]
+              .filter((c) => c.width > 0)
+              .map((c) => c.getContext('2d')?.getImageData(0, 0, c.width, c.height).data);
+            let lit = 0;
+            let seen = 0;
+            const size = layers[0]?.length ?? 0;
+            for (let i = 0; i < size; i += 4 * 101) {
+              seen++;
+              if (layers.some((px) => px && px[i + 3] > 0 && px[i] + px[i + 1] + px[i + 2] > 40)) lit++;
+            }
+            shell.atSplashHide = {
+              pageSplash: document.getElementById('vornak-splash') !== null,
+              painted: seen ? lit / seen : 0,
+            };
+          }
+          return push(...added);
+        };
+      });
+      await page.goto(baseUrl);
+      await expect
+        .poll(() => page.evaluate(() => (window as { atSplashHide?: object }).atSplashHide))
+        .toBeTruthy();
+      const seen = (await page.evaluate(() => (window as { atSplashHide?: object }).atSplashHide)) as {
+        pageSplash: boolean;
+        painted: number;
+      };
+      expect(seen.pageSplash).toBe(false);
+      // Nearly all of the stage shows the load screen's picture, none of it the bare page behind.
+      expect(seen.painted).toBeGreaterThan(0.9);
+    });
+  });
 });

@@ -30,11 +30,14 @@ import { DeferredSqliteService } from './deferred-sqlite';
 import { ElementWindowMetrics } from './element-window-metrics';
 import { loadShellComponents, setUpIonic } from './ionic';
 import { MyApp, type PageEntry, type ShellPage } from './my-app';
+import { PictureArrivals } from './picture-arrivals';
 import { noticesOf } from './progress-toast';
 import { buildSettings, buildVersion, profileFromAddress, type Settings } from './settings';
 
 /** A hidden tab paints no frames; the database must open all the same. */
 const AFTER_PAINT_FALLBACK_MS = 500;
+/** The longest the start-up waits for the first screen's pictures before it shows the page anyway. */
+const FIRST_PICTURES_WAIT_MS = 1500;
 
 export interface BootOptions {
   readonly doc: Document;
@@ -62,14 +65,14 @@ function rewardsNote(settings: Settings, profile: string): TextKey | undefined {
  * content area, so a banner above the app leaves the game a smaller window, and it is hidden
  * whenever the platform says the app is (a paused native app, a web ad covering the game).
  */
-function gameStageHost(page: HTMLElement, visibility: AppVisibility): StageHost {
+function gameStageHost(page: HTMLElement, visibility: AppVisibility, arrivals: PictureArrivals): StageHost {
   const browser = createBrowserStageHost(page);
   return {
     surface: (id) => browser.surface(id),
     window: new ElementWindowMetrics(page),
     frames: browser.frames,
     clock: browser.clock,
-    pictures: browser.pictures,
+    pictures: arrivals.watch(browser.pictures),
     visibility,
   };
 }
@@ -95,6 +98,21 @@ function afterNextPaint(doc: Document, timers: Timers): Promise<void> {
     timers.setTimeout(resolve, AFTER_PAINT_FALLBACK_MS);
     view?.requestAnimationFrame(() => view.requestAnimationFrame(() => resolve()));
   });
+}
+
+/**
+ * Fulfils once the first page has painted its screen: a frame, the pictures that frame asked for
+ * (the load screen's background), and a frame that shows them. A picture that never comes holds
+ * it no longer than `FIRST_PICTURES_WAIT_MS`.
+ */
+function afterFirstScreenPainted(doc: Document, timers: Timers, arrivals: PictureArrivals): Promise<void> {
+  const arrived = afterNextPaint(doc, timers).then(() =>
+    Promise.race([
+      arrivals.arrived(),
+      new Promise<void>((resolve) => timers.setTimeout(resolve, FIRST_PICTURES_WAIT_MS)),
+    ]),
+  );
+  return arrived.then(() => afterNextPaint(doc, timers));
 }
 
 /**
@@ -137,8 +155,9 @@ export class AppModule {
       this.mapShown = resolve;
     });
     let firstPageShown: () => void = () => undefined;
+    const arrivals = new PictureArrivals();
     const afterFirstPaint = new Promise<void>((resolve) => {
-      firstPageShown = () => afterNextPaint(options.doc, timers).then(resolve);
+      firstPageShown = () => afterFirstScreenPainted(options.doc, timers, arrivals).then(resolve);
     });
     this.afterFirstPaint = afterFirstPaint;
     // The player's language, read before the first page shows a word or a picture with words.
@@ -234,7 +253,7 @@ export class AppModule {
             platform,
             timers,
             random,
-            createStageHost: (page) => gameStageHost(page, services.visibility),
+            createStageHost: (page) => gameStageHost(page, services.visibility, arrivals),
             // One per page: it follows which screen of this page is shown.
             events: [new GameSounds(audio, haptics), { mapPage: () => this.mapShown() }],
             reducedMotion,

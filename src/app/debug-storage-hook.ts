@@ -8,7 +8,12 @@ export interface StorageDebugHook {
 }
 
 /** Whether the build carries the debug hooks (development and test builds; never `npm run build`). */
-declare const __VORNAK_DEBUG_HOOKS__: boolean;
+declare const __VORNAK_DEBUG_HOOKS__: boolean | undefined;
+/** A page built without the app's build settings (a bare test page) goes by its mode. */
+const DEBUG_HOOKS =
+  typeof __VORNAK_DEBUG_HOOKS__ === 'boolean'
+    ? __VORNAK_DEBUG_HOOKS__
+    : import.meta.env.MODE !== 'production';
 
 declare global {
   interface Window {
@@ -22,6 +27,6 @@ export function installStorageDebugHook(
   rockets: RocketProvider,
   target: Window = window,
 ): void {
-  if (!__VORNAK_DEBUG_HOOKS__) return;
+  if (!DEBUG_HOOKS) return;
   target.__vornakStorage = { database, rockets };
 }

@@ -32,7 +32,12 @@ import { calcDims, type LayoutMetrics } from './screen/layout';
 import { TimerGroup } from './timer-group';
 
 /** Whether the build carries the debug hooks (development and test builds; never `npm run build`). */
-declare const __VORNAK_DEBUG_HOOKS__: boolean;
+declare const __VORNAK_DEBUG_HOOKS__: boolean | undefined;
+/** A page built without the app's build settings (a bare test page) goes by its mode. */
+const DEBUG_HOOKS =
+  typeof __VORNAK_DEBUG_HOOKS__ === 'boolean'
+    ? __VORNAK_DEBUG_HOOKS__
+    : import.meta.env.MODE !== 'production';
 
 export type { BadGuy, ShotRecord } from './level/level-run';
 
@@ -295,7 +300,7 @@ export class HomePage extends PageElement {
     this.entered = true;
     this.render();
     this.startApp();
-    if (__VORNAK_DEBUG_HOOKS__) this.removeDebugView = installDebugView(this);
+    if (DEBUG_HOOKS) this.removeDebugView = installDebugView(this);
   }
 
   /** Called by the shell when it replaces the page: nothing of it may run on unseen. */
