@@ -6,7 +6,8 @@
  * the page holds decoded at the end of the level, counted from the files fetched (width x height x
  * 4 bytes each). `PLAY_RUNS` and `PLAY_RATIOS` (e.g. "1,3") change the runs and the pixel ratios;
  * `PLAY_AGAINST=<built site folder>` plays that build too, run for run in turns with this one, so an
- * earlier build and this one are measured side by side.
+ * earlier build and this one are measured side by side; `PLAY_SITE=<built site folder>` plays that
+ * build in place of a fresh test build of this tree.
  */
 import type { Browser, Page } from 'playwright-core';
 import { unlockUpTo } from '../e2e/soak/run';
@@ -136,7 +137,7 @@ function reportRuns(
 
 export async function run(report: (line: string) => void): Promise<void> {
   const against = process.env.PLAY_AGAINST;
-  const sites: StaticServer[] = [await serveStatic(await buildTestSite())];
+  const sites: StaticServer[] = [await serveStatic(process.env.PLAY_SITE ?? (await buildTestSite()))];
   if (against) sites.push(await serveStatic(against));
   const browser = await launchChromium();
   try {
