@@ -21,6 +21,8 @@ const COLD_RUNS = 7;
 const GOAL_FIRST_PAINT_MS = 300;
 const GOAL_JS_GZIP_KB = 80;
 const LIGHTHOUSE = 'lighthouse@12.8.2';
+/** Lighthouse's scores move from run to run (Speed Index most): its spread is the figure. */
+const LIGHTHOUSE_RUNS = 3;
 /** Lighthouse's slow 4G: 1.6 Mbit/s down, shared by everything the page and its worker fetch. */
 const SLOW_LINK_BYTES_PER_S = 200_000;
 /** The first visit is over once nothing has been sent for this long. */
@@ -132,9 +134,10 @@ function lighthouse(url: string, report: (line: string) => void): Promise<void> 
           const lcp = result.audits['largest-contentful-paint']?.numericValue;
           const tbt = result.audits['total-blocking-time']?.numericValue;
           const cls = result.audits['cumulative-layout-shift']?.numericValue;
+          const si = result.audits['speed-index']?.numericValue;
           if (fcp !== undefined && lcp !== undefined && tbt !== undefined && cls !== undefined) {
             report(
-              `lighthouse: FCP ${Math.round(fcp)} ms, LCP ${Math.round(lcp)} ms, TBT ${Math.round(tbt)} ms, CLS ${cls.toFixed(3)}`,
+              `lighthouse: FCP ${Math.round(fcp)} ms, LCP ${Math.round(lcp)} ms, TBT ${Math.round(tbt)} ms, CLS ${cls.toFixed(3)}, Speed Index ${si === undefined ? 'n/a' : `${Math.round(si)} ms`}`,
             );
           }
           for (const category of ['performance', 'accessibility', 'best-practices', 'seo']) {
@@ -239,7 +242,9 @@ export async function run(report: (line: string) => void): Promise<void> {
     await browser.close();
     browser = undefined;
 
-    await lighthouse(server.url, report);
+    for (let i = 1; i <= LIGHTHOUSE_RUNS; i++) {
+      await lighthouse(server.url, (line) => report(`run ${i} of ${LIGHTHOUSE_RUNS}, ${line}`));
+    }
   } finally {
     await browser?.close();
     await server.close();
