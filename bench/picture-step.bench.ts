@@ -5,14 +5,16 @@
  * of 1024, 768 and 512 px. Chromium rasterises a canvas on the spot, inside drawImage, once it has
  * been handed more than some tens of MiB of distinct decoded pictures since it last rasterised: the
  * callback time jumps at the N where the sheets' decoded size crosses that line. Figures are each
- * callback's median and p90 over the frames of a run, side by side for the three sizes.
+ * callback's median, p90 and p99 over the frames of a run, side by side for the three sizes (a
+ * count drawing from small sheets is also the floor of a canvas this size on the machine).
+ * `STEP_FRAMES` and `STEP_COUNTS` (e.g. "9,14") change the frames and the counts of sheets.
  */
 import type { Page } from 'playwright-core';
 import { launchChromium } from '../e2e/support/browser';
 
 const SIZES = [1024, 768, 512] as const;
-const COUNTS = [1, 8, 9, 12, 14, 16, 18, 20] as const;
-const FRAMES = 90;
+const COUNTS = (process.env.STEP_COUNTS ?? '1,8,9,12,14,16,18,20').split(',').map(Number);
+const FRAMES = Number(process.env.STEP_FRAMES ?? 90);
 const MOST = Math.max(...COUNTS);
 
 /** Makes MOST distinct decoded sheets of each size in the page, as PNG files decoded by Image. */
@@ -114,16 +116,22 @@ export async function run(report: (line: string) => void): Promise<void> {
     await page.setContent('<!doctype html><html><body style="margin:0"></body></html>');
     await page.addScriptTag({ content: DRAW_FRAMES });
     await makeSheets(page);
-    report(`callback ms, median / p90 of ${FRAMES} frames; three frames drawn from each sheet, ratio 3`);
     report(
-      `sheets  ${SIZES.map((s) => `${s} px (${((s * s * 4) / 1048576).toFixed(2)} MiB)`.padStart(22)).join('')}`,
+      `callback ms, median / p90 / p99 of ${FRAMES} frames; three frames drawn from each sheet, ratio 3`,
+    );
+    report(
+      `sheets  ${SIZES.map((s) => `${s} px (${((s * s * 4) / 1048576).toFixed(2)} MiB)`.padStart(24)).join('')}`,
     );
     for (const count of COUNTS) {
       const cells: string[] = [];
       // Sizes in turn within each count, so a busy moment of the machine falls on all of them.
       for (const size of SIZES) {
         const times = await drawFrames(page, size, count);
-        cells.push(`${quantile(times, 0.5).toFixed(2)} / ${quantile(times, 0.9).toFixed(2)}`.padStart(22));
+        cells.push(
+          `${quantile(times, 0.5).toFixed(2)} / ${quantile(times, 0.9).toFixed(2)} / ${quantile(times, 0.99).toFixed(2)}`.padStart(
+            24,
+          ),
+        );
       }
       report(`${String(count).padStart(6)}  ${cells.join('')}`);
     }

@@ -7,7 +7,9 @@
  * 4 bytes each). `PLAY_RUNS` and `PLAY_RATIOS` (e.g. "1,3") change the runs and the pixel ratios;
  * `PLAY_AGAINST=<built site folder>` plays that build too, run for run in turns with this one, so an
  * earlier build and this one are measured side by side; `PLAY_SITE=<built site folder>` plays that
- * build in place of a fresh test build of this tree.
+ * build in place of a fresh test build of this tree. `PLAY_COUNT_PICTURES=1` also counts, in each
+ * callback, the decoded size of the distinct pictures drawn into the stage's canvas (that count
+ * costs time of its own, so its runs are for that figure, not for the callback times).
  */
 import type { Browser, Page } from 'playwright-core';
 import { unlockUpTo } from '../e2e/soak/run';
@@ -25,14 +27,32 @@ const GOAL_P99_MS = 2;
 const CALLBACK_PROBE = `(() => {
   const raf = window.requestAnimationFrame.bind(window);
   const samples = [];
+  const drawnMiB = [];
   window.__vornakFrameSamples = samples;
+  window.__vornakDrawnMiB = drawnMiB;
   window.__vornakTiming = false;
+  const drawn = new Set();
+  if (window.__vornakCountPictures) {
+    const drawImage = CanvasRenderingContext2D.prototype.drawImage;
+    CanvasRenderingContext2D.prototype.drawImage = function (image, ...rest) {
+      if (this.canvas.id === 'myGame' && image instanceof HTMLImageElement) drawn.add(image);
+      return drawImage.call(this, image, ...rest);
+    };
+  }
   window.requestAnimationFrame = (callback) => raf((time) => {
     if (!window.__vornakTiming) return callback(time);
+    drawn.clear();
     const start = performance.now();
-    try { callback(time); } finally { samples.push(performance.now() - start); }
+    try { callback(time); } finally {
+      samples.push(performance.now() - start);
+      let bytes = 0;
+      for (const image of drawn) bytes += image.naturalWidth * image.naturalHeight * 4;
+      drawnMiB.push(bytes / 1048576);
+    }
   });
 })();`;
+
+const COUNT_PICTURES = process.env.PLAY_COUNT_PICTURES === '1';
 
 interface Run {
   readonly p50: number;
@@ -43,6 +63,8 @@ interface Run {
   /** The pictures first fetched once the level was tapped. */
   readonly levelPictures: number;
   readonly levelDecodedBytes: number;
+  /** With PLAY_COUNT_PICTURES: the most decoded MiB of distinct pictures one callback drew into the stage. */
+  readonly mostDrawnMiB: number | undefined;
 }
 
 interface Fetched {
@@ -81,7 +103,13 @@ const decoded = (list: readonly Fetched[]): number =>
 function playOnce(baseUrl: string, ratio: number, browser: Browser): Promise<Run> {
   return withGame(
     browser,
-    { baseUrl, width: 844, height: 390, deviceScaleFactor: ratio, initScript: CALLBACK_PROBE },
+    {
+      baseUrl,
+      width: 844,
+      height: 390,
+      deviceScaleFactor: ratio,
+      initScript: `${COUNT_PICTURES ? 'window.__vornakCountPictures = true;' : ''}${CALLBACK_PROBE}`,
+    },
     async ({ page }) => {
       await waitForState(page, STATE_MENU, 30000);
       await unlockUpTo(page, LEVEL);
@@ -92,10 +120,14 @@ function playOnce(baseUrl: string, ratio: number, browser: Browser): Promise<Run
         (window as unknown as { __vornakTiming: boolean }).__vornakTiming = true;
       });
       await new Bot(page).playLevel();
-      const samples = await page.evaluate(() => {
-        const w = window as unknown as { __vornakTiming: boolean; __vornakFrameSamples: number[] };
+      const [samples, drawnMiB] = await page.evaluate(() => {
+        const w = window as unknown as {
+          __vornakTiming: boolean;
+          __vornakFrameSamples: number[];
+          __vornakDrawnMiB: number[];
+        };
         w.__vornakTiming = false;
-        return [...w.__vornakFrameSamples];
+        return [[...w.__vornakFrameSamples], [...w.__vornakDrawnMiB]];
       });
       const pictures = await fetchedPictures(page);
       const ofLevel = pictures.filter((p) => p.fetchedAt >= tapped);
@@ -108,6 +140,7 @@ function playOnce(baseUrl: string, ratio: number, browser: Browser): Promise<Run
         decodedBytes: decoded(pictures),
         levelPictures: ofLevel.length,
         levelDecodedBytes: decoded(ofLevel),
+        mostDrawnMiB: COUNT_PICTURES ? Math.max(...drawnMiB) : undefined,
       };
     },
   );
@@ -129,6 +162,11 @@ function reportRuns(
   report(
     `  p99 of each run: ${runs.map((r) => r.p99.toFixed(1)).join(', ')} ms; p50 ${runs.map((r) => r.p50.toFixed(2)).join(', ')} ms; frames ${runs.map((r) => r.frames).join(', ')}`,
   );
+  if (COUNT_PICTURES) {
+    report(
+      `  most decoded MiB of distinct pictures drawn into the stage in one callback, each run: ${runs.map((r) => r.mostDrawnMiB?.toFixed(1)).join(', ')}`,
+    );
+  }
   const last = runs[runs.length - 1];
   report(
     `  pictures decoded by the end of the level: ${last.pictures}, ${mib(last.decodedBytes)} MiB (width x height x 4); of them fetched for the level: ${last.levelPictures}, ${mib(last.levelDecodedBytes)} MiB`,
