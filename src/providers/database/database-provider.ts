@@ -181,8 +181,6 @@ export class DatabaseProvider {
   private async carryOver(db: SqliteDatabase): Promise<void> {
     if (this.uncarried.size === 0) return;
     try {
-      // A fresh database whose creation failed has no table yet.
-      await db.execute(CREATE_TABLE);
       const levels = await carryInto(db, this.uncarried);
       this.uncarried.clear();
       if (levels > 0) this.notices.recovered(levels);

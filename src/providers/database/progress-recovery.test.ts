@@ -262,6 +262,17 @@ describe('a recovery that fails after the file was moved aside', () => {
     expect(notices).toEqual([{ kind: 'unsavedFull' }, { kind: 'recovered', levels: 12 }]);
   });
 
+  it('a start with kept files but a full disk stays quiet while nothing needs writing', async () => {
+    const { sqlite, provider } = await providerOn(garble(ratedFile(12), 0, 512));
+    await provider.retrieveLevels();
+    sqlite.refuseWrites = true;
+    const next = new DatabaseProvider(onDevice, sqlite, new SeededRandom(1));
+    const told: ProgressNotice[] = [];
+    next.onNotice((notice) => told.push(notice));
+    expect((await next.retrieveLevels()).level_stars).toEqual(expectedStars(12));
+    expect(told).toEqual([]);
+  });
+
   it('a start whose database already holds every kept rating writes nothing and tells nothing', async () => {
     const { sqlite, provider } = await providerOn(garble(ratedFile(12), 0, 512));
     await provider.retrieveLevels();

@@ -9,7 +9,14 @@ import type { SetAsideFile, SqliteDatabase, SqliteService, SqlRow } from '../../
 import { isDamageError } from '../../platform/sqlite-damage';
 import { isLevelId, keepHigher, storedStar } from './level-progress';
 import { LEVEL_COUNT } from './levels';
-import { INSERT_LEVELS, KEEP_HIGHER, QUICK_CHECK, SELECT_ALL, SELECT_LEVEL } from './progress-statements';
+import {
+  CREATE_TABLE,
+  INSERT_LEVELS,
+  KEEP_HIGHER,
+  QUICK_CHECK,
+  SELECT_ALL,
+  SELECT_LEVEL,
+} from './progress-statements';
 import { ratingsFromPages } from './salvage-pages';
 
 /**
@@ -75,6 +82,17 @@ export async function setAsideDamaged(
   return keptRatings([await sqlite.setAside(name)], found);
 }
 
+/** The table's rows; a fresh database whose creation failed has no table yet, and gets it now. */
+async function storedRows(db: SqliteDatabase): Promise<readonly SqlRow[]> {
+  try {
+    return (await db.execute(SELECT_ALL)).rows;
+  } catch (error) {
+    if (!/no such table/i.test(error instanceof Error ? error.message : String(error))) throw error;
+    await db.execute(CREATE_TABLE);
+    return [];
+  }
+}
+
 /**
  * Stores each rating that is higher than the one the database holds, in one statement: they land
  * together or not at all, in one write. Gives how many levels it raised; rejects when the database
@@ -82,7 +100,7 @@ export async function setAsideDamaged(
  */
 export async function carryInto(db: SqliteDatabase, ratings: ReadonlyMap<number, number>): Promise<number> {
   const stored = new Map<number, number>();
-  for (const row of (await db.execute(SELECT_ALL)).rows) addRating(stored, row);
+  for (const row of await storedRows(db)) addRating(stored, row);
   const ids = [...ratings.keys()]
     .filter((id) => ratings.get(id)! > (stored.get(id) ?? -1))
     .sort((a, b) => a - b);
