@@ -32,6 +32,7 @@ describe('debug view', () => {
       image: 'map_btn_star_0.png',
       imageKey: 'default',
       text: '',
+      font: '30px Comic Sans MS',
     });
 
     await fixture.playFromMap(0);
@@ -50,6 +51,7 @@ describe('debug view', () => {
     expect(fixture.page.availableRockets.ROCKET_BASIC).toBe(1);
     expect(view.sprites().find((s) => s.id === 'SCORE')).toMatchObject({
       text: 'SCORE: 0/3500',
+      font: 'bold 1.75em Acme',
       layer: 4,
       w: 0,
     });

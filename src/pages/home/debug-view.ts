@@ -23,6 +23,8 @@ export interface DebugSprite {
   image: string;
   imageKey: string;
   text: string;
+  /** The font a text sprite is drawn in. */
+  font: string;
 }
 
 export interface DebugShot {
@@ -135,6 +137,7 @@ export function debugSprite(layer: number, sprite: Sprite): DebugSprite {
     image: image?.img_url ?? '',
     imageKey: sprite.currentImage,
     text: sprite.text,
+    font: sprite.font,
   };
 }
 
