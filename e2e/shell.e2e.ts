@@ -12,53 +12,12 @@ import {
   waitForState,
   withGame,
 } from './support/game-driver';
+import { menuIsOpen, menuOpened, openMenuFromHeader, openMenuFromMap, pickEntry } from './support/side-menu';
 
 const SHOTS = 'e2e/screenshots';
 
 const browser = chromiumForFile();
 const baseUrl = inject('baseUrl');
-
-/** Resolves once the side menu reports it has finished opening. */
-function menuOpened(page: Page): Promise<void> {
-  return page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        document.querySelector('ion-menu')?.addEventListener('ionDidOpen', () => resolve(), { once: true });
-      }),
-  );
-}
-
-async function menuIsOpen(page: Page): Promise<boolean> {
-  return page.evaluate(async () => (await document.querySelector('ion-menu')?.isOpen()) ?? false);
-}
-
-async function waitMenuClosed(page: Page): Promise<void> {
-  await page.waitForFunction(async () => !(await document.querySelector('ion-menu')?.isOpen()), undefined, {
-    polling: 50,
-  });
-  // The closing animation has ended once the menu is hidden again.
-  await page.locator('ion-menu').waitFor({ state: 'hidden' });
-}
-
-/** Opens the side menu with the map's own menu button, drawn on the game's surface. */
-async function openMenuFromMap(page: Page): Promise<void> {
-  await waitForState(page, STATE_MENU);
-  const opened = menuOpened(page);
-  await tapSprite(page, 'menuBtn0');
-  await opened;
-}
-
-/** Opens the side menu with a side page's ❖ button. */
-async function openMenuFromHeader(page: Page): Promise<void> {
-  const opened = menuOpened(page);
-  await page.locator('ion-nav .side-menu-button').click();
-  await opened;
-}
-
-async function pickEntry(page: Page, title: string): Promise<void> {
-  await page.locator('ion-menu .menu-entry', { hasText: title }).click();
-  await waitMenuClosed(page);
-}
 
 async function shownPageTag(page: Page): Promise<string[]> {
   return page.evaluate(() =>
