@@ -115,6 +115,17 @@ function shellOverflow(page: Page, selector: string): Promise<string[]> {
     };
     const root = document.querySelector(rootSelector);
     if (root) visit(root);
+    // A picker draws its choice inside the control: it must have room for it beside its arrow.
+    const ctx = document.createElement('canvas').getContext('2d');
+    for (const select of root?.querySelectorAll('select') ?? []) {
+      const style = getComputedStyle(select);
+      if (!ctx) break;
+      ctx.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const text = select.selectedOptions[0]?.textContent ?? '';
+      const room =
+        select.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
+      if (ctx.measureText(text).width + 20 > room) cut.push(`select: ${text}`);
+    }
     if (document.documentElement.scrollWidth > window.innerWidth) cut.push('the page scrolls sideways');
     return cut;
   }, selector);
@@ -189,7 +200,10 @@ describe('the game in the player language', () => {
         expect((await sprite(page, 'LEVEL'))?.text).toBe('NIVEL: 1');
         expect(await new Bot(page).playLevel()).toBe(STATE_WON);
         expect((await sprite(page, 'wonBG003'))?.image).toBe('vornak_3star.es.png');
-        expect((await sprite(page, 'resultLine'))?.text).toBe('Nivel 1 · 3500 / 3500');
+        // The won screen counts the score up to its end.
+        await expect
+          .poll(async () => (await sprite(page, 'resultLine'))?.text, { timeout: 10000 })
+          .toBe('Nivel 1 · 3500 / 3500');
         expect((await sprite(page, 'resultWord'))?.text).toBe('Siguiente');
         await page.screenshot({ path: `${SHOTS}/languages-es-level1-won.png` });
 
@@ -257,7 +271,11 @@ describe('every screen in every language at 844 x 390', () => {
           await waitForState(page, STATE_GAME, 20000);
           await shot('scene');
           expect(await new Bot(page).playLevel()).toBe(STATE_WON);
-          await page.waitForTimeout(300);
+          // Once the won screen has counted the score up and shown its stars.
+          await expect
+            .poll(async () => (await sprite(page, 'resultLine'))?.text, { timeout: 10000 })
+            .toMatch(/3500 \/ 3500$/);
+          await page.waitForTimeout(1500);
           await shot('won');
           // Level 2 left alone: its aliens eat two cakes and walk off, a level without a star.
           await tapSprite(page, 'gameWonNext');

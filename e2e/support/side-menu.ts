@@ -45,6 +45,8 @@ export async function openMenuFromHeader(page: Page): Promise<void> {
 }
 
 export async function pickEntry(page: Page, title: string): Promise<void> {
-  await page.locator('ion-menu .menu-entry', { hasText: title }).click();
+  // The whole label, so "Spiel" is not taken for "Spielanleitung".
+  const exactly = new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+  await page.locator('ion-menu .menu-entry', { hasText: exactly }).click();
   await waitMenuClosed(page);
 }

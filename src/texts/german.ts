@@ -59,7 +59,7 @@ export const GERMAN: Messages = {
 
   shopIntro: 'Jedes Level bringt eine Auswahl an Raketen mit, aber hier kannst du dir Extra-Raketen holen.',
   shopAmount: 'Dein Vorrat: {count}',
-  shopPrice: 'Werbung ansehen für {count}',
+  shopPrice: 'Werbung für {count}',
   shopPriceLabel: '{price}: {name}',
   shopNoAd: 'Gerade ist keine Werbung verfügbar, versuch es später noch einmal.',
   shopReward: '+{count} {name}',

@@ -56,7 +56,7 @@ export const INDONESIAN: Messages = {
   lostNeedStars: '2 bintang membuka level berikutnya',
 
   shopIntro: 'Setiap level punya kombinasi roketnya sendiri, tapi kamu bisa menambah roket ekstra di sini.',
-  shopAmount: 'Jumlahmu sekarang: {count}',
+  shopAmount: 'Kamu punya: {count}',
   shopPrice: 'Tonton iklan untuk {count}',
   shopPriceLabel: '{price}: {name}',
   shopNoAd: 'Tidak ada iklan saat ini, coba lagi nanti.',

@@ -61,7 +61,7 @@ export const ITALIAN: Messages = {
 
   shopIntro: 'Ogni livello ha la sua combinazione di razzi, ma qui puoi aggiungere razzi extra.',
   shopAmount: 'Ne hai: {count}',
-  shopPrice: 'Guarda un annuncio per {count}',
+  shopPrice: 'Vedi annuncio per {count}',
   shopPriceLabel: '{price}: {name}',
   shopNoAd: 'Nessuna pubblicità disponibile al momento, riprova più tardi.',
   shopReward: '+{count} {name}',

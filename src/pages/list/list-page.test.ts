@@ -438,7 +438,7 @@ describe('the player language', () => {
     expect(shown()).toMatchObject({
       title: 'Razzi',
       drop: ['Palla di cannone teschio', 'Ne hai: 3'],
-      price: 'Guarda un annuncio per 2',
+      price: 'Vedi annuncio per 2',
     });
     expect(page.querySelectorAll('ion-header')).toHaveLength(1);
     expect(page.querySelectorAll('.shop-row')).toHaveLength(6);
