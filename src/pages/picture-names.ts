@@ -113,3 +113,6 @@ export const RESULT_STAR_COVERS = [
 ] as const;
 /** The first slot's gold star, for the loss screen of a level rated 1 star; single, 256 x 256. */
 export const RESULT_STAR_GOLD = 'result_star_gold_1.png';
+
+/** A gold ring round the next level to play on the map; single, 256 x 256. */
+export const MAP_NEXT_RING = 'map_next_ring.png';

@@ -69,6 +69,9 @@ export const ENGLISH = {
   clearedPoints: '{score} points',
   lostAllCakes: 'All three cakes were eaten',
   lostNeedStars: '2 stars open the next level',
+  // The level map's star counts: this page's and the whole map's.
+  mapPageStars: 'Stars here {stars}/{max}',
+  mapAllStars: 'In all {stars}/{max}',
 
   // The rocket shop.
   shopIntro: 'Each level comes with a combination of rockets, but you can add extra rockets here.',

@@ -61,6 +61,8 @@ export const FRENCH: Messages = {
   clearedPoints: '{score} points',
   lostAllCakes: 'Les trois gâteaux ont été mangés',
   lostNeedStars: '2 étoiles ouvrent le niveau suivant',
+  mapPageStars: 'Étoiles ici {stars}/{max}',
+  mapAllStars: 'En tout {stars}/{max}',
 
   shopIntro: 'Chaque niveau offre une combinaison de fusées, mais tu peux ajouter des fusées en plus ici.',
   shopAmount: 'Tu en as\u00a0: {count}',

@@ -56,6 +56,8 @@ export const GERMAN: Messages = {
   clearedPoints: '{score} Punkte',
   lostAllCakes: 'Alle drei Kuchen wurden gegessen',
   lostNeedStars: '2 Sterne öffnen das nächste Level',
+  mapPageStars: 'Sterne hier {stars}/{max}',
+  mapAllStars: 'Insgesamt {stars}/{max}',
 
   shopIntro: 'Jedes Level bringt eine Auswahl an Raketen mit, aber hier kannst du dir Extra-Raketen holen.',
   shopAmount: 'Dein Vorrat: {count}',

@@ -54,6 +54,8 @@ export const INDONESIAN: Messages = {
   clearedPoints: '{score} poin',
   lostAllCakes: 'Ketiga kue sudah dimakan',
   lostNeedStars: '2 bintang membuka level berikutnya',
+  mapPageStars: 'Bintang di sini {stars}/{max}',
+  mapAllStars: 'Semua {stars}/{max}',
 
   shopIntro: 'Setiap level punya kombinasi roketnya sendiri, tapi kamu bisa menambah roket ekstra di sini.',
   shopAmount: 'Kamu punya: {count}',

@@ -58,6 +58,8 @@ export const ITALIAN: Messages = {
   clearedPoints: '{score} punti',
   lostAllCakes: 'Tutte e tre le torte sono state mangiate',
   lostNeedStars: 'Con 2 stelle si apre il livello successivo',
+  mapPageStars: 'Stelle qui {stars}/{max}',
+  mapAllStars: 'In tutto {stars}/{max}',
 
   shopIntro: 'Ogni livello ha la sua combinazione di razzi, ma qui puoi aggiungere razzi extra.',
   shopAmount: 'Ne hai: {count}',

@@ -58,6 +58,8 @@ export const PORTUGUESE: Messages = {
   clearedPoints: '{score} pontos',
   lostAllCakes: 'Os três bolos foram comidos',
   lostNeedStars: '2 estrelas abrem o próximo nível',
+  mapPageStars: 'Estrelas aqui {stars}/{max}',
+  mapAllStars: 'No total {stars}/{max}',
 
   shopIntro: 'Cada nível vem com uma combinação de foguetes, mas aqui você pode ganhar foguetes extras.',
   shopAmount: 'Você tem agora: {count}',

@@ -58,6 +58,8 @@ export const SPANISH: Messages = {
   clearedPoints: '{score} puntos',
   lostAllCakes: 'Se comieron los tres pasteles',
   lostNeedStars: 'Con 2 estrellas se abre el siguiente nivel',
+  mapPageStars: 'Estrellas aquí {stars}/{max}',
+  mapAllStars: 'En total {stars}/{max}',
 
   shopIntro: 'Cada nivel trae una combinación de cohetes, pero aquí puedes conseguir cohetes extra.',
   shopAmount: 'Tienes ahora: {count}',

@@ -11,6 +11,7 @@ import {
   LOAD_BACKGROUND,
   MAP_BUTTON_LOCKED,
   MAP_BUTTONS_BY_STARS,
+  MAP_NEXT_RING,
   MAP_PAGE_BACKGROUNDS,
   PELLICK,
   PELLICK_SHOOT,
@@ -33,7 +34,13 @@ import { LANGUAGES, textsFor } from '../../src/texts/languages';
 import { type Canvas, newCanvas } from './canvas';
 import { ALIEN_LOOKS } from './draw/alien-looks';
 import { drawAlien } from './draw/aliens';
-import { drawArrowButton, drawMapButton, drawMenuButton, drawRocketButton } from './draw/badges';
+import {
+  drawArrowButton,
+  drawMapButton,
+  drawMenuButton,
+  drawNextRing,
+  drawRocketButton,
+} from './draw/badges';
 import { drawCake } from './draw/cake';
 import { drawPointingHand, drawPointingHandDown } from './draw/hand';
 import { drawHowTo, HOW_HEIGHT, HOW_WIDTH } from './draw/how-to';
@@ -173,6 +180,7 @@ export function allPictures(): Picture[] {
   for (const [i, name] of RESULT_STAR_COVERS.entries()) {
     list.push(button(name, (ctx) => drawLoneResultStar(ctx, RESULT_STAR_SLOTS[i], false)));
   }
+  list.push(button(MAP_NEXT_RING, (ctx) => drawNextRing(ctx)));
   list.push(button(RESULT_STAR_GOLD, (ctx) => drawLoneResultStar(ctx, RESULT_STAR_SLOTS[0], true)));
   list.push(sheet(MAP_BUTTON_LOCKED, 512, GRID_3X3, (ctx, phase) => drawMapButton(ctx, 'locked', phase)));
   for (const [stars, name] of MAP_BUTTONS_BY_STARS.entries()) {

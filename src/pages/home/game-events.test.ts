@@ -27,6 +27,7 @@ function recorder(score: () => string): { lines: string[]; events: GameEvents } 
     paused: () => lines.push('paused'),
     resumed: () => lines.push('resumed'),
     mapPage: (page) => lines.push(`mapPage ${page}`),
+    levelOpened: (level) => lines.push(`levelOpened ${level}`),
     menuTap: () => lines.push('menuTap'),
     lockedLevelTap: (level) => lines.push(`lockedLevelTap ${level}`),
     levelChosen: (level) => lines.push(`levelChosen ${level}`),

@@ -52,6 +52,8 @@ export interface LevelEvents {
 export interface MapEvents {
   /** A map page is shown: `page` 0 to 4 (after the load screen, or by paging). */
   mapPage?(page: number): void;
+  /** A level opened since the map was last built is celebrated on its page (0-based). */
+  levelOpened?(level: number): void;
   /** The side menu button of a map page was tapped. */
   menuTap?(): void;
   /** The locked level (0-based) was tapped: nothing starts. */
@@ -127,6 +129,9 @@ export class GameEventFan implements Required<GameEvents> {
   }
   mapPage(page: number): void {
     for (let i = 0; i < this.observers.length; i++) this.observers[i].mapPage?.(page);
+  }
+  levelOpened(level: number): void {
+    for (let i = 0; i < this.observers.length; i++) this.observers[i].levelOpened?.(level);
   }
   menuTap(): void {
     for (let i = 0; i < this.observers.length; i++) this.observers[i].menuTap?.();

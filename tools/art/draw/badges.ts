@@ -125,9 +125,11 @@ export type MapButtonState = 'locked' | 0 | 1 | 2 | 3;
  * A level button of the map: a round badge that gently pulses, with a glint sweeping across it.
  * Unlocked buttons show the best rating as gold stars in three slots; locked ones a padlock.
  */
-export function drawMapButton(ctx: Ctx, state: MapButtonState, phase: number): void {
-  const pulse = 1 + Math.sin(phase) * 0.035;
+export function drawMapButton(ctx: Ctx, state: MapButtonState, frame: number): void {
   const locked = state === 'locked';
+  // A locked button's frames are all alike: it stands still while the open ones breathe.
+  const phase = locked ? 0 : frame;
+  const pulse = 1 + Math.sin(phase) * 0.035;
   within(ctx, 50, 50, 0, pulse, () => {
     ctx.translate(-50, -50);
     if (!locked)
@@ -151,13 +153,14 @@ export function drawMapButton(ctx: Ctx, state: MapButtonState, phase: number): v
     });
     ctx.restore();
     if (locked) {
-      drawPadlock(ctx, 50, 52, phase);
+      // High in the face: the level's number sits in the lower rim, below the lock and the stars.
+      drawPadlock(ctx, 50, 44, phase);
     } else {
       const earned = state;
       const spots = [
-        [29, 57, 12.5],
-        [50, 45, 15.5],
-        [71, 57, 12.5],
+        [29, 48, 11.5],
+        [50, 37, 14.5],
+        [71, 48, 11.5],
       ] as const;
       spots.forEach(([x, y, r], i) => {
         if (i < earned) {
@@ -169,7 +172,7 @@ export function drawMapButton(ctx: Ctx, state: MapButtonState, phase: number): v
           paint(ctx, MISSING_STAR, () => starPath(ctx, x, y, r - 3.2, (r - 3.2) * 0.42, 5));
         }
       });
-      if (earned === 0) paint(ctx, GOLD, () => starPath(ctx, 50, 46, 5 + Math.sin(phase) * 1.2, 2, 4));
+      if (earned === 0) paint(ctx, GOLD, () => starPath(ctx, 50, 38, 5 + Math.sin(phase) * 1.2, 2, 4));
     }
   });
 }
@@ -188,4 +191,19 @@ export function drawPadlock(ctx: Ctx, x: number, y: number, phase: number): void
     paint(ctx, INK, () => circle(ctx, 0, 2, 3.5));
     paint(ctx, INK, () => roundRect(ctx, -1.5, 2, 3, 9, 1));
   });
+}
+
+/** The ring round the next level to play: a bright gold band with a soft glow outside it. */
+export function drawNextRing(ctx: Ctx): void {
+  const glow = ctx.createRadialGradient(50, 50, 36, 50, 50, 50);
+  glow.addColorStop(0, 'rgba(255,225,77,0)');
+  glow.addColorStop(0.55, 'rgba(255,225,77,0.55)');
+  glow.addColorStop(1, 'rgba(255,225,77,0)');
+  ctx.fillStyle = glow;
+  ctx.fillRect(0, 0, 100, 100);
+  ctx.beginPath();
+  circle(ctx, 50, 50, 42.5);
+  ctx.lineWidth = 3.5;
+  ctx.strokeStyle = '#fff3b0';
+  ctx.stroke();
 }

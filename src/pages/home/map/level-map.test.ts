@@ -173,6 +173,7 @@ describe('the way to the map', () => {
         'map_btn_star_3.png',
         'map_btn_star_0.png',
         'map_btn_locked.png',
+        'map_next_ring.png',
       ].sort(),
     );
   });

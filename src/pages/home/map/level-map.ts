@@ -37,6 +37,7 @@ import {
   WON_NEXT_ID,
 } from '../sprite-ids';
 import type { TimerGroup } from '../timer-group';
+import { MapGuide } from './map-guide';
 import { createMapNumbers } from './map-numbers';
 
 const LEVEL_BUTTON_ID = new RegExp(`^${LEVEL_BUTTON_PREFIX}(\\d+)$`);
@@ -91,7 +92,14 @@ export class MapNavigator implements MapProgress {
   /** A level load waits for its stock read; a second start meanwhile is ignored. */
   levelLoadPending = false;
 
-  constructor(private readonly deps: MapNavigatorDeps) {}
+  private readonly guide: MapGuide;
+
+  constructor(private readonly deps: MapNavigatorDeps) {
+    this.guide = new MapGuide({
+      language: deps.language,
+      levelOpened: (level) => deps.events.levelOpened(level),
+    });
+  }
 
   /**
    * The one road to the level map: load screen, progress read, the five pages rebuilt from it, and one
@@ -112,6 +120,7 @@ export class MapNavigator implements MapProgress {
           if (!this.isCurrentNavigation(seq)) return;
           app.setState(App.stateMenu());
           this.deps.events.mapPage(0);
+          this.guide.pageShown(0);
         }, 1000);
       });
     });
@@ -170,6 +179,7 @@ export class MapNavigator implements MapProgress {
       }
     }
     createMapNumbers({ app, characterDims: dims });
+    this.guide.build(app, dims, this);
     callback();
   }
 
@@ -261,6 +271,7 @@ export class MapNavigator implements MapProgress {
   private turnPage(pageIndex: number): void {
     this.deps.stage().setState(App.stateMenu() + pageIndex);
     this.deps.events.mapPage(pageIndex);
+    this.guide.pageShown(pageIndex);
   }
 
   /** Starts a screen change through the load screen; completions of earlier changes are dropped from now on. */

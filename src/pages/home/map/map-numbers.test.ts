@@ -24,9 +24,22 @@ describe('numbers on the map', () => {
       'white',
       'black',
     ]);
-    // Only the numbers lie above the map's layers: 20 and their shadows per page.
-    for (let g = 0; g < 5; g++)
-      expect(fixture.ids(MENU + g, true)).toHaveLength(fixture.ids(MENU + g).length + 40);
+    // Above the map's layers lie the numbers (20 and their shadows per page) and the map guide: the
+    // two star counts with their shadows, and on the first page the ring round the next level, 1.
+    for (let g = 0; g < 5; g++) {
+      const own = new Set(fixture.ids(MENU + g));
+      const added = fixture.ids(MENU + g, true).filter((id) => !own.has(id));
+      expect(added.filter((id) => id.startsWith('mapNumber'))).toHaveLength(40);
+      expect(added.filter((id) => !id.startsWith('mapNumber')).sort()).toEqual(
+        [
+          `mapAllStars${g}`,
+          `mapAllStars${g}Shadow`,
+          `mapPageStars${g}`,
+          `mapPageStars${g}Shadow`,
+          ...(g === 0 ? ['mapNextRing0'] : []),
+        ].sort(),
+      );
+    }
   });
 
   it.each([
@@ -53,7 +66,7 @@ describe('numbers on the map', () => {
       expect(text.position.x).toBeGreaterThan(x);
       expect(text.position.x + drawn).toBeLessThan(x + w);
       // The baseline lies in the lower part, below the stars and the lock, the glyphs above it inside.
-      expect(text.position.y).toBeCloseTo(y + 0.84 * h, 6);
+      expect(text.position.y).toBeCloseTo(y + 0.93 * h, 6);
       expect(text.position.y - 0.75 * em).toBeGreaterThan(y + h / 2);
     },
   );
@@ -64,7 +77,8 @@ describe('numbers on the map', () => {
     const named: (readonly string[])[] = [];
     fixture.page.touchObserver = (_pos, ids) => named.push([...ids]);
     fixture.host.tap(text.position.x + 4, text.position.y - 4);
-    expect(named).toEqual([['menuBG0', 'level0']]);
+    // The ring round the next level lies over it too; it is listed, and takes nothing.
+    expect(named).toEqual([['menuBG0', 'level0', 'mapNextRing0']]);
     await fixture.settle();
     expect(fixture.state).toBe(App.stateGame());
   });
@@ -75,6 +89,10 @@ describe('numbers on the map', () => {
     fixture.tapSprite('gameBack');
     await fixture.wait(1000);
     expect(fixture.state).toBe(MENU);
-    expect(fixture.ids(MENU, true)).toHaveLength(fixture.ids(MENU).length + 40);
+    const own = new Set(fixture.ids(MENU));
+    const added = fixture.ids(MENU, true).filter((id) => !own.has(id));
+    expect(added.filter((id) => id.startsWith('mapNumber'))).toHaveLength(40);
+    // And the guide's counts and ring once each.
+    expect(added.filter((id) => !id.startsWith('mapNumber'))).toHaveLength(5);
   });
 });

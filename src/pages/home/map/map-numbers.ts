@@ -1,6 +1,6 @@
 /**
  * The level number over each level button of the map, so a player can find level 38: a white number
- * over a black shadow, centred in the lower part of the button, where no star or lock is drawn.
+ * over a black shadow, centred in the button's lower rim, below its stars or lock.
  */
 import { App } from '../../../../engine/app';
 import type { Size } from '../../../../engine/records';
@@ -15,8 +15,8 @@ import { addLabel, textWidth } from '../screen/text-labels';
 
 export const MAP_NUMBER_TEXT = 'bold 1em Acme';
 export const MAP_NUMBER_TEXT_LRG = 'bold 1.5em Acme';
-/** The number's baseline, as a fraction of the button's height from its top. */
-const BASELINE_IN_BUTTON = 0.84;
+/** The number's baseline, as a fraction of the button's height from its top: in the lower rim. */
+const BASELINE_IN_BUTTON = 0.93;
 
 export const mapNumberId = (n: number): string => `mapNumber${n}`;
 

@@ -11,6 +11,9 @@ export const CAKE_BONUS_SEMITONES: readonly number[] = [0, 4, 7];
 /** The result's stars: each a step higher, ending an octave up. */
 export const RESULT_STAR_SEMITONES: readonly number[] = [0, 4, 12];
 
+/** The second bell of a newly opened level follows the first by this much. */
+export const LEVEL_OPENED_SECOND_BELL_S = 0.15;
+
 /** The won fanfare follows the last star's bell by this much. */
 export const FANFARE_AFTER_STAR_S = 0.3;
 
@@ -129,6 +132,12 @@ export class GameSounds implements GameEvents {
     if (this.onMap) this.audio.play('pageTurn');
     this.onMap = true;
     this.audio.music('map');
+  }
+
+  /** A newly opened level: two bells up the chord, brighter than a star's. */
+  levelOpened(): void {
+    this.audio.play('starReveal', 7);
+    this.audio.play('starReveal', 12, LEVEL_OPENED_SECOND_BELL_S);
   }
 
   menuTap(): void {
