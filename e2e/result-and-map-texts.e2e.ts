@@ -48,6 +48,12 @@ describe('texts on the map and the result screens', () => {
         await waitForState(page, STATE_GAME, 20000);
         expect(await new Bot(page).playLevel()).toBe(STATE_WON);
         const won = await game(page);
+        // The line counts its score up from 0 before it stands.
+        await page.waitForFunction(
+          (final) => window.__vornak?.sprites().some((s) => s.id === 'resultLine' && s.text === final),
+          `Level 1 · ${won.score} / ${won.maxScore}`,
+          { timeout: 3000, polling: 50 },
+        );
         expect(await labels(page)).toEqual({
           resultLine: `Level 1 · ${won.score} / ${won.maxScore}`,
           resultWord: 'Next',
@@ -59,6 +65,14 @@ describe('texts on the map and the result screens', () => {
         await waitForState(page, STATE_GAME, 20000);
         await waitForState(page, STATE_LOSS, 90000);
         expect(await labels(page)).toEqual({ resultLine: 'Level 2 · 1000 / 4000', resultWord: 'Replay' });
+        // The star earned shows, and the line says what opens the next level.
+        await page.waitForFunction(
+          () => window.__vornak?.sprites().some((s) => s.id === 'resultStarEarned' && s.visible),
+          undefined,
+          { timeout: 3000, polling: 50 },
+        );
+        const why = (await sprites(page)).find((s) => s.id === 'resultWhy');
+        expect(why?.text).toBe('2 stars open the next level');
         await shot(page, `texts-loss-${name}`);
         expect(errors).toEqual([]);
       });
