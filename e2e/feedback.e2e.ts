@@ -60,7 +60,13 @@ describe('feedback on top of the scene', () => {
 
           await tapSprite(page, 'ROCKET_BASIC');
           await page.waitForFunction(() => window.__vornak?.game().isShooting === true);
-          await page.waitForTimeout(120);
+          // It rests on the climbing rocket, then points at the lane once a steer would hit.
+          const words = () =>
+            page.evaluate(
+              () => window.__vornak?.sprites().find((s) => s.id === 'firstLevelHint' && s.visible)?.text,
+            );
+          await expect.poll(words, { timeout: 5000 }).toBe('Wait for it...');
+          await expect.poll(words, { timeout: 15000, interval: 20 }).toBe('Tap now!');
           const alien = (await sprites(page)).find((s) => s.id === 'alien0000')!;
           const onLane = (await sprite(page, 'firstLevelHand'))!;
           // The fingertip sits on the alien's lane; on the bottom lane the hand points down from above.

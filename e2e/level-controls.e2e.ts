@@ -101,4 +101,29 @@ describe('the pause button and sheet', () => {
       expect(errors).toEqual([]);
     });
   }, 90000);
+
+  it('once the one rocket is spent, a fast-forward runs the level at twice its pace', async () => {
+    await withGame(browser(), { baseUrl, width: 844, height: 390 }, async ({ page, errors }) => {
+      await waitForState(page, STATE_MENU, 30000);
+      await tapSprite(page, 'level0');
+      await waitForState(page, STATE_GAME, 20000);
+      const fast = page.locator('.vlc-fast');
+      expect(await fast.isVisible()).toBe(false);
+      // Launched and never steered, the rocket climbs away: nothing is left to shoot.
+      await tapSprite(page, 'ROCKET_BASIC');
+      await fast.waitFor({ timeout: 10000 });
+      await page.screenshot({ path: `${SHOTS}/fast-forward-844x390.png` });
+      const pace = async (): Promise<number> => {
+        const from = await alienX(page);
+        await page.waitForTimeout(1000);
+        return from - (await alienX(page));
+      };
+      const plain = await pace();
+      await tapElement(page, '.vlc-fast');
+      const faster = await pace();
+      expect(faster / plain).toBeGreaterThan(1.4);
+      expect(faster / plain).toBeLessThan(2.6);
+      expect(errors).toEqual([]);
+    });
+  }, 60000);
 });
