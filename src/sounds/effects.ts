@@ -9,8 +9,11 @@ import { midiToHz as hz, noise, tone } from './synth';
 export interface EffectRecipe {
   /** Length in seconds. */
   readonly length: number;
-  /** Loudest sample after rendering: the effect's loudness against the others. */
-  readonly peak: number;
+  /**
+   * How loud it is heard, in LUFS (momentary loudness, see `loudness.ts`), as rendered: the moments
+   * that matter are loudest, the launches and hits in the middle, the taps and swishes softest.
+   */
+  readonly loudness: number;
   readonly draw: (out: Float32Array, rate: number) => void;
 }
 
@@ -35,19 +38,19 @@ function launchAside(from: number, to: number, seed: number): EffectRecipe['draw
 
 export const EFFECTS: Record<SoundName, EffectRecipe> = {
   // The basic rocket: a plain whoosh up.
-  launchBasic: { length: 0.3, peak: 0.7, draw: launch(300, 900, 0.22, 11) },
+  launchBasic: { length: 0.3, loudness: -20, draw: launch(300, 900, 0.22, 11) },
   // The slow one: lower and longer, heavier.
-  launchSlow: { length: 0.42, peak: 0.7, draw: launch(180, 520, 0.34, 12) },
+  launchSlow: { length: 0.42, loudness: -20, draw: launch(180, 520, 0.34, 12) },
   // The fast one: a short high zip.
-  launchFast: { length: 0.2, peak: 0.7, draw: launch(520, 1800, 0.13, 13) },
+  launchFast: { length: 0.2, loudness: -20, draw: launch(520, 1800, 0.13, 13) },
   // The one that lands further right: a whoosh with a second lift.
-  launchRight: { length: 0.32, peak: 0.7, draw: launchAside(660, 1320, 14) },
+  launchRight: { length: 0.32, loudness: -20, draw: launchAside(660, 1320, 14) },
   // The one that lands further left: a whoosh that bends back.
-  launchLeft: { length: 0.32, peak: 0.7, draw: launchAside(1320, 660, 15) },
+  launchLeft: { length: 0.32, loudness: -20, draw: launchAside(1320, 660, 15) },
   // The drop rocket: a hollow "plop" up.
   launchDrop: {
     length: 0.24,
-    peak: 0.7,
+    loudness: -20,
     draw: (out, rate) => {
       tone(out, rate, { at: 0, dur: 0.12, from: 260, to: 620, wave: 'square', gain: 0.5, decay: 2 });
       noise(out, rate, { at: 0, dur: 0.2, gain: 1, from: 800, to: 3000, decay: 2, seed: 16 });
@@ -56,7 +59,7 @@ export const EFFECTS: Record<SoundName, EffectRecipe> = {
   // Steered down: a quick falling "pew".
   steer: {
     length: 0.16,
-    peak: 0.55,
+    loudness: -22,
     draw: (out, rate) => {
       tone(out, rate, { at: 0, dur: 0.15, from: 1400, to: 420, wave: 'triangle', gain: 1, decay: 1.6 });
     },
@@ -64,7 +67,7 @@ export const EFFECTS: Record<SoundName, EffectRecipe> = {
   // A rocket's impact on the ground: a low thud with a puff of dust.
   impact: {
     length: 0.3,
-    peak: 0.8,
+    loudness: -22,
     draw: (out, rate) => {
       tone(out, rate, { at: 0, dur: 0.25, from: 140, to: 45, wave: 'sine', gain: 1, decay: 2.5 });
       noise(out, rate, { at: 0, dur: 0.18, gain: 2.2, from: 1800, to: 300, decay: 2.5, seed: 21 });
@@ -73,7 +76,7 @@ export const EFFECTS: Record<SoundName, EffectRecipe> = {
   // The drop rocket settling as a mine: a metallic "clink-clunk".
   mineSet: {
     length: 0.3,
-    peak: 0.6,
+    loudness: -21,
     draw: (out, rate) => {
       tone(out, rate, { at: 0, dur: 0.09, from: hz(C5 + 16), wave: 'square', gain: 0.6, decay: 3 });
       tone(out, rate, { at: 0.1, dur: 0.18, from: hz(C5 + 7), wave: 'square', gain: 0.6, decay: 3 });
@@ -82,17 +85,19 @@ export const EFFECTS: Record<SoundName, EffectRecipe> = {
   },
   // An alien hit that still has hearts: a springy "bonk".
   hit: {
-    length: 0.2,
-    peak: 0.8,
+    length: 0.28,
+    loudness: -18,
     draw: (out, rate) => {
-      tone(out, rate, { at: 0, dur: 0.16, from: 620, to: 260, wave: 'square', gain: 0.7, decay: 2 });
+      tone(out, rate, { at: 0, dur: 0.16, from: 620, to: 260, wave: 'square', gain: 0.7, decay: 1.3 });
       noise(out, rate, { at: 0, dur: 0.04, gain: 1.6, from: 6000, seed: 31, decay: 2 });
+      // The spring of the bonk, so the hit has body and not only a click.
+      tone(out, rate, { at: 0.05, dur: 0.22, from: 330, to: 520, wave: 'triangle', gain: 0.6, decay: 1.4 });
     },
   },
   // An alien destroyed, gone in smoke: a soft "poof" over a falling pop.
   destroyed: {
     length: 0.5,
-    peak: 0.85,
+    loudness: -16,
     draw: (out, rate) => {
       tone(out, rate, { at: 0, dur: 0.08, from: 900, to: 1600, wave: 'square', gain: 0.5, decay: 1.5 });
       noise(out, rate, {
@@ -111,7 +116,7 @@ export const EFFECTS: Record<SoundName, EffectRecipe> = {
   // A miss charged: a droopy "womp".
   miss: {
     length: 0.36,
-    peak: 0.55,
+    loudness: -20,
     draw: (out, rate) => {
       tone(out, rate, {
         at: 0,
@@ -126,21 +131,21 @@ export const EFFECTS: Record<SoundName, EffectRecipe> = {
       });
     },
   },
-  // An alien starts on a cake: two chomps.
+  // An alien starts on a cake: three chomps.
   cakeEaten: {
-    length: 0.36,
-    peak: 0.75,
+    length: 0.45,
+    loudness: -15.5,
     draw: (out, rate) => {
-      for (const at of [0, 0.17]) {
+      for (const at of [0, 0.15, 0.3]) {
         noise(out, rate, { at, dur: 0.12, gain: 2, from: 900, to: 300, decay: 2, seed: 41 + at * 100 });
-        tone(out, rate, { at, dur: 0.1, from: 180, to: 110, wave: 'square', gain: 0.4, decay: 2 });
+        tone(out, rate, { at, dur: 0.12, from: 180, to: 110, wave: 'square', gain: 0.6, decay: 1.2 });
       }
     },
   },
   // The last cake gone: three sad steps down.
   lastCake: {
     length: 0.75,
-    peak: 0.7,
+    loudness: -12,
     draw: (out, rate) => {
       const notes = [C5 + 4, C5 + 2, C5 - 1];
       notes.forEach((note, i) => {
@@ -155,13 +160,13 @@ export const EFFECTS: Record<SoundName, EffectRecipe> = {
     },
   },
   // Level won: a fanfare that climbs higher with every star.
-  won1: { length: 0.6, peak: 0.75, draw: fanfare([C5, C5 + 4]) },
-  won2: { length: 0.8, peak: 0.75, draw: fanfare([C5, C5 + 4, C5 + 7]) },
-  won3: { length: 1.0, peak: 0.75, draw: fanfare([C5, C5 + 4, C5 + 7, C5 + 12], true) },
+  won1: { length: 0.6, loudness: -13, draw: fanfare([C5, C5 + 4]) },
+  won2: { length: 0.8, loudness: -12, draw: fanfare([C5, C5 + 4, C5 + 7]) },
+  won3: { length: 1.0, loudness: -11, draw: fanfare([C5, C5 + 4, C5 + 7, C5 + 12], true) },
   // Level lost: the cartoon "wah wah wah waah".
   lost: {
     length: 1.6,
-    peak: 0.7,
+    loudness: -12,
     draw: (out, rate) => {
       const notes = [C5 - 5, C5 - 6, C5 - 7, C5 - 8];
       notes.forEach((note, i) => {
@@ -190,7 +195,7 @@ export const EFFECTS: Record<SoundName, EffectRecipe> = {
   // A cake bonus counting up: a coin "ding" (raised a step for each further cake when played).
   cakeBonus: {
     length: 0.3,
-    peak: 0.6,
+    loudness: -16,
     draw: (out, rate) => {
       tone(out, rate, { at: 0, dur: 0.06, from: hz(C5 + 19), wave: 'square', gain: 0.5, decay: 1.2 });
       tone(out, rate, { at: 0.06, dur: 0.24, from: hz(C5 + 24), wave: 'square', gain: 0.5, decay: 2 });
@@ -199,7 +204,7 @@ export const EFFECTS: Record<SoundName, EffectRecipe> = {
   // A map button: a short bright blip.
   tap: {
     length: 0.07,
-    peak: 0.45,
+    loudness: -22,
     draw: (out, rate) => {
       tone(out, rate, {
         at: 0,
@@ -215,7 +220,7 @@ export const EFFECTS: Record<SoundName, EffectRecipe> = {
   // A locked level: a low double buzz, "nuh-uh".
   locked: {
     length: 0.28,
-    peak: 0.5,
+    loudness: -20,
     draw: (out, rate) => {
       tone(out, rate, { at: 0, dur: 0.1, from: hz(C5 - 22), wave: 'square', gain: 0.8, decay: 0.6 });
       tone(out, rate, { at: 0.14, dur: 0.12, from: hz(C5 - 23), wave: 'square', gain: 0.8, decay: 0.8 });
@@ -224,7 +229,7 @@ export const EFFECTS: Record<SoundName, EffectRecipe> = {
   // A map page turning: a soft swish of paper.
   pageTurn: {
     length: 0.22,
-    peak: 0.45,
+    loudness: -22,
     draw: (out, rate) => {
       noise(out, rate, {
         at: 0,
@@ -241,7 +246,7 @@ export const EFFECTS: Record<SoundName, EffectRecipe> = {
   // A shop reward credited: a two-step coin "ka-ching" with a sparkle.
   reward: {
     length: 0.5,
-    peak: 0.65,
+    loudness: -15,
     draw: (out, rate) => {
       tone(out, rate, { at: 0, dur: 0.08, from: hz(C5 + 23), wave: 'square', gain: 0.5, decay: 1.2 });
       tone(out, rate, { at: 0.08, dur: 0.4, from: hz(C5 + 28), wave: 'square', gain: 0.5, decay: 2.2 });
@@ -251,7 +256,7 @@ export const EFFECTS: Record<SoundName, EffectRecipe> = {
   // Every alien gone: a quick "ta-da" up the chord over a puff of air.
   cleared: {
     length: 0.7,
-    peak: 0.7,
+    loudness: -12,
     draw: (out, rate) => {
       noise(out, rate, {
         at: 0,
@@ -271,7 +276,7 @@ export const EFFECTS: Record<SoundName, EffectRecipe> = {
   // A result star lit: a bright bell (raised up the chord for each further star when played).
   starReveal: {
     length: 0.55,
-    peak: 0.65,
+    loudness: -15,
     draw: (out, rate) => {
       tone(out, rate, {
         at: 0,
@@ -298,7 +303,7 @@ export const EFFECTS: Record<SoundName, EffectRecipe> = {
   // A rocket button with none left: a dull, low "thup", plainly not a launch.
   emptyTap: {
     length: 0.16,
-    peak: 0.5,
+    loudness: -20,
     draw: (out, rate) => {
       tone(out, rate, {
         at: 0,

@@ -6,6 +6,7 @@ import {
   type SoundName,
 } from '../platform/audio';
 import { EFFECTS } from './effects';
+import { momentaryLoudness } from './loudness';
 import { LOOPS, renderLoop } from './music';
 import { finish } from './synth';
 
@@ -13,13 +14,42 @@ import { finish } from './synth';
 export const EFFECT_RATE = 44100;
 /** Music is mellow: half the rate halves its rendering time and memory. */
 export const MUSIC_RATE = 22050;
+/** No loop's peak goes beyond this. */
 const MUSIC_PEAK = 0.9;
 
 export function renderEffect(name: SoundName): SampleData {
   const recipe = EFFECTS[name];
   const samples = new Float32Array(Math.round(recipe.length * EFFECT_RATE));
   recipe.draw(samples, EFFECT_RATE);
-  return { sampleRate: EFFECT_RATE, samples: finish(samples, EFFECT_RATE, recipe.peak) };
+  return {
+    sampleRate: EFFECT_RATE,
+    samples: finishAtLoudness(samples, EFFECT_RATE, recipe.loudness, {
+      ceiling: EFFECT_CEILING,
+      fadeOut: true,
+    }),
+  };
+}
+
+/** No effect is raised beyond this peak to reach its loudness: it would clip on some outputs. */
+export const EFFECT_CEILING = 0.95;
+/** Every loop is heard this loud (before the music's own volume), so no world is louder than another. */
+export const MUSIC_LOUDNESS = -16;
+
+/**
+ * Scales a sound so it is heard at `target` LUFS, its peak kept at most `ceiling`; an effect's end
+ * is faded, a loop's is not (it runs into its start). A sound too peaky to reach its target stays
+ * below it (the tests say which).
+ */
+export function finishAtLoudness(
+  samples: Float32Array,
+  rate: number,
+  target: number,
+  options: { readonly ceiling: number; readonly fadeOut: boolean },
+): Float32Array {
+  finish(samples, rate, 1, false);
+  const measured = momentaryLoudness(samples, rate);
+  const gain = Number.isFinite(measured) ? 10 ** ((target - measured) / 20) : 1;
+  return finish(samples, rate, Math.min(options.ceiling, gain), options.fadeOut);
 }
 
 /** Every effect, made here and now (in the worker that makes them ahead of play). */
@@ -30,7 +60,10 @@ export function renderAllEffects(): Map<SoundName, SampleData> {
 export function renderMusic(name: MusicName): SampleData {
   const samples = renderLoop(LOOPS[name], MUSIC_RATE);
   // A loop's end runs into its start: no fade there.
-  return { sampleRate: MUSIC_RATE, samples: finish(samples, MUSIC_RATE, MUSIC_PEAK, false) };
+  return {
+    sampleRate: MUSIC_RATE,
+    samples: finishAtLoudness(samples, MUSIC_RATE, MUSIC_LOUDNESS, { ceiling: MUSIC_PEAK, fadeOut: false }),
+  };
 }
 
 /** Makes a loop somewhere else (a worker); without one, loops are made on the spot. */

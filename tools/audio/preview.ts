@@ -8,6 +8,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { createCanvas } from '@napi-rs/canvas';
 import { MUSIC_NAMES, type SampleData, SOUND_NAMES } from '../../src/platform/audio';
+import { momentaryLoudness, peakDbfs } from '../../src/sounds/loudness';
 import { renderEffect, renderMusic } from '../../src/sounds/sound-bank';
 
 const OUT = resolve(import.meta.dirname, 'preview');
@@ -107,3 +108,8 @@ for (const { name, data } of [...effects, ...loops]) writeFileSync(join(OUT, `${
 sheet(effects, 'effects.png');
 sheet(loops, 'music.png');
 console.log(`wrote ${effects.length + loops.length} WAV files and two sheets to ${OUT}`);
+// How loud each sound is heard (momentary loudness, BS.1770 K-weighted, its loudest 400 ms) and its peak.
+const row = (name: string, data: SampleData) =>
+  `${name.padEnd(12)} ${momentaryLoudness(data.samples, data.sampleRate).toFixed(1).padStart(6)} LUFS  ${peakDbfs(data.samples).toFixed(1).padStart(6)} dBFS peak  ${(data.samples.length / data.sampleRate).toFixed(2).padStart(5)} s`;
+console.log('\nsound        loudness      peak           length');
+for (const { name, data } of [...effects, ...loops]) console.log(row(name, data));
