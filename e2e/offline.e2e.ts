@@ -6,6 +6,7 @@ import { describe, expect, inject, it } from 'vitest';
 import { chromiumForFile } from './support/chromium-per-file';
 import { STATE_MENU, waitForGame, waitForState, withGame } from './support/game-driver';
 import { waitForOfflineCache } from './support/offline-cache';
+import { openMenuFromMap } from './support/side-menu';
 import { buildTestSite, serveStatic } from './support/site';
 
 /** The paths the worker's cache holds. */
@@ -50,6 +51,20 @@ describe('offline', () => {
       await waitForGame(page);
       await waitForState(page, STATE_MENU);
       expect(errors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+    });
+  });
+
+  it("keeps the player's language's pictures, and another language's once the player picks it", async () => {
+    await withGame(browser(), { baseUrl, locale: 'es-MX' }, async ({ page }) => {
+      const cached = await waitForOfflineCache(page, 60000, 'es');
+      expect(cached).toContain('/assets/imgs/vornak_how_001.es.png');
+      expect(cached).toContain('/assets/imgs/vornak_how_001.png');
+      expect(cached.filter((path) => /\.(pt-BR|fr|de|it|id)\.png$/.test(path))).toEqual([]);
+      await waitForState(page, STATE_MENU);
+      await openMenuFromMap(page);
+      await page.locator('ion-menu .menu-language select').selectOption('de');
+      const withGerman = await waitForOfflineCache(page, 60000, 'de');
+      expect(withGerman).toContain('/assets/imgs/vornak_3star.de.png');
     });
   });
 

@@ -64,10 +64,22 @@ async function fromNetwork(cache, url) {
   }
 }
 
-/** The files of this build not cached yet. */
-async function missing(cache) {
+/** A picture drawn once for each language but English: "<name>.<language>.png". */
+const IN_A_LANGUAGE = /\.([a-z]{2}(?:-[A-Z]{2})?)\.png$/;
+
+/**
+ * Whether a player of `language` needs the file: every file but the pictures of other languages.
+ * Without a language (the install step, which asks the network for nothing), every file.
+ */
+function neededIn(url, language) {
+  const match = IN_A_LANGUAGE.exec(new URL(url).pathname);
+  return !match || language === undefined || match[1] === language;
+}
+
+/** The files of this build not cached yet that a player of `language` needs. */
+async function missing(cache, language) {
   const absent = [];
-  for (const url of HASHES.keys()) if (!(await cache.match(url))) absent.push(url);
+  for (const url of HASHES.keys()) if (neededIn(url, language) && !(await cache.match(url))) absent.push(url);
   return absent;
 }
 
@@ -79,21 +91,23 @@ async function fillFromBrowser() {
   }
 }
 
-/** Caches everything still missing, a few files at a time. */
-let filling;
-function fillRest() {
-  filling ??= (async () => {
+/**
+ * Caches everything still missing that the page's language needs, a few files at a time. Fills run
+ * one after another, so a language picked during a fill gets its pictures once that one is done.
+ */
+let filling = Promise.resolve();
+function fillRest(language) {
+  filling = filling.then(async () => {
     const cache = await caches.open(CACHE);
-    const queue = await missing(cache);
+    const queue = await missing(cache, language);
     const worker = async () => {
       for (let url = queue.shift(); url; url = queue.shift()) {
         if (!(await fromHttpCache(cache, url))) await fromNetwork(cache, url);
       }
     };
     await Promise.all(Array.from({ length: FILL_PARALLEL }, worker));
-  })().finally(() => {
-    filling = undefined;
   });
+  filling = filling.catch(() => undefined);
   return filling;
 }
 
@@ -116,15 +130,18 @@ self.addEventListener('activate', (event) => {
 
 self.addEventListener('message', (event) => {
   const type = event.data?.type;
+  // The page names its player's language ("en" when it names none): the other languages' pictures
+  // stay out of the cache until the player picks one of them.
+  const language = typeof event.data?.language === 'string' ? event.data.language : 'en';
   if (type === 'vornak-fill-cache') {
-    event.waitUntil(fillRest());
+    event.waitUntil(fillRest(language));
   } else if (type === 'vornak-cache-status') {
     // How many of this build's files are not cached yet (0: the game plays offline).
     const port = event.ports[0];
     event.waitUntil(
       caches
         .open(CACHE)
-        .then(missing)
+        .then((cache) => missing(cache, language))
         .then((absent) => port?.postMessage({ missing: absent.length })),
     );
   }

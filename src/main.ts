@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { AppModule, deviceLanguages } from './app/app-module';
-import { fillOfflineCacheWhenSettled } from './app/offline-cache';
+import { type CacheLanguage, fillOfflineCacheWhenSettled } from './app/offline-cache';
 import { showStartFailure } from './app/start-failure';
 import { pickLanguage, textsFor } from './texts/languages';
 
@@ -16,7 +16,10 @@ function loadGameFont(doc: Document): Promise<unknown> {
   ]);
 }
 
-function registerServiceWorker(settled: Promise<unknown>): void {
+function registerServiceWorker(
+  settled: Promise<unknown>,
+  language: Promise<CacheLanguage | undefined>,
+): void {
   // The dev server (the only place with hot reload) serves sources that change under it; only a
   // built site, production or test, is worth keeping offline. The native app carries its files
   // itself: a cache there would keep serving the previous version's code after an app update.
@@ -24,10 +27,16 @@ function registerServiceWorker(settled: Promise<unknown>): void {
   window.addEventListener('load', () => {
     navigator.serviceWorker.register('./sw.js', { scope: './' }).catch(() => undefined);
   });
-  fillOfflineCacheWhenSettled(window, settled);
+  fillOfflineCacheWhenSettled(window, settled, language);
 }
 
 const container = document.getElementById('vornak-root') ?? document.body;
 const booted = AppModule.bootstrap({ doc: document, container, beforeFirstPage: loadGameFont(document) });
 booted.catch(() => showStartFailure(document, textsFor(pickLanguage(deviceLanguages(document)))));
-registerServiceWorker(booted.then((module) => module.settled));
+registerServiceWorker(
+  booted.then((module) => module.settled),
+  booted.then(
+    (module) => module.language,
+    () => undefined,
+  ),
+);

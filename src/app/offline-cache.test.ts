@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { FILL_CACHE_MESSAGE, FILL_FALLBACK_MS, fillOfflineCacheWhenSettled } from './offline-cache';
+import {
+  type CacheLanguage,
+  FILL_FALLBACK_MS,
+  fillCacheMessage,
+  fillOfflineCacheWhenSettled,
+} from './offline-cache';
+
+const FILL_CACHE_MESSAGE = fillCacheMessage('en');
 
 /** A window with a manual clock, idle callbacks run on demand and one service worker. */
 function fakeWindow(options: { controlled: boolean; idle: boolean }) {
@@ -83,5 +90,41 @@ describe('filling the offline cache', () => {
     page.advance(0);
     page.newController();
     expect(page.posted).toEqual([FILL_CACHE_MESSAGE, FILL_CACHE_MESSAGE]);
+  });
+});
+
+describe('the offline cache and the player language', () => {
+  it("asks for the player's language as it is when asking, and again for each language picked", async () => {
+    const page = fakeWindow({ controlled: true, idle: false });
+    const listeners: (() => void)[] = [];
+    const language = { tag: 'es', onChange: (listener: () => void) => listeners.push(listener) };
+    let settle: () => void = () => undefined;
+    fillOfflineCacheWhenSettled(
+      page.win,
+      new Promise<void>((resolve) => (settle = resolve)),
+      Promise.resolve(language as unknown as CacheLanguage),
+    );
+    await flush();
+    // The stored choice came in before the map was shown.
+    language.tag = 'it';
+    settle();
+    await flush();
+    page.advance(0);
+    expect(page.posted).toEqual([fillCacheMessage('it')]);
+    language.tag = 'de';
+    for (const listener of listeners) listener();
+    expect(page.posted).toEqual([fillCacheMessage('it'), fillCacheMessage('de')]);
+  });
+
+  it('asks for English when the language never comes (a start that failed)', async () => {
+    const page = fakeWindow({ controlled: true, idle: false });
+    fillOfflineCacheWhenSettled(
+      page.win,
+      Promise.reject(new Error('boot failed')),
+      Promise.resolve(undefined),
+    );
+    await flush();
+    page.advance(0);
+    expect(page.posted).toEqual([fillCacheMessage('en')]);
   });
 });
