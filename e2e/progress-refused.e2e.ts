@@ -17,6 +17,37 @@ const toastTexts = (page: Page, kind: string) =>
     .locator(`ion-toast.progress-toast-${kind}`)
     .evaluateAll((toasts) => toasts.map((t) => (t as HTMLElement & { message: string }).message));
 
+/**
+ * From the first frame a toast's box shows until 1.5 s later, asks every frame what a tap at the
+ * box's centre would reach; `toastTapSamples` gives the answers ('toast' where the toast took it).
+ */
+async function sampleToastTaps(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const samples: string[] = [];
+    (window as unknown as { __toastTaps: string[] }).__toastTaps = samples;
+    const watched = new WeakSet<Element>();
+    new MutationObserver(() => {
+      const toast = document.querySelector('ion-toast');
+      if (!toast || watched.has(toast)) return;
+      watched.add(toast);
+      let shownAt = 0;
+      const sample = (): void => {
+        const box = toast.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect();
+        if (box && box.width > 0) {
+          shownAt ||= performance.now();
+          const under = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+          samples.push(under === toast ? 'toast' : (under?.tagName.toLowerCase() ?? 'nothing'));
+        }
+        if (!shownAt || performance.now() - shownAt < 1500) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const toastTapSamples = (page: Page): Promise<string[]> =>
+  page.evaluate(() => [...(window as unknown as { __toastTaps: string[] }).__toastTaps]);
+
 async function openMap(page: Page): Promise<void> {
   await waitForGame(page);
   await waitForState(page, STATE_MENU, 30000);
@@ -38,11 +69,15 @@ describe('an origin whose storage quota is used up', () => {
       const cdp = await context.newCDPSession(page);
       const origin = new URL(baseUrl).origin;
       await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 1000 });
+      await sampleToastTaps(page);
       await page.reload();
       await openMap(page);
       const toast = page.locator('ion-toast.progress-toast-unreadable');
       await toast.waitFor({ state: 'visible' });
       await page.waitForTimeout(600);
+      // The notice lets every tap through to the game, also while it slides in.
+      await expect.poll(async () => (await toastTapSamples(page)).length).toBeGreaterThan(30);
+      expect((await toastTapSamples(page)).filter((reached) => reached !== 'canvas')).toEqual([]);
       await page.screenshot({ path: `${SHOTS}/progress-unreadable-toast.png` });
       expect(await toastTexts(page, 'unreadable')).toEqual(["Your progress can't be read right now."]);
       // Told once, however often the map reads again.

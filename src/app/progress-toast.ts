@@ -64,13 +64,17 @@ export function showProgressToast(root: HTMLElement, texts: Texts, notice: Progr
   toast.position = 'bottom';
   toast.setAttribute('role', 'status');
   toast.addEventListener('ionToastDidDismiss', () => toast.remove(), { once: true });
+  // The box inside the toast's shadow takes taps of its own; a notice must let them reach the game
+  // from its first frame, not only once its entry has played (a tap on the lane beneath is lost).
+  toast.addEventListener('ionToastWillPresent', () => letTapsThrough(toast), { once: true });
   root.appendChild(toast);
   defined
     .then(() => toast.present())
-    .then(() => {
-      // The box inside the toast's shadow takes taps of its own; a notice must let them reach the game.
-      const box = toast.shadowRoot?.querySelector<HTMLElement>('.toast-wrapper');
-      if (box) box.style.pointerEvents = 'none';
-    })
+    .then(() => letTapsThrough(toast))
     .catch(() => toast.remove());
+}
+
+function letTapsThrough(toast: HTMLElement): void {
+  const box = toast.shadowRoot?.querySelector<HTMLElement>('.toast-wrapper');
+  if (box) box.style.pointerEvents = 'none';
 }
