@@ -46,7 +46,7 @@ export interface EngineKind {
 
 /** A started engine. */
 export interface Engine {
-  /** A fresh page of the engine (empty storage), sized as asked. */
+  /** A fresh page of the engine (empty storage), sized as asked; WebKit's closes the one before. */
   open(options: EngineOptions): Promise<EnginePage>;
   /** Closes every page and the browser, and stops whatever was started for it. */
   close(): Promise<void>;

@@ -63,9 +63,11 @@ export const webkitEngine: EngineKind = {
     const port = await freePort();
     const driver = await startDriver(port, display);
     const exited = new Promise<void>((done) => driver.once('exit', () => done()));
-    const sessions: WebdriverIO.Browser[] = [];
+    let session: WebdriverIO.Browser | undefined;
     return {
+      // WebKitWebDriver keeps one session at a time: a new page ends the one before.
       async open({ width, height }) {
+        await session?.deleteSession().catch(() => undefined);
         const browser = await remote({
           hostname: '127.0.0.1',
           port,
@@ -76,7 +78,7 @@ export const webkitEngine: EngineKind = {
             'webkitgtk:browserOptions': { binary: miniBrowserPath(), args: ['--automation'] },
           } as WebdriverIO.Capabilities,
         });
-        sessions.push(browser);
+        session = browser;
         const page: EnginePage = {
           evaluate: (fn, arg) => browser.execute(fn as never, arg as never) as never,
           tap: async (x, y) => {
@@ -102,7 +104,7 @@ export const webkitEngine: EngineKind = {
         return page;
       },
       async close() {
-        for (const session of sessions) await session.deleteSession().catch(() => undefined);
+        await session?.deleteSession().catch(() => undefined);
         driver.kill('SIGTERM');
         await exited;
         await own?.stop();
