@@ -15,6 +15,10 @@ import { LIST_PAGE_TAG, ListPage, REREAD_DELAY_MS, type RocketRow } from './list
 
 const NO_AD = 'No ad available right now, try again later.';
 
+/** The messages of the toasts on the page that match the selector, in order. */
+const toastMessages = (selector: string): string[] =>
+  [...document.querySelectorAll(selector)].map((t) => (t as HTMLElement & { message: string }).message);
+
 /** An ad service whose preparations the test settles one by one. */
 class ScriptedAds implements AdService {
   configured: InterstitialOptions[] = [];
@@ -271,10 +275,7 @@ describe('rewards', () => {
   );
 
   it('confirms each credited reward with a toast, and tells of an ad that could not be had', async () => {
-    const toasts = () =>
-      [...document.querySelectorAll('ion-toast')].map(
-        (t) => (t as HTMLElement & { message: string }).message,
-      );
+    const toasts = () => toastMessages('ion-toast');
     for (const old of document.querySelectorAll('ion-toast')) old.remove();
     const { store, ads, page } = shop({ counts: { ROCKET_BASIC: 5 } });
     await flush();
@@ -301,10 +302,7 @@ describe('rewards', () => {
 });
 
 describe('an ad that could not be had', () => {
-  const toasts = () =>
-    [...document.querySelectorAll('ion-toast.no-ad-toast')].map(
-      (t) => (t as HTMLElement & { message: string }).message,
-    );
+  const toasts = () => toastMessages('ion-toast.no-ad-toast');
 
   it('is told once at a time however many taps failed, and a later tap still brings an ad', async () => {
     for (const old of document.querySelectorAll('ion-toast')) old.remove();
