@@ -14,9 +14,10 @@ const config: KnipConfig = {
   ],
   project: ['src/**/*.ts', 'engine/**/*.ts', 'test/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'tools/**/*.ts'],
   ignoreExportsUsedInFile: true,
-  // Both are read from node_modules by path: Acme's font file by the picture tools and the browser
-  // tests' pages, axe's script by the accessibility test, which injects it into the page.
-  ignoreDependencies: ['@fontsource/acme', 'axe-core'],
+  // Read from node_modules by path: Acme's font file by the picture tools and the browser tests'
+  // pages, Nunito's by the picture tools (which copy it into the fonts folder), axe's script by the
+  // accessibility test, which injects it into the page.
+  ignoreDependencies: ['@fontsource/acme', '@fontsource/nunito', 'axe-core'],
   // Debian's packages that the browser tests start (.ci/run installs them).
   ignoreBinaries: ['WebKitWebDriver', 'Xvfb'],
   vitest: { config: ['vitest.config.ts', 'vitest.e2e.config.ts'] },

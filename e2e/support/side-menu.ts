@@ -37,7 +37,7 @@ export async function openMenuFromMap(page: Page): Promise<void> {
   await opened;
 }
 
-/** Opens the side menu with a side page's ❖ button. */
+/** Opens the side menu with a side page's menu button (the game's icon). */
 export async function openMenuFromHeader(page: Page): Promise<void> {
   const opened = menuOpened(page);
   await page.locator('ion-nav .side-menu-button').click();

@@ -191,6 +191,12 @@ export class MyApp implements SideMenuControl {
     this.menuToggle.toggle();
   }
 
+  /** The side pages' way back: the game, as the menu's first entry opens it. */
+  openGame(): void {
+    const game = this.pages[0];
+    if (game) this.openPage(game).catch(absorb);
+  }
+
   /** The menu counts as open only once it has finished opening. */
   isMenuOpen(): boolean {
     return this.menuToggle.phase === 'open';

@@ -3,6 +3,8 @@ interface ToastElement extends HTMLElement {
   message: string;
   duration: number;
   position: 'top' | 'bottom' | 'middle';
+  /** With `position` top, the toast shows just below this element instead of at the screen's top. */
+  positionAnchor?: HTMLElement;
   present(): Promise<void>;
 }
 
@@ -10,6 +12,11 @@ export interface ToastOptions {
   /** A class for the theme to style this kind of toast by. */
   readonly className?: string;
   readonly durationMs?: number;
+  /**
+   * Shows the toast just below this element (a page's header) rather than at the bottom, where it
+   * would lie over the page's lower rows.
+   */
+  readonly below?: HTMLElement;
 }
 
 /** A toast on its way or on screen. */
@@ -19,14 +26,15 @@ export interface ShownToast {
 }
 
 /**
- * Shows a short notice at the bottom of the screen: Ionic's toast, which Ionic moves to the shell's
+ * Shows a short notice at the bottom of the screen, or below an element: Ionic's toast, which Ionic moves to the shell's
  * root and hides once its time is up. A toast that cannot be shown is simply not shown.
  */
 export function presentToast(doc: Document, message: string, options: ToastOptions = {}): ShownToast {
   const toast = doc.createElement('ion-toast') as ToastElement;
   toast.message = message;
   toast.duration = options.durationMs ?? 2500;
-  toast.position = 'bottom';
+  toast.position = options.below ? 'top' : 'bottom';
+  if (options.below) toast.positionAnchor = options.below;
   if (options.className) toast.className = options.className;
   // Read out to a screen reader as it appears, without taking the focus.
   toast.setAttribute('role', 'status');

@@ -17,6 +17,8 @@ export const ENGLISH = {
   privacyChoices: 'Privacy choices',
   /** The side pages' menu button, for a screen reader: its mark is a picture. */
   menuButton: 'Menu',
+  /** The side pages' button back to the game. */
+  backToGame: 'Play',
 
   // The level scene.
   sceneScore: 'SCORE: {score}/{max}',

@@ -15,6 +15,7 @@ export const FRENCH: Messages = {
   privacyPolicy: 'Politique de confidentialité',
   privacyChoices: 'Choix de confidentialité',
   menuButton: 'Menu',
+  backToGame: 'Jouer',
 
   sceneScore: 'SCORE\u00a0: {score}/{max}',
   sceneLevel: 'NIVEAU\u00a0: {level}',

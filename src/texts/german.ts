@@ -12,6 +12,7 @@ export const GERMAN: Messages = {
   privacyPolicy: 'Datenschutzerklärung',
   privacyChoices: 'Datenschutzoptionen',
   menuButton: 'Menü',
+  backToGame: 'Spielen',
 
   sceneScore: 'PUNKTE: {score}/{max}',
   sceneLevel: 'LEVEL: {level}',

@@ -12,6 +12,7 @@ export const INDONESIAN: Messages = {
   privacyPolicy: 'Kebijakan Privasi',
   privacyChoices: 'Pilihan privasi',
   menuButton: 'Menu',
+  backToGame: 'Main',
 
   sceneScore: 'SKOR: {score}/{max}',
   sceneLevel: 'LEVEL: {level}',

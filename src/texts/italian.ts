@@ -12,6 +12,7 @@ export const ITALIAN: Messages = {
   privacyPolicy: 'Informativa sulla privacy',
   privacyChoices: 'Scelte sulla privacy',
   menuButton: 'Menu',
+  backToGame: 'Gioca',
 
   sceneScore: 'PUNTI: {score}/{max}',
   sceneLevel: 'LIVELLO: {level}',

@@ -12,6 +12,7 @@ export const PORTUGUESE: Messages = {
   privacyPolicy: 'Política de privacidade',
   privacyChoices: 'Opções de privacidade',
   menuButton: 'Menu',
+  backToGame: 'Jogar',
 
   sceneScore: 'PONTOS: {score}/{max}',
   sceneLevel: 'NÍVEL: {level}',

@@ -12,6 +12,7 @@ export const SPANISH: Messages = {
   privacyPolicy: 'Política de privacidad',
   privacyChoices: 'Opciones de privacidad',
   menuButton: 'Menú',
+  backToGame: 'Jugar',
 
   sceneScore: 'PUNTOS: {score}/{max}',
   sceneLevel: 'NIVEL: {level}',

@@ -14,6 +14,18 @@ export const FONT_SOURCE = resolve(
 /** Where the game loads the font from, relative to the repository root. */
 export const FONT_TARGET = 'assets/fonts/acme-latin-400-normal.woff2';
 
+/**
+ * The body face of the side pages, Nunito (rounded like the pictures, plain enough to read in a
+ * paragraph), packaged as Acme is: copied from its npm package into the fonts folder.
+ */
+export const BODY_FONTS = [400, 700].map((weight) => ({
+  source: resolve(
+    import.meta.dirname,
+    `../../node_modules/@fontsource/nunito/files/nunito-latin-${weight}-normal.woff2`,
+  ),
+  target: `assets/fonts/nunito-latin-${weight}-normal.woff2`,
+}));
+
 let fontReady = false;
 
 /** Registers the Acme woff2 once, so every text drawn by the generator uses the game's own font. */

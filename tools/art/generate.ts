@@ -1,7 +1,7 @@
 import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { dirname, resolve } from 'node:path';
-import { ensureFont, FONT_SOURCE, FONT_TARGET } from './canvas';
+import { BODY_FONTS, ensureFont, FONT_SOURCE, FONT_TARGET } from './canvas';
 import { drawContactSheet } from './contact-sheet';
 import { encodePng } from './encode';
 import { ADVANCES_TARGET, acmeAdvancesSource } from './font-metrics';
@@ -22,6 +22,7 @@ async function main(): Promise<void> {
   ensureFont();
   mkdirSync(resolve(ROOT, dirname(FONT_TARGET)), { recursive: true });
   copyFileSync(FONT_SOURCE, resolve(ROOT, FONT_TARGET));
+  for (const font of BODY_FONTS) copyFileSync(font.source, resolve(ROOT, font.target));
   writeFileSync(resolve(ROOT, ADVANCES_TARGET), acmeAdvancesSource());
 
   const only = process.argv.slice(2);

@@ -34,7 +34,7 @@ import {
   rocketUpPicture,
 } from '../../src/providers/rocket/rocket-kinds';
 import { LANGUAGE_TAGS } from '../../src/texts/languages';
-import { FONT_SOURCE, FONT_TARGET, fittedSize, newCanvas } from './canvas';
+import { BODY_FONTS, FONT_SOURCE, FONT_TARGET, fittedSize, newCanvas } from './canvas';
 import { allPictures, LEVEL_FRAME_PX } from './pictures';
 
 const ROOT = resolve(import.meta.dirname, '../..');
@@ -222,8 +222,10 @@ describe('generated pictures', () => {
     },
   );
 
-  it('the fonts folder holds the same Acme woff2 the pictures are drawn with', () => {
+  it('the fonts folder holds the same Acme woff2 the pictures are drawn with, and the packaged body face', () => {
     expect(readFileSync(resolve(ROOT, FONT_TARGET)).equals(readFileSync(FONT_SOURCE))).toBe(true);
+    for (const font of BODY_FONTS)
+      expect(readFileSync(resolve(ROOT, font.target)).equals(readFileSync(font.source))).toBe(true);
   });
 });
 

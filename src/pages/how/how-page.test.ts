@@ -14,7 +14,10 @@ describe('the how-to-play page', () => {
     const page = new HowPage({ sideMenu: { toggle: () => undefined }, imgDirectory: './imgs/', language });
     const shown = () => ({
       title: page.querySelector('ion-title')?.textContent,
-      pictures: [...page.querySelectorAll('img')].map((img) => [img.getAttribute('src'), img.alt]),
+      pictures: [...page.querySelectorAll<HTMLImageElement>('img.how-picture')].map((img) => [
+        img.getAttribute('src'),
+        img.alt,
+      ]),
     });
     expect(shown().title).toBe('Como jogar');
     expect(shown().pictures[0]).toEqual(['./imgs/vornak_how_001.pt-BR.png', 'Como jogar, passo 1 de 5']);

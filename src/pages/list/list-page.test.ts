@@ -286,6 +286,12 @@ describe('rewards', () => {
     await flush();
     expect(store.values.get('ROCKET_DROP')).toBe(1);
     expect(toasts()).toEqual([NO_AD, '+1 Skull Cannon Ball']);
+    // Both just below the page's header, over its introduction rather than its rows.
+    const header = page.querySelector('ion-header');
+    for (const toast of document.querySelectorAll('ion-toast')) {
+      const shown = toast as HTMLElement & { position: string; positionAnchor?: HTMLElement };
+      expect([shown.position, shown.positionAnchor]).toEqual(['top', header]);
+    }
     page.itemTapped(row(page, 'ROCKET_BASIC'));
     ads.prepared();
     await flush();
@@ -392,6 +398,12 @@ describe('a build without ads for rewards', () => {
     expect(before.slice(0, 2)).toEqual([SHOP_INTRO, REWARDS_NEED_APP_NOTE]);
     expect(before).toHaveLength(8);
     expect(page.querySelector('.shop-rewards-note')?.hasAttribute('button')).toBe(false);
+    // Every ad button shows it cannot be used here.
+    const prices = [...page.querySelectorAll('.shop-price')];
+    expect(prices).toHaveLength(6);
+    expect(
+      prices.every((price) => price.hasAttribute('disabled') && price.getAttribute('fill') === 'outline'),
+    ).toBe(true);
     await page.itemTapped(row(page, 'ROCKET_BASIC'));
     timers.advance(REREAD_DELAY_MS);
     await flush();
@@ -400,10 +412,13 @@ describe('a build without ads for rewards', () => {
     expect(texts()).toEqual(before);
   });
 
-  it('shows no note when the build has ads', async () => {
+  it('shows no note when the build has ads, and its ad buttons live', async () => {
     const { page } = shop();
     await flush();
     expect(page.querySelector('.shop-rewards-note')).toBeNull();
+    const prices = [...page.querySelectorAll('.shop-price')];
+    expect(prices.length).toBeGreaterThan(0);
+    expect(prices.some((price) => price.hasAttribute('disabled'))).toBe(false);
   });
 });
 

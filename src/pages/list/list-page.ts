@@ -51,6 +51,8 @@ export class ListPage extends PageElement {
   items: RocketRow[] = [];
 
   private list: HTMLElement;
+  /** The notices show just below it, over the introduction, never over the rows. */
+  private header: HTMLElement | undefined;
   /** Reward notices of this page, taken away when the page is left. */
   private noAdToast: ShownToast | undefined;
   private readonly toasts = new Set<ShownToast>();
@@ -86,10 +88,11 @@ export class ListPage extends PageElement {
     list.className = 'shop-grid';
     const note = this.deps.rewardsNote;
     content.append(intro, ...(note ? [createRewardsNote(doc, texts.text(note))] : []), list);
-    this.append(
-      createSidePageHeader(doc, texts, { title: texts.text('menuRockets'), sideMenu: this.deps.sideMenu }),
-      content,
-    );
+    this.header = createSidePageHeader(doc, texts, {
+      title: texts.text('menuRockets'),
+      sideMenu: this.deps.sideMenu,
+    });
+    this.append(this.header, content);
     return list;
   }
 
@@ -153,6 +156,7 @@ export class ListPage extends PageElement {
     const toast = presentToast(this.ownerDocument, this.texts.text('shopNoAd'), {
       className: 'no-ad-toast',
       durationMs: REWARD_TOAST_MS,
+      below: this.header,
     });
     this.noAdToast = toast;
     this.toasts.add(toast);
@@ -165,6 +169,7 @@ export class ListPage extends PageElement {
     const toast = presentToast(this.ownerDocument, rewardNotice(this.texts, item, reward), {
       className: 'reward-toast',
       durationMs: REWARD_TOAST_MS,
+      below: this.header,
     });
     this.toasts.add(toast);
     this.deps.timers.setTimeout(() => this.toasts.delete(toast), REWARD_TOAST_MS);
@@ -176,6 +181,8 @@ export class ListPage extends PageElement {
       renderShopRow(doc, item, {
         imgDirectory: this.deps.imgDirectory,
         texts: this.texts,
+        // A build without ads says so in its note: its buttons show they cannot be used here.
+        unavailable: this.deps.rewardsNote !== undefined,
         onTap: (tapped) => {
           this.itemTapped(tapped);
         },

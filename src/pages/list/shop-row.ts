@@ -20,6 +20,8 @@ export interface ShopRowOptions {
   readonly imgDirectory: string;
   readonly texts: Texts;
   readonly onTap: (item: RocketRow) => void;
+  /** No ad can be watched in this build: the button shows it is not live. */
+  readonly unavailable?: boolean;
 }
 
 export function renderShopRow(doc: Document, item: RocketRow, options: ShopRowOptions): HTMLElement {
@@ -47,6 +49,12 @@ export function renderShopRow(doc: Document, item: RocketRow, options: ShopRowOp
   price.className = 'shop-price';
   price.textContent = item.price;
   price.setAttribute('aria-label', texts.text('shopPriceLabel', { price: item.price, name: item.title }));
+  if (options.unavailable) {
+    // Greyed and outlined, so it never looks like a button that does nothing; the note above says why.
+    price.setAttribute('disabled', '');
+    price.setAttribute('fill', 'outline');
+    price.classList.add('shop-price-unavailable');
+  }
   body.append(thumb, text, price);
   card.appendChild(body);
   card.addEventListener('click', () => onTap(item));
