@@ -54,6 +54,8 @@ const STOCK = 12;
 const FIGHT_LEVEL_IN_WORLD = 9;
 /** Aliens on the lanes, besides the one just struck, before a fight is worth a picture. */
 const FIGHT_ALIENS = 2;
+/** How long the won screen takes to land its stars and count its score up. */
+const WON_SETTLE_MS = 3500;
 /** Devices played at once; each keeps a core busy. */
 const AT_ONCE = 2;
 
@@ -189,8 +191,8 @@ async function shootDevice(browser: Browser, url: string, device: StoreDevice): 
     const end = await new Bot(page).playLevel();
     if (end !== STATE_WON) throw new Error(`${device.name}: the bot did not win level 1`);
     await settled(page);
-    // The stars have landed on the result screen.
-    await page.waitForTimeout(1200);
+    // The result screen's stars land one after another and the score counts up: all of it over.
+    await page.waitForTimeout(WON_SETTLE_MS);
     await shoot(page, device, SCREEN_NAMES[SCREEN_NAMES.length - 1]);
   } finally {
     await context.close();
