@@ -3,7 +3,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { remote } from 'webdriverio';
 import { type EngineKind, type EnginePage, pause } from './engine-page';
-import { type Display, startXvfb } from './xvfb';
+import { type Display, endWithThisProcess, startXvfb } from './xvfb';
 
 /** WebKitGTK's MiniBrowser, which Debian's libwebkit2gtk ships beside its library. */
 export function miniBrowserPath(): string {
@@ -35,6 +35,7 @@ async function startDriver(port: number, display: string): Promise<ChildProcess>
     stdio: 'ignore',
     env: { ...process.env, DISPLAY: display },
   });
+  endWithThisProcess(child);
   const end = Date.now() + 20000;
   for (;;) {
     if (child.exitCode !== null) throw new Error(`WebKitWebDriver exited (${child.exitCode})`);

@@ -1,9 +1,21 @@
-import { spawn } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 
 export interface Display {
   /** The DISPLAY value, e.g. ":99". */
   readonly display: string;
   stop(): Promise<void>;
+}
+
+/**
+ * Stops `child` when this process exits, however it exits: a test run that dies leaves no display
+ * or driver behind.
+ */
+export function endWithThisProcess(child: ChildProcess): void {
+  const end = (): void => {
+    child.kill('SIGTERM');
+  };
+  process.once('exit', end);
+  child.once('exit', () => process.off('exit', end));
 }
 
 /**
@@ -15,6 +27,7 @@ export function startXvfb(): Promise<Display> {
     const child = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'], {
       stdio: ['ignore', 'ignore', 'pipe', 'pipe'],
     });
+    endWithThisProcess(child);
     let told = '';
     let said = '';
     child.stderr?.on('data', (chunk: Buffer) => {
