@@ -140,9 +140,12 @@ const shopAmount = (page: EnginePage, kind: string): Promise<number | undefined>
     return found ? Number(found[1]) : undefined;
   }, kind);
 
-/** Lets a freshly shown screen's pictures arrive before it is photographed. */
-async function screenshot(page: EnginePage, engine: EngineKind, name: string): Promise<void> {
-  await pause(500);
+/**
+ * Lets a freshly shown screen's pictures arrive (or, for a result screen, its stars land and its
+ * points count up: `settleMs` longer) before it is photographed.
+ */
+async function screenshot(page: EnginePage, engine: EngineKind, name: string, settleMs = 500): Promise<void> {
+  await pause(settleMs);
   await page.screenshot(`e2e/screenshots/engine-${engine.name}-${name}.png`);
 }
 
@@ -248,7 +251,7 @@ export function newPlayerPath(engine: EngineKind): void {
         // context.
         expect(heard.effects, `the context: ${heard.stateChanges.join(', ')}`).toBeGreaterThanOrEqual(7);
         expect(heard.startedSuspended).toBe(0);
-        await screenshot(page, engine, 'won');
+        await screenshot(page, engine, 'won', 3000);
       },
       180000,
     );
@@ -265,7 +268,7 @@ export function newPlayerPath(engine: EngineKind): void {
           finalStarScore: 1,
           cakeCount: 1,
         });
-        await screenshot(page, engine, 'lost');
+        await screenshot(page, engine, 'lost', 3000);
       },
       120000,
     );
@@ -289,9 +292,19 @@ export function newPlayerPath(engine: EngineKind): void {
       expect(await ratings()).toEqual(before);
     });
 
-    step('opens the side menu by its button on the map', async () => {
+    step('opens the side menu by its button on the map, its content whole in its space', async () => {
       await tapSprite(page, 'menuBtn0');
       await waitMenu(page, true);
+      // Content taller than its space, by even a few pixels, scrolls: desktop Firefox then draws a
+      // scrollbar strip beside it.
+      const overflow = await page.evaluate(async () => {
+        const content = document.querySelector('ion-menu ion-content') as
+          | (HTMLElement & { getScrollElement(): Promise<HTMLElement> })
+          | null;
+        const scroller = await content?.getScrollElement();
+        return scroller ? scroller.scrollHeight - scroller.clientHeight : undefined;
+      });
+      expect(overflow).toBe(0);
       const entries = await page.evaluate(() =>
         [...document.querySelectorAll<HTMLElement>('ion-menu .menu-entry')].map((e) => e.textContent?.trim()),
       );
