@@ -70,6 +70,13 @@ export interface HomePageDeps {
   readonly soundSwitches?: Promise<SheetSwitches>;
 }
 
+/** The safe area's insets, as the page's variables give them (index.html sets them from `env()`). */
+const SAFE_AREA_PADDING =
+  'var(--vornak-safe-top, 0px) var(--vornak-safe-right, 0px) var(--vornak-safe-bottom, 0px) var(--vornak-safe-left, 0px)';
+/** Black under the surface, as ever; the night's colours in the safe area's strip only. */
+const SAFE_AREA_BACKGROUND =
+  'linear-gradient(#000, #000) content-box, linear-gradient(#140c33, #3a1f66 62%, #2a1640) border-box';
+
 export const HOME_PAGE_TAG = 'page-home';
 
 /**
@@ -328,7 +335,12 @@ export class HomePage extends PageElement {
     if (this.level_stars) this.createMenuSprites(() => undefined);
   }
 
-  /** The page's whole content: one surface filling it, on black, never scrolling. */
+  /**
+   * The page's whole content: one surface filling it, on black, never scrolling. The surface keeps
+   * to the screen's safe area: the page's padding is the strip round a notch or a rounded corner
+   * (its size from the variables the page sets from the safe-area insets), which takes the night
+   * sky's colours so the scene seems to run on to the screen's edge.
+   */
   private render(): void {
     if (typeof document === 'undefined' || typeof this.querySelector !== 'function') return;
     if (this.querySelector(`#${CANVAS_ID}`)) return;
@@ -336,8 +348,10 @@ export class HomePage extends PageElement {
       position: 'absolute',
       inset: '0',
       display: 'block',
+      boxSizing: 'border-box',
+      padding: SAFE_AREA_PADDING,
       overflow: 'hidden',
-      background: '#000',
+      background: SAFE_AREA_BACKGROUND,
       touchAction: 'none',
     });
     const canvas = document.createElement('canvas');

@@ -3,7 +3,7 @@ import type { Sprite } from '../../../../engine/sprite';
 import { ROCKET_KINDS, type RocketCounts, type RocketKind } from '../../../providers/rocket/rocket-kinds';
 import type { Texts } from '../../../texts/texts';
 import { BTN_LAYER } from '../constants';
-import { addShadowedText, type ShadowedText } from '../screen/text-labels';
+import { addShadowedText, type ShadowedText, textWidth } from '../screen/text-labels';
 import { rocketCountId } from '../sprite-ids';
 import { FEEDBACK_LAYER, type ReducedMotion } from './feedback-layer';
 
@@ -18,6 +18,18 @@ const SHAKE = 0.012;
 const HINT_SIZE = 0.055;
 
 export const dimmerId = (kind: RocketKind): string => `${kind}_dim`;
+
+/** The hint's baseline, as a fraction of the height: in the sky, above the lanes and the character. */
+export const HINT_BASELINE = 0.2;
+
+/**
+ * Where the hint's text starts: centred in the sky between the score and the right edge, clear of the
+ * lanes, the cakes and the buttons, never past the window's right edge.
+ */
+export function hintPlace(width: number, height: number, textWide: number): { x: number; y: number } {
+  const x = Math.max(0.3 * width, Math.min(0.6 * width - textWide / 2, 0.98 * width - textWide));
+  return { x, y: HINT_BASELINE * height };
+}
 
 /**
  * A rocket button with no rockets left is dimmed by a dark square over it (its picture stays as it
@@ -79,10 +91,12 @@ export class EmptyButtons {
       this.dimmers.get(kind)?.shake(SHAKE_MS, swing, 0, 3);
       this.app.retrieveSprite(game, BTN_LAYER, rocketCountId(kind))?.shake(SHAKE_MS, swing, 0, 3);
     }
-    const h = this.app.windowHeight();
-    const x = button.position.x + (button.dimensions?.w ?? 0) * 1.25;
-    const y = button.position.y + (button.dimensions?.h ?? 0) * 0.5 + (HINT_SIZE * h) / 3;
     const { text, shadow, hide } = this.hint;
+    const { x, y } = hintPlace(
+      this.app.windowWidth(),
+      this.app.windowHeight(),
+      textWidth(text.text, text.font),
+    );
     this.show(shadow, x + 2, y + 2);
     this.show(text, x, y);
     text.tween(HINT_MS, { alpha: 0 }, { easing: 'easeIn', onDone: hide });

@@ -7,6 +7,7 @@ import type { FirstLevelHintFlag } from '../../../providers/settings/first-level
 import { POINTING_HAND_DOWN_TIP, POINTING_HAND_TIP } from '../../picture-names';
 import { BTN_LAYER } from '../constants';
 import { rocketCountLabel } from '../level/rocket-count-label';
+import { fontSize, textWidth } from '../screen/text-labels';
 import { rocketCountId, SCORE_ID } from '../sprite-ids';
 import { EMPTY_HINT_ID, HINT_MS } from './empty-buttons';
 import { FEEDBACK_LAYER } from './feedback-layer';
@@ -276,6 +277,45 @@ describe('empty rocket buttons', () => {
       fixture.frames(Math.ceil(HINT_MS / 16));
       expect(hint.visible).toBe(false);
       expect(button.drawOffset.x).toBe(0);
+    },
+  );
+
+  it.each([
+    [568, 320],
+    [844, 390],
+    [1024, 768],
+  ])(
+    'at %i x %i the hint stands whole in the sky, clear of the cakes, the lanes and the buttons',
+    (width, height) => {
+      const fixture = GameFixture.withLevel(
+        { aliens: ['alien000'], stock: { ROCKET_BASIC: 2 } },
+        { width, height },
+      );
+      fixture.parkAliens();
+      fixture.launch('ROCKET_DROP');
+      const hint = feedbackSprite(fixture, EMPTY_HINT_ID);
+      const size = fontSize(hint.font);
+      const box = {
+        x0: hint.position.x,
+        x1: hint.position.x + textWidth(hint.text, hint.font),
+        // Acme's capitals rise about 0.7 of the size above the baseline; its descenders 0.25 below.
+        y0: hint.position.y - 0.75 * size,
+        y1: hint.position.y + 0.25 * size,
+      };
+      expect(box.x0).toBeGreaterThanOrEqual(0);
+      expect(box.x1).toBeLessThanOrEqual(width);
+      expect(box.y0).toBeGreaterThanOrEqual(0);
+      // Above the top lane and the character, so no cake, alien or rocket on a lane is covered.
+      expect(box.y1).toBeLessThan(0.5 * height);
+      const clear = (s: Sprite) =>
+        box.x1 <= s.position.x ||
+        box.x0 >= s.position.x + s.dimensions!.w ||
+        box.y1 <= s.position.y ||
+        box.y0 >= s.position.y + s.dimensions!.h;
+      const buttons = [...ROCKET_KINDS, 'gameBack'].map(
+        (id) => fixture.app.retrieveSprite(GAME, BTN_LAYER, id)!,
+      );
+      for (const button of buttons) expect(clear(button), button.id).toBe(true);
     },
   );
 
