@@ -85,7 +85,8 @@ const STYLE = `
 .vlc-card .vlc-title { margin: 0 0 6px; }
 .vlc-line { margin: 0 0 6px; font-size: 19px; line-height: 1.25; }
 .vlc-go-on { margin: 10px 0 0; font: 18px var(--vornak-title-font, "Acme", sans-serif); color: var(--vornak-gold, #ffc93c); }
-[hidden] { display: none !important; }
+/* The controls' own display rules would otherwise show them while hidden. */
+.vlc-corner[hidden], .vlc-cover[hidden], .vlc-button[hidden] { display: none !important; }
 `;
 
 function ensureStyle(doc: Document): void {
