@@ -1,6 +1,7 @@
 /**
  * The screens keep the sprites, layers and drawing order the game has always had, whatever we add:
- * added sprites lie on layers above 4, and nothing added takes a tap meant for the canvas. Read in
+ * added sprites lie on layers above 4, a touch never finds them, and nothing added takes a tap meant
+ * for the canvas. Read in
  * Chromium through the debug view, on the path a new player takes: the load screen, the five map
  * pages, level 1 (with its first-level hint) won, level 2 lost.
  */
@@ -19,6 +20,7 @@ import {
   STATE_WON,
   sprites,
   tapSprite,
+  touches,
   waitForState,
 } from './support/game-driver';
 
@@ -146,6 +148,9 @@ describe('the frozen screens, in Chromium', () => {
       // The first-level hint points at the basic rocket's button: the tap still lands on the canvas.
       await expectCanvasUnder(page, ['gameBack', ...ROCKET_KINDS]);
       await expectCanvasAt(page, STEER_POINTS);
+      // The empty drop rocket's button lies under its dimmer: the touch finds only the scene's own sprites.
+      await tapSprite(page, 'ROCKET_DROP');
+      await expect.poll(async () => (await touches(page)).at(-1)?.ids).toEqual(['bg', 'ROCKET_DROP']);
 
       expect(await new Bot(page).playLevel()).toBe(STATE_WON);
       const won = await sprites(page);

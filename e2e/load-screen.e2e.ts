@@ -120,12 +120,13 @@ describe('load screen', () => {
       expect(button).toBeDefined();
       const rect = await surfaceRect(page);
       const size = await page.evaluate(() => window.__vornak!.windowSize());
-      // Just inside the button's top-left corner: the background, the button and the ring round the
-      // next level to play (a new player's is level 1) lie under the finger, in drawing order.
+      // Just inside the button's top-left corner: the background and the button lie under the finger.
+      // So does the ring round the next level to play (a new player's is level 1), which lies above
+      // the map's own layers: a touch never finds it.
       await tapAt(page, rect.x + button!.x + 1, rect.y + button!.y + 1);
       await page.waitForFunction(() => (window.__vornak?.touches().length ?? 0) > 0);
       const touch = (await touches(page)).at(-1)!;
-      expect(touch.ids).toEqual(['menuBG0', 'level0', 'mapNextRing0']);
+      expect(touch.ids).toEqual(['menuBG0', 'level0']);
       expect(touch.state).toBe(STATE_MENU);
       expect(touch.x).toBeCloseTo(Math.round(((button!.x + 1) / size.width) * 100) / 100, 5);
       expect(touch.y).toBeCloseTo(Math.round(((button!.y + 1) / size.height) * 100) / 100, 5);

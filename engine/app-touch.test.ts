@@ -32,6 +32,21 @@ describe('touch start', () => {
     expect(touch).toHaveBeenCalledWith({ x: 0.01, y: 0.03 }, []);
   });
 
+  it('with a touch layer limit, lists no sprite above it; without one, every layer', () => {
+    const { host, app, touch } = stage();
+    app.addSprite(GAME, 4, 'button', { color: 'red' }, { x: 0, y: 0 }, { w: 100, h: 100 });
+    app.addSprite(GAME, 5, 'hint', { color: 'red' }, { x: 0, y: 0 }, { w: 100, h: 100 });
+    app.addSprite(GAME, 0, 'back', { color: 'red' }, { x: 0, y: 0 }, { w: 100, h: 100 });
+    app.setTouchLayerLimit(4);
+    host.touchStart([{ x: 10, y: 10 }]);
+    app.setTouchLayerLimit(undefined);
+    host.touchStart([{ x: 10, y: 10 }]);
+    expect(touch.mock.calls.map((call) => call[1])).toEqual([
+      ['back', 'button'],
+      ['back', 'button', 'hint'],
+    ]);
+  });
+
   it('calls back with an empty list on empty space and in a state without sprites', () => {
     const { host, app, touch } = stage();
     host.touchStart([{ x: 10, y: 10 }]);

@@ -76,6 +76,11 @@ export class App {
   onTouchEndCallback: TouchPointCallback | undefined = undefined;
   onTouchMoveCallback: TouchPointCallback | undefined = undefined;
   mousePos: Point = { x: 0, y: 0 };
+  /**
+   * The highest layer whose sprites a touch can find; sprites above it are drawn but never listed.
+   * Undefined (the default): every layer.
+   */
+  touchLayerLimit: number | undefined = undefined;
 
   readonly host: StageHost;
   /**
@@ -228,6 +233,10 @@ export class App {
   }
   setOnTouchEndCallback(callback: TouchPointCallback): void {
     this.onTouchEndCallback = callback;
+  }
+  /** Only layers up to `layer` take part in the touch hit test; undefined lets every layer take part. */
+  setTouchLayerLimit(layer: number | undefined): void {
+    this.touchLayerLimit = layer;
   }
 
   // ---- frame loop
@@ -385,8 +394,11 @@ export class App {
     this.takeMousePos(points[0]);
     const ids: string[] = [];
     const layerList = this.registry.layerList(this.state);
+    const limit = this.touchLayerLimit;
     if (layerList !== undefined) {
       for (const layer of layerList) {
+        // Layer lists are ascending: every layer from here on lies above the limit.
+        if (limit !== undefined && layer > limit) break;
         const inLayer = this.registry.layerSprites(this.state, layer);
         if (inLayer === undefined) continue;
         for (const sprite of inLayer) {

@@ -27,7 +27,8 @@ export const SCORE_SHADOW_LAYER = BTN_LAYER - 1;
 /**
  * Added on top of the screens above, so those keep their layers and drawing order: the texts over
  * their shadows on the map and result screens, and the level's feedback (pop-ups, bursts, dimmed
- * buttons, hints, the pointing hand). Nothing asks for a touch on them.
+ * buttons, hints, the pointing hand). A touch never finds them: the game page limits its touches
+ * to the layers up to `BTN_LAYER`.
  */
 export const LABEL_LAYER = BTN_LAYER + 1;
 export const FEEDBACK_LAYER = BTN_LAYER + 1;

@@ -12,7 +12,7 @@ import type { FirstLevelHintFlag } from '../../providers/settings/first-level-hi
 import type { IntroductionMemory } from '../../providers/settings/introductions';
 import { ENGLISH_SOURCE, type TextSource } from '../../texts/texts';
 import { PageElement } from '../page-element';
-import { CANVAS_ID, IMG_DIRECTORY } from './constants';
+import { BTN_LAYER, CANVAS_ID, IMG_DIRECTORY } from './constants';
 import { DomControls, type SheetSwitches } from './controls/dom-controls';
 import { Introductions } from './controls/introductions';
 import { LevelControls } from './controls/level-controls';
@@ -379,6 +379,9 @@ export class HomePage extends PageElement {
     this.pageTimers.setTimeout(() => this.toMenu(), 1000);
     this.app.setOnDrawFrameCallback(() => this.onDrawFrame());
     this.app.setOnTouchStartCallback((pos, ids) => this.onTouchStart(pos, ids));
+    // What we draw above the screens' own layers (hints, labels, rings, sparks) takes no touch: a
+    // touch lists exactly the sprites of the screens as they always were.
+    this.app.setTouchLayerLimit(BTN_LAYER);
     // A level in play when the app is hidden comes back on the pause sheet.
     this.unwatchVisibility = this.app.host.visibility?.onChange((hidden) => {
       if (hidden) this.controls.hidden();

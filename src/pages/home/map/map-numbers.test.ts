@@ -77,8 +77,8 @@ describe('numbers on the map', () => {
     const named: (readonly string[])[] = [];
     fixture.page.touchObserver = (_pos, ids) => named.push([...ids]);
     fixture.host.tap(text.position.x + 4, text.position.y - 4);
-    // The ring round the next level lies over it too; it is listed, and takes nothing.
-    expect(named).toEqual([['menuBG0', 'level0', 'mapNextRing0']]);
+    // The ring round the next level lies over it too: like the number, a touch never finds it.
+    expect(named).toEqual([['menuBG0', 'level0']]);
     await fixture.settle();
     expect(fixture.state).toBe(App.stateGame());
   });
