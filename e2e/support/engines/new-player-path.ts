@@ -14,7 +14,7 @@ import { type Engine, type EngineKind, type EnginePage, pause, waitInPage } from
 
 export const PAGE_PROBE = readFileSync(new URL('./page-probe.js', import.meta.url), 'utf8');
 
-/** The probe's record (see page-probe.js), with the first audio context's state. */
+/** The probe's record (see page-probe.js), with the first audio context's state now. */
 export interface Probed {
   readonly errors: string[];
   readonly contexts: number;

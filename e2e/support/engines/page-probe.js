@@ -3,7 +3,7 @@
 // script before the page's own). It changes nothing the page does, and records in `window.__probe`:
 //   errors       console errors, uncaught errors and rejections, and resources that failed to load
 //   contexts     every AudioContext made
-//   stateChanges the first context's states, with the time since it was made
+//   stateChanges each context's states, with the time since it was made
 //   effects, loops    sources started, one-shot and looping
 //   startedSuspended  sources started while their context was not running
 //   pointerTypes the pointer type of each pointerdown, as the page receives it
