@@ -10,6 +10,7 @@ import { textWidth } from '../src/pages/home/screen/text-labels';
 import { Bot } from './support/bot';
 import { chromiumForFile } from './support/chromium-per-file';
 import {
+  game,
   STATE_GAME,
   STATE_MENU,
   STATE_WON,
@@ -34,6 +35,9 @@ describe('the map shows the way forward', () => {
         await tapSprite(page, 'level0');
         await waitForState(page, STATE_GAME, 20000);
         expect(await new Bot(page).playLevel()).toBe(STATE_WON);
+        // A won level has 2 or 3 stars: the bot, on a busy machine, does not always get all three.
+        const stars = (await game(page)).finalStarScore;
+        expect([2, 3]).toContain(stars);
         await tapSprite(page, 'gameWonBack');
         await waitForState(page, STATE_MENU, 20000);
         await page.waitForTimeout(250);
@@ -45,7 +49,7 @@ describe('the map shows the way forward', () => {
         expect(ring.x + ring.w / 2).toBeCloseTo(level1.x + level1.w / 2, 0);
         expect(ring.y + ring.h / 2).toBeCloseTo(level1.y + level1.h / 2, 0);
         const counts = shown.filter((s) => /^map(Page|All)Stars0$/.test(s.id));
-        expect(counts.map((s) => s.text)).toEqual(['Stars here 3/60', 'In all 3/300']);
+        expect(counts.map((s) => s.text)).toEqual([`Stars here ${stars}/60`, `In all ${stars}/300`]);
         // The counts stand right of the menu button and left of the level buttons' first column,
         // their width summed from Acme's own advances as the game measures its texts.
         const font = viewport.form === 'tablet' ? LEVEL_TEXT_LRG : LEVEL_TEXT;
