@@ -270,6 +270,13 @@ describe('every screen in every language at 844 x 390', () => {
           await tapSprite(page, 'level0');
           await waitForState(page, STATE_GAME, 20000);
           await shot('scene');
+          await page.locator('.vlc-pause').click();
+          await page.locator('.vlc-sheet').waitFor();
+          await expect.poll(() => page.locator('.vlc-sheet .vlc-switch').count(), { timeout: 10000 }).toBe(2);
+          await page.waitForTimeout(300);
+          await shot('pause');
+          await page.locator('.vlc-resume').click();
+          await page.locator('.vlc-sheet').waitFor({ state: 'hidden' });
           expect(await new Bot(page).playLevel()).toBe(STATE_WON);
           // Once the won screen has counted the score up and shown its stars.
           await expect
