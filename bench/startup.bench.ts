@@ -110,7 +110,8 @@ function lighthouse(url: string, report: (line: string) => void): Promise<void> 
         '--quiet',
         '--output=json',
         '--only-categories=performance,accessibility,best-practices,seo',
-        '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
+        // Without --disable-dev-shm-usage the page closed at its navigation here ("Target closed").
+        '--chrome-flags=--headless=new --no-sandbox --disable-gpu --disable-dev-shm-usage',
       ],
       { env: { ...process.env, CHROME_PATH: chromiumPath() }, timeout: 240000, maxBuffer: 64 * 1024 * 1024 },
       (error, stdout) => {
