@@ -41,7 +41,7 @@ export const WITH_INTRODUCTIONS = 'e2e-introductions=on';
  * the address asks for them (`WITH_INTRODUCTIONS`): the tests that play a level meet the game as
  * a player who has seen the cards, and the cards' own tests ask for them.
  */
-const SEEN_INTRODUCTIONS = `(() => {
+export const SEEN_INTRODUCTIONS = `(() => {
   if (location.search.includes(${JSON.stringify(WITH_INTRODUCTIONS)})) return;
   const key = 'CapacitorStorage.${INTRODUCED_KEY}';
   try {

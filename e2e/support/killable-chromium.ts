@@ -3,7 +3,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium } from 'playwright-core';
-import { chromiumPath, QUIET_FLAGS } from './browser';
+import { chromiumPath, QUIET_FLAGS, SEEN_INTRODUCTIONS } from './browser';
 
 /**
  * A Chromium that this process starts itself on a profile folder of its own, so a test can kill it
@@ -49,15 +49,19 @@ export async function launchKillable(profile: string): Promise<KillableChromium>
       '--remote-debugging-port=0',
       `--user-data-dir=${profile}`,
       '--window-size=800,400',
+      '--lang=en-US',
       'about:blank',
     ],
     { stdio: ['ignore', 'ignore', 'pipe'] },
   );
   const browser = await chromium.connectOverCDP(await devtoolsAddress(child));
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  // The same player as every other browser test's: one who speaks English and has met the cards.
+  const context = browser.contexts()[0];
+  await context.addInitScript(SEEN_INTRODUCTIONS);
   return {
     browser,
-    context: browser.contexts()[0],
+    context,
     kill: async () => {
       child.kill('SIGKILL');
       await exited;
