@@ -149,6 +149,18 @@ async function screenshot(page: EnginePage, engine: EngineKind, name: string, se
   await page.screenshot(`e2e/screenshots/engine-${engine.name}-${name}.png`);
 }
 
+/**
+ * How the language picker is drawn: WebKit paints its native picker white whatever the page's
+ * colours, so the picker draws its own box, and the fill under its cream text.
+ */
+const pickerLook = (page: EnginePage) =>
+  page.evaluate(() => {
+    const style = getComputedStyle(document.querySelector('ion-menu .menu-language select')!);
+    const appearance = style.appearance || style.getPropertyValue('-webkit-appearance');
+    const [r, g, b] = (style.backgroundColor.match(/\d+(\.\d+)?/g) ?? []).map(Number);
+    return { appearance, dark: r + g + b < 3 * 90 };
+  });
+
 /** A phone held sideways, as most players hold it. */
 const PHONE = { width: 844, height: 390 } as const;
 
@@ -310,6 +322,8 @@ export function newPlayerPath(engine: EngineKind): void {
       );
       expect(entries).toEqual(['Game', 'Rockets', 'How to Play']);
       await screenshot(page, engine, 'menu');
+      // The language picker is drawn dark like the menu in every engine, its cream name readable.
+      expect(await pickerLook(page)).toEqual({ appearance: 'none', dark: true });
     });
 
     step('gets two Basic Rockets in the shop for watching the development ad', async () => {
