@@ -92,6 +92,16 @@ export const HOW_TO_PAGES = [
  * the result screens lay the single star pictures below exactly over them.
  */
 export const RESULT_CENTRE = 1140;
+/**
+ * The stars, the word and the fireworks, in picture pixels: below the top that a 2.6:1 phone cuts off
+ * (y 236), inside what a tablet shows (x 512 and beyond), and clear of the buttons at y 768 and below.
+ */
+export const RESULT_HEADLINE = {
+  x0: RESULT_CENTRE - 330,
+  y0: 270,
+  x1: RESULT_CENTRE + 330,
+  y1: 735,
+} as const;
 export interface ResultStarSlot {
   readonly x: number;
   readonly y: number;

@@ -6,7 +6,7 @@
  */
 
 import { layoutFractions } from '../../src/pages/home/screen/screen-shape';
-import { RESULT_CENTRE } from '../../src/pages/picture-names';
+import { RESULT_CENTRE, RESULT_HEADLINE } from '../../src/pages/picture-names';
 import { GOLD } from './palette';
 import { BG_HEIGHT, toPicture, WINDOW_SHAPES } from './window-shapes';
 
@@ -66,18 +66,8 @@ export const MAP_PLAQUE = { x0: 50, y0: 408, x1: 520, y1: 742 } as const;
  * between the two, the stars and the word sit a little right of the middle on a phone and a little
  * left of it on a tablet.
  */
-export { RESULT_CENTRE };
+export { RESULT_CENTRE, RESULT_HEADLINE };
 
-/**
- * The stars, the word and the fireworks, in picture pixels: below the top that a 2.6:1 phone cuts off
- * (y 236), inside what a tablet shows (x 512 and beyond), and clear of the buttons at y 768 and below.
- */
-export const RESULT_HEADLINE = {
-  x0: RESULT_CENTRE - 330,
-  y0: 270,
-  x1: RESULT_CENTRE + 330,
-  y1: 735,
-} as const;
 export const FIREWORKS = [
   [RESULT_CENTRE - 470, 340, '#ff7eb6'],
   [RESULT_CENTRE + 470, 330, '#9fe3ff'],

@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { App } from '../../../../engine/app';
 import { GameFixture } from '../../../../test/game-page-fixture';
+import { LANGUAGE_TAGS, textsFor } from '../../../texts/languages';
 import { ENGLISH_TEXTS } from '../../../texts/texts';
+import { RESULT_HEADLINE } from '../../picture-names';
+import { shiftedBackgroundPlace } from '../screen/layout';
+import { fontSize, textWidth } from '../screen/text-labels';
 import {
   CLEARED_ID,
   CLEARED_POINTS_ID,
@@ -108,4 +112,64 @@ describe('the reward moment', () => {
     elapse(fixture, FIRST_STAR_MS + STAR_LIFT_MS);
     expect(shown(fixture, LOSS, EARNED_STAR_ID)).toBe(stars === 1);
   });
+});
+
+describe('the loss screen why-line', () => {
+  const SIZES = [
+    [568, 320],
+    [640, 360],
+    [844, 390],
+    [932, 430],
+    [1024, 768],
+  ] as const;
+  const cases = SIZES.flatMap(([width, height]) =>
+    LANGUAGE_TAGS.flatMap((tag) => [true, false].map((cakesGone) => ({ width, height, tag, cakesGone }))),
+  );
+
+  it.each(cases)(
+    '$width x $height, $tag, cakes gone $cakesGone: inside the window and clear of the headline',
+    async ({ width, height, tag, cakesGone }) => {
+      const options = { width, height, language: { texts: textsFor(tag) } };
+      const fixture = cakesGone
+        ? GameFixture.withLevel({ level: 2, aliens: ['alien002', 'alien002', 'alien002'] }, options)
+        : GameFixture.withLevel({ level: 11, aliens: [...THREE_ALIENS] }, options);
+      if (cakesGone) {
+        fixture.framesUntil(() => fixture.state === LOSS);
+      } else {
+        fixture.page.score = 1000;
+        fixture.page.cakeCount = 1;
+        fixture.hideAliens();
+        fixture.frames(1);
+        fixture.advance(4500);
+        await fixture.settle();
+      }
+      const why = fixture.app.retrieveSprite(LOSS, REWARD_LAYER, WHY_LINE_ID)!;
+      expect(why.text).toBe(textsFor(tag).text(cakesGone ? 'lostAllCakes' : 'lostNeedStars'));
+      const size = fontSize(why.font);
+      // On its baseline: the capitals above it, the descenders a little below.
+      const line = {
+        x0: why.position.x,
+        y0: why.position.y - size,
+        x1: why.position.x + textWidth(why.text, why.font),
+        y1: why.position.y + 0.25 * size,
+      };
+      const bg = shiftedBackgroundPlace(fixture.app);
+      const scale = bg.size.w / 2048;
+      const headline = {
+        x0: bg.position.x + RESULT_HEADLINE.x0 * scale,
+        y0: bg.position.y + RESULT_HEADLINE.y0 * scale,
+        x1: bg.position.x + RESULT_HEADLINE.x1 * scale,
+        y1: bg.position.y + RESULT_HEADLINE.y1 * scale,
+      };
+      const overlaps =
+        line.x0 < headline.x1 && headline.x0 < line.x1 && line.y0 < headline.y1 && headline.y0 < line.y1;
+      expect({
+        inside: line.x0 >= 0 && line.y0 >= 0 && line.x1 <= width && line.y1 <= height,
+        overlaps,
+      }).toEqual({
+        inside: true,
+        overlaps: false,
+      });
+    },
+  );
 });

@@ -12,6 +12,7 @@ import type { Texts } from '../../../texts/texts';
 import {
   POINTING_HAND_DOWN,
   POINTING_HAND_DOWN_TIP,
+  RESULT_HEADLINE,
   RESULT_STAR_BOX,
   RESULT_STAR_COVERS,
   RESULT_STAR_GOLD,
@@ -24,6 +25,7 @@ import { isTabletShaped, shiftedBackgroundPlace } from '../screen/layout';
 import {
   addShadowedText,
   BASE_TEXT_UNITS,
+  fontSize,
   type ShadowedText,
   setLabel,
   textWidth,
@@ -221,6 +223,7 @@ export class ResultMoment {
     const line = whyLine(texts, cakesGone);
     this.why.text.text = line;
     this.why.shadow.text = line;
+    this.placeWhy(line);
     this.earned.visible = false;
     if (!cakesGone && stars >= 1 && !isWinningRating(stars)) {
       this.run.timers.setTimeout(() => {
@@ -230,6 +233,34 @@ export class ResultMoment {
         this.sounds.resultStar(0);
       }, FIRST_STAR_MS);
     }
+  }
+
+  /**
+   * Left of the background's headline where the line fits there (phones); otherwise, as on a tablet
+   * whose headline starts further left, centred over the headline in the sky above it.
+   */
+  private placeWhy(line: string): void {
+    const app = this.run.app;
+    const w = app.windowWidth();
+    const h = app.windowHeight();
+    const bg = shiftedBackgroundPlace(app);
+    const scale = bg.size.w / 2048;
+    const left = bg.position.x + RESULT_HEADLINE.x0 * scale;
+    const top = bg.position.y + RESULT_HEADLINE.y0 * scale;
+    const font = this.why.text.font;
+    const width = textWidth(line, font);
+    const margin = 0.01 * w;
+    let at = { x: margin, y: 0.66 * h };
+    if (margin + width > left - margin) {
+      const centre = bg.position.x + ((RESULT_HEADLINE.x0 + RESULT_HEADLINE.x1) / 2) * scale;
+      const x = Math.min(Math.max(margin, centre - width / 2), w - margin - width);
+      // The line stands on its baseline, a little above the headline.
+      at = { x, y: top - 0.3 * fontSize(font) };
+    }
+    this.why.text.position.x = at.x;
+    this.why.text.position.y = at.y;
+    this.why.shadow.position.x = at.x + 0.0025 * w;
+    this.why.shadow.position.y = at.y + 0.005 * h;
   }
 
   // ---- for tests and the debug view
