@@ -103,6 +103,10 @@ describe('load screen', () => {
   it('hands a tap to the touch callback with window fractions and the ids under it, and ignores it', async () => {
     await withGame(browser(), { baseUrl }, async ({ page }) => {
       await waitForState(page, STATE_LOAD);
+      // The page's own splash covers the surface for the first moments, and takes a tap as a
+      // player's finger would meet it: tap once it has gone.
+      await page.waitForFunction(() => document.getElementById('vornak-splash') === null);
+      expect(await state(page)).toBe(STATE_LOAD);
       const rect = await surfaceRect(page);
       await tapAt(page, rect.x + 0.25 * rect.width, rect.y + 0.75 * rect.height);
       await page.waitForFunction(() => (window.__vornak?.touches().length ?? 0) > 0);
