@@ -8,6 +8,7 @@ import { shiftedBackgroundPlace } from '../screen/layout';
 import { fontSize, textWidth } from '../screen/text-labels';
 import {
   CLEARED_ID,
+  CLEARED_PLATE_ID,
   CLEARED_POINTS_ID,
   COUNT_MS,
   EARNED_STAR_ID,
@@ -60,6 +61,14 @@ describe('the reward moment', () => {
     const game = App.stateGame();
     expect(fixture.app.retrieveSprite(game, REWARD_LAYER, CLEARED_ID)?.text).toBe('Level cleared!');
     expect(shown(fixture, game, CLEARED_ID)).toBe(true);
+    // The plate under both texts covers the word and the longest points line it will show.
+    const plate = fixture.app.retrieveSprite(game, REWARD_LAYER, CLEARED_PLATE_ID)!;
+    const word = fixture.app.retrieveSprite(game, REWARD_LAYER, CLEARED_ID)!;
+    expect(plate.visible).toBe(true);
+    expect(plate.position.x).toBeLessThan(word.position.x);
+    expect(plate.position.y + plate.dimensions!.h).toBeGreaterThan(
+      fixture.app.retrieveSprite(game, REWARD_LAYER, CLEARED_POINTS_ID)!.position.y,
+    );
     const points = () => fixture.app.retrieveSprite(game, REWARD_LAYER, CLEARED_POINTS_ID)?.text;
     fixture.advance(1500 + COUNT_MS);
     // Three cake bonuses of 1000 on top of the 1500.

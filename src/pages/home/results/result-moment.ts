@@ -39,6 +39,8 @@ import { isWinningRating } from './star-rating';
 export const REWARD_LAYER = LABEL_LAYER + 1;
 export const CLEARED_ID = 'clearedWord';
 export const CLEARED_POINTS_ID = 'clearedPoints';
+/** The dim plate under the two, so they read over whatever the world's background paints there. */
+export const CLEARED_PLATE_ID = 'clearedPlate';
 export const WHY_LINE_ID = 'resultWhy';
 export const INVITE_HAND_ID = 'resultHand';
 export const starCoverId = (slot: number): string => `resultStarCover${slot}`;
@@ -60,6 +62,7 @@ const BOB_MS = 380;
 /** Sizes as fractions of the window height. */
 const CLEARED_SIZE = 0.12;
 const POINTS_SIZE = 0.065;
+const PLATE_COLOUR = 'rgba(20, 12, 51, 0.72)';
 const HAND_SIZE = 0.16;
 const BOB = 0.03;
 
@@ -81,6 +84,7 @@ export class ResultMoment {
   private readonly earned: Sprite;
   private readonly hand: Sprite;
   private readonly cleared: ShadowedText;
+  private readonly plate: Sprite;
   private readonly points: ShadowedText;
   private readonly why: ShadowedText;
   /** The x each centred text keeps its middle on. */
@@ -146,6 +150,23 @@ export class ResultMoment {
     const big = emFont(CLEARED_SIZE * h);
     const small = emFont(POINTS_SIZE * h);
     const centre = 0.55 * app.windowWidth();
+    // Made before the texts, so it lies beneath them on their layer. As wide as the word or the
+    // longest points line the level can reach, whichever is wider.
+    const widest = Math.max(
+      textWidth(texts.text('levelCleared'), big),
+      textWidth(texts.text('clearedPoints', { score: run.maxScore }), small),
+    );
+    const pad = 0.03 * h;
+    const top = (0.33 - CLEARED_SIZE) * h - pad / 2;
+    this.plate = app.addSprite(
+      App.stateGame(),
+      REWARD_LAYER,
+      CLEARED_PLATE_ID,
+      { color: PLATE_COLOUR },
+      { x: centre - widest / 2 - pad, y: top },
+      { w: widest + 2 * pad, h: 0.33 * h + 1.3 * POINTS_SIZE * h + pad - top },
+    );
+    this.plate.visible = false;
     this.cleared = this.centredText(
       game,
       CLEARED_ID,
@@ -183,13 +204,12 @@ export class ResultMoment {
     this.shownPoints = this.run.score;
     this.countTarget = this.run.score;
     this.writePoints();
-    for (const text of [this.cleared, this.points]) {
-      for (const sprite of [text.text, text.shadow]) {
-        sprite.visible = true;
-        sprite.alpha = 0;
-        sprite.drawOffset.y = this.reducedMotion() ? 0 : -0.06 * h;
-        sprite.tween(320, { alpha: 1, offsetY: 0 }, { easing: 'easeOut' });
-      }
+    const { cleared, points } = this;
+    for (const sprite of [this.plate, cleared.text, cleared.shadow, points.text, points.shadow]) {
+      sprite.visible = true;
+      sprite.alpha = 0;
+      sprite.drawOffset.y = this.reducedMotion() ? 0 : -0.06 * h;
+      sprite.tween(320, { alpha: 1, offsetY: 0 }, { easing: 'easeOut' });
     }
   }
 
