@@ -1,15 +1,26 @@
 import type { Unsubscribe, WindowMetrics } from '../platform/stage-host';
 
+interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
 /**
  * The game's window is its page's content area, not the browser window: a banner above the app
  * leaves less room, and the page's padding (the screen's safe area, round a notch or rounded
- * corners) lies outside it, so every sprite stays where the player can see and reach it. The size
- * is read afresh at each call; a resize of the element or of the window is reported.
+ * corners) lies outside it, so every sprite stays where the player can see and reach it. A resize of
+ * the element or of the window is reported.
+ *
+ * The stage asks for the size for every sprite it places, and reading an element's size flushes any
+ * pending layout: a map page asked hundreds of times. So while a resize would be reported (an
+ * observer on the element's content box, which a change of padding changes too, and the window's
+ * resize event), the size is measured once and kept until the next report. Unwatched, or before
+ * the element is laid out, it is read afresh at each call.
  */
 export class ElementWindowMetrics implements WindowMetrics {
-  /** The element's size when its padding was last read, and that padding across and down. */
-  private paddedFor = { width: -1, height: -1 };
-  private padding = { across: 0, down: 0 };
+  private kept: Size | undefined;
+  /** How many subscribers watch the element with an observer: while any does, a size may be kept. */
+  private observed = 0;
 
   constructor(
     private readonly element: HTMLElement,
@@ -17,27 +28,30 @@ export class ElementWindowMetrics implements WindowMetrics {
   ) {}
 
   width(): number {
-    const width = this.element.clientWidth;
-    return width ? width - this.paddingOf().across : this.view.innerWidth;
+    return this.size().width;
   }
 
   height(): number {
-    const height = this.element.clientHeight;
-    return height ? height - this.paddingOf().down : this.view.innerHeight;
+    return this.size().height;
   }
 
-  /** The padding is read again only when the element's size has changed, not at every frame. */
-  private paddingOf(): { across: number; down: number } {
-    const { clientWidth: width, clientHeight: height } = this.element;
-    if (width === this.paddedFor.width && height === this.paddedFor.height) return this.padding;
+  private size(): Size {
+    if (this.kept !== undefined) return this.kept;
+    const { clientWidth, clientHeight } = this.element;
+    if (!clientWidth || !clientHeight) {
+      return {
+        width: clientWidth || this.view.innerWidth,
+        height: clientHeight || this.view.innerHeight,
+      };
+    }
     const style = this.view.getComputedStyle?.(this.element);
     const px = (value: string | undefined) => Number.parseFloat(value ?? '') || 0;
-    this.padding = {
-      across: px(style?.paddingLeft) + px(style?.paddingRight),
-      down: px(style?.paddingTop) + px(style?.paddingBottom),
+    const size = {
+      width: clientWidth - px(style?.paddingLeft) - px(style?.paddingRight),
+      height: clientHeight - px(style?.paddingTop) - px(style?.paddingBottom),
     };
-    this.paddedFor = { width, height };
-    return this.padding;
+    if (this.observed > 0) this.kept = size;
+    return size;
   }
 
   devicePixelRatio(): number | undefined {
@@ -46,9 +60,8 @@ export class ElementWindowMetrics implements WindowMetrics {
 
   onResize(report: () => void): Unsubscribe {
     const view = this.view;
-    // A change of the safe area changes the padding but not always the element's size: read it again.
     const listener = (): void => {
-      this.paddedFor = { width: -1, height: -1 };
+      this.kept = undefined;
       report();
     };
     view.addEventListener('resize', listener);
@@ -57,15 +70,22 @@ export class ElementWindowMetrics implements WindowMetrics {
     if (typeof Observer === 'function') {
       let first = true;
       observer = new Observer(() => {
-        // The observer reports the size it starts with; only later changes are resizes.
+        // The observer reports the size it starts with; only later changes are resizes. Either way
+        // the size kept so far may be stale.
+        this.kept = undefined;
         if (first) first = false;
-        else listener();
+        else report();
       });
       observer.observe(this.element);
+      this.observed++;
     }
     return () => {
       view.removeEventListener('resize', listener);
-      observer?.disconnect();
+      if (observer !== undefined) {
+        observer.disconnect();
+        this.observed--;
+        this.kept = undefined;
+      }
     };
   }
 }

@@ -44,6 +44,13 @@ describe('every language', () => {
     },
   );
 
+  it.each(LANGUAGE_TAGS)('%s writes whole numbers as its own number format does', (tag) => {
+    const format = new Intl.NumberFormat(tag, { useGrouping: false, maximumFractionDigits: 0 });
+    for (const value of [0, 7, -3, 1250, 123456789, Number.MAX_SAFE_INTEGER, -0, 2.5, -2.5, 1e21]) {
+      expect({ value, text: textsFor(tag).number(value) }).toEqual({ value, text: format.format(value) });
+    }
+  });
+
   it.each(others.map((language) => [language.tag, language] as const))(
     '%s leaves no text of two words or more in English',
     (_tag, language) => {

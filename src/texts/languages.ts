@@ -19,17 +19,19 @@ export interface Language {
   /** The language's name in itself, as the menu's choice lists it. */
   readonly name: string;
   readonly messages: Messages;
+  /** Writes whole numbers in ASCII digits with a hyphen-minus, exactly as `String` does. */
+  readonly asciiIntegers: boolean;
 }
 
 /** In the order the menu lists them. */
 export const LANGUAGES: readonly Language[] = [
-  { tag: 'en', name: 'English', messages: ENGLISH },
-  { tag: 'es', name: 'Español', messages: SPANISH },
-  { tag: 'pt-BR', name: 'Português (Brasil)', messages: PORTUGUESE },
-  { tag: 'fr', name: 'Français', messages: FRENCH },
-  { tag: 'de', name: 'Deutsch', messages: GERMAN },
-  { tag: 'it', name: 'Italiano', messages: ITALIAN },
-  { tag: 'id', name: 'Bahasa Indonesia', messages: INDONESIAN },
+  { tag: 'en', name: 'English', messages: ENGLISH, asciiIntegers: true },
+  { tag: 'es', name: 'Español', messages: SPANISH, asciiIntegers: true },
+  { tag: 'pt-BR', name: 'Português (Brasil)', messages: PORTUGUESE, asciiIntegers: true },
+  { tag: 'fr', name: 'Français', messages: FRENCH, asciiIntegers: true },
+  { tag: 'de', name: 'Deutsch', messages: GERMAN, asciiIntegers: true },
+  { tag: 'it', name: 'Italiano', messages: ITALIAN, asciiIntegers: true },
+  { tag: 'id', name: 'Bahasa Indonesia', messages: INDONESIAN, asciiIntegers: true },
 ];
 
 export function isLanguageTag(value: unknown): value is LanguageTag {
@@ -56,7 +58,9 @@ export function pickLanguage(preferred: readonly string[]): LanguageTag {
 const TEXTS: Readonly<Record<LanguageTag, Texts>> = Object.fromEntries(
   LANGUAGES.map((language) => [
     language.tag,
-    language.tag === 'en' ? ENGLISH_TEXTS : new Texts(language.tag, language.messages),
+    language.tag === 'en'
+      ? ENGLISH_TEXTS
+      : new Texts(language.tag, language.messages, language.asciiIntegers),
   ]),
 ) as Record<LanguageTag, Texts>;
 

@@ -18,19 +18,21 @@ export function placeholdersOf(text: string): string[] {
 }
 
 export class Texts {
-  private readonly plurals: Intl.PluralRules;
-  private readonly numbers: Intl.NumberFormat;
+  // Made at first use: building a locale's rules and format costs milliseconds of start-up each,
+  // and most languages' texts are never shown in a run.
+  private plurals: Intl.PluralRules | undefined;
+  private numbers: Intl.NumberFormat | undefined;
 
-  /** `locale` is a BCP 47 tag such as "pt-BR"; it picks the plural rules and the number format. */
+  /**
+   * `locale` is a BCP 47 tag such as "pt-BR"; it picks the plural rules and the number format.
+   * `asciiIntegers` says the language writes a whole number in ASCII digits with "-" before it,
+   * as `String` does, so no number format need be built for it.
+   */
   constructor(
     readonly locale: string,
     readonly messages: Messages,
-  ) {
-    this.plurals = new Intl.PluralRules(locale);
-    // Scores and counts are plain decimal numbers ("SCORE: 1250/3500"), in the language's digits and
-    // minus sign, never grouped.
-    this.numbers = new Intl.NumberFormat(locale, { useGrouping: false, maximumFractionDigits: 0 });
-  }
+    private readonly asciiIntegers = false,
+  ) {}
 
   /** The text of `key`, its placeholders filled from `values`. */
   text(key: TextKey, values?: TextValues): string {
@@ -40,12 +42,19 @@ export class Texts {
   /** The form of `key` for `count`, with `{count}` and the other placeholders filled. */
   count(key: CountKey, count: number, values?: TextValues): string {
     const forms = this.messages[key];
+    this.plurals ??= new Intl.PluralRules(this.locale);
     const form = forms[this.plurals.select(count)] ?? forms.other;
     return this.fill(form, { ...values, count });
   }
 
   /** A whole number as the language writes it in the game. */
   number(value: number): string {
+    // The first number format of a run costs tens of milliseconds on a phone (the locale data is
+    // loaded then), inside the map's first build; most languages need none.
+    if (this.asciiIntegers && Number.isSafeInteger(value) && !Object.is(value, -0)) return String(value);
+    // Scores and counts are plain decimal numbers ("SCORE: 1250/3500"), in the language's digits and
+    // minus sign, never grouped.
+    this.numbers ??= new Intl.NumberFormat(this.locale, { useGrouping: false, maximumFractionDigits: 0 });
     return this.numbers.format(value);
   }
 
@@ -60,7 +69,7 @@ export class Texts {
 }
 
 /** The game in English: the default, and every text as the game has always shown it. */
-export const ENGLISH_TEXTS = new Texts('en', ENGLISH);
+export const ENGLISH_TEXTS = new Texts('en', ENGLISH, true);
 
 /** Where a page finds the texts of the player's language at the moment it draws them. */
 export interface TextSource {
