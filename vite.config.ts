@@ -4,6 +4,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { appSettings } from './tools/vite/app-settings-plugin.ts';
 import { inlineStylesheet } from './tools/vite/inline-css-plugin.ts';
 import { skipLoadedPreloads } from './tools/vite/loaded-preload-plugin.ts';
+import { lowPriorityEntryScript } from './tools/vite/script-priority-plugin.ts';
 import { servicePrecache } from './tools/vite/service-worker-plugin.ts';
 
 const ASSETS_DIR = resolve(import.meta.dirname, 'assets');
@@ -43,7 +44,14 @@ function gameAssets(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [gameAssets(), appSettings(), inlineStylesheet(), servicePrecache(), skipLoadedPreloads()],
+  plugins: [
+    gameAssets(),
+    appSettings(),
+    inlineStylesheet(),
+    servicePrecache(),
+    skipLoadedPreloads(),
+    lowPriorityEntryScript(),
+  ],
   publicDir: 'public',
   build: {
     assetsDir: 'bundle',
