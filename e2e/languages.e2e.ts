@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { textWidth } from '../src/pages/home/screen/text-labels';
-import { LANGUAGE_TAGS, LANGUAGES, type LanguageTag, textsFor } from '../src/texts/languages';
+import { textsFor } from '../src/texts/every-language';
+import { LANGUAGE_TAGS, LANGUAGES, type LanguageTag } from '../src/texts/languages';
 import type { PluralForms } from '../src/texts/texts';
 import { Bot } from './support/bot';
 import { chromiumForFile } from './support/chromium-per-file';

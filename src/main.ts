@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { AppModule, deviceLanguages } from './app/app-module';
 import { type CacheLanguage, fillOfflineCacheWhenSettled } from './app/offline-cache';
 import { showStartFailure } from './app/start-failure';
-import { pickLanguage, textsFor } from './texts/languages';
+import { LanguageLibrary, pickLanguage } from './texts/languages';
 
 /** The game draws text in Acme; a font that never arrives must not hold the game back for long. */
 const FONT_WAIT_MS = 3000;
@@ -31,8 +31,17 @@ function registerServiceWorker(
 }
 
 const container = document.getElementById('vornak-root') ?? document.body;
-const booted = AppModule.bootstrap({ doc: document, container, beforeFirstPage: loadGameFont(document) });
-booted.catch(() => showStartFailure(document, textsFor(pickLanguage(deviceLanguages(document)))));
+const languages = new LanguageLibrary();
+const booted = AppModule.bootstrap({
+  doc: document,
+  container,
+  beforeFirstPage: loadGameFont(document),
+  languages,
+});
+// In the device's language if its texts came before the failure, else in English.
+booted.catch(() =>
+  showStartFailure(document, languages.fetchedTexts(pickLanguage(deviceLanguages(document)))),
+);
 registerServiceWorker(
   booted.then((module) => module.settled),
   booted.then(

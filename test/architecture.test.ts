@@ -32,6 +32,8 @@ describe('the arrow table', () => {
     ['src/providers/rocket/rocket-provider.ts', 'src/texts/texts.ts', true],
     ['src/app/my-app.ts', 'src/texts/english.ts', true],
     ['src/texts/texts.ts', 'src/texts/english.ts', true],
+    ['src/texts/languages.ts', 'src/texts/spanish.ts', true],
+    ['src/texts/every-language.ts', 'src/texts/spanish.ts', true],
     // broken
     ['engine/app.ts', 'src/pages/home/constants.ts', false],
     ['engine/host.ts', 'engine/app.ts', false],
@@ -51,6 +53,9 @@ describe('the arrow table', () => {
     ['src/texts/texts.ts', 'src/pages/home/constants.ts', false],
     ['src/platform/web/index.ts', 'src/texts/texts.ts', false],
     ['engine/app.ts', 'src/texts/texts.ts', false],
+    ['src/main.ts', 'src/texts/every-language.ts', false],
+    ['src/providers/settings/language-setting.ts', 'src/texts/every-language.ts', false],
+    ['src/pages/home/home-page.ts', 'src/texts/every-language.ts', false],
   ] as const)('%s -> %s allowed: %s', (from, target, allowed) => {
     const rule = brokenRule(from, target);
     if (allowed) expect(rule).toBeUndefined();
@@ -63,6 +68,9 @@ describe('the arrow table', () => {
     ).toMatch(/^providers use other providers and platform interfaces, never pages/);
     expect(brokenRule('src/pages/how/how-page.ts', 'src/pages/home/picture-names.ts')).toMatch(
       /never another page/,
+    );
+    expect(brokenRule('src/app/app-module.ts', 'src/texts/every-language.ts')).toMatch(
+      /fetches the one language it speaks/,
     );
   });
 });

@@ -92,6 +92,11 @@ export const RULES: Readonly<Record<Exclude<Layer, 'package'>, Rule>> = {
 /** A page folder may use its own files and the files all pages share, never another page's folder. */
 const PAGE_FOLDERS_RULE = 'a page uses its own folder and the shared files of src/pages/, never another page';
 
+/** Every language at once: for the tools and tests, never the game, which fetches what it speaks. */
+const EVERY_LANGUAGE = 'src/texts/every-language.ts';
+const EVERY_LANGUAGE_RULE =
+  'the game fetches the one language it speaks: every language at once is for the tools and tests';
+
 /** The layer of a file, by its path relative to the repository root (forward slashes). */
 export function layerOf(path: string): Layer | undefined {
   if (path === 'engine/host.ts') return 'engine host';
@@ -125,6 +130,7 @@ export function brokenRule(from: string, target: string): string | undefined {
   const toLayer: Layer | undefined = isPackage ? 'package' : layerOf(target);
   const rule = RULES[fromLayer];
   if (!toLayer || !rule.may.includes(toLayer)) return rule.rule;
+  if (target === EVERY_LANGUAGE) return EVERY_LANGUAGE_RULE;
   if (fromLayer === 'pages' && toLayer === 'pages') {
     const own = pageFolder(from);
     const other = pageFolder(target);

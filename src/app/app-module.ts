@@ -23,6 +23,7 @@ import { StoredIntroductions } from '../providers/settings/introductions';
 import { LanguageSetting } from '../providers/settings/language-setting';
 import type { SoundSettings } from '../providers/settings/sound-settings';
 import { ENGLISH } from '../texts/english';
+import type { LanguageLibrary } from '../texts/languages';
 import type { TextKey } from '../texts/texts';
 import { installStorageDebugHook } from './debug-storage-hook';
 import { DeferredAudio } from './deferred-audio';
@@ -38,6 +39,11 @@ import { buildSettings, buildVersion, profileFromAddress, type Settings } from '
 const AFTER_PAINT_FALLBACK_MS = 500;
 /** The longest the start-up waits for the first screen's pictures before it shows the page anyway. */
 const FIRST_PICTURES_WAIT_MS = 1500;
+/**
+ * The longest the first page waits for the player's language to be fetched. A language's file is a
+ * few kilobytes; one that comes later still is applied then, as a choice in the menu is.
+ */
+const LANGUAGE_WAIT_MS = 3000;
 
 export interface BootOptions {
   readonly doc: Document;
@@ -45,6 +51,8 @@ export interface BootOptions {
   readonly container: HTMLElement;
   /** Fulfils when the first page may be entered. */
   readonly beforeFirstPage: Promise<unknown>;
+  /** The languages' texts, fetched as the player's language needs them. */
+  readonly languages: LanguageLibrary;
 }
 
 /** The languages the device prefers, most wanted first (natively the web view tells the system's). */
@@ -160,8 +168,9 @@ export class AppModule {
       firstPageShown = () => afterFirstScreenPainted(options.doc, timers, arrivals).then(resolve);
     });
     this.afterFirstPaint = afterFirstPaint;
-    // The player's language, read before the first page shows a word or a picture with words.
-    const language = new LanguageSetting(keyValue, deviceLanguages(options.doc));
+    // The player's language, read and fetched before the first page shows a word or a picture with
+    // words.
+    const language = new LanguageSetting(keyValue, deviceLanguages(options.doc), options.languages);
     this.language = language;
     this.rockets = new RocketProvider(keyValue, language);
     this.database = new DatabaseProvider(
@@ -210,7 +219,10 @@ export class AppModule {
       privacyPolicyUrl: settings.privacyPolicyUrl,
       beforeFirstPage: Promise.all([
         options.beforeFirstPage,
-        language.loaded.then(() => {
+        Promise.race([
+          language.loaded,
+          new Promise<void>((resolve) => timers.setTimeout(resolve, LANGUAGE_WAIT_MS)),
+        ]).then(() => {
           options.doc.documentElement.lang = language.tag;
         }),
       ]),

@@ -4,7 +4,10 @@ import type { TextSource, Texts } from '../texts/texts';
 /** The language the shell speaks, and the player's way to change it. */
 export interface LanguageChoice extends TextSource {
   readonly tag: LanguageTag;
-  /** Applies at once; fulfils once stored. */
+  /**
+   * Applies once the language's texts are in; fulfils once stored. Rejects when they cannot be
+   * fetched, the language shown unchanged.
+   */
   choose(tag: LanguageTag): Promise<void>;
   /** Tells `listener` after each change; answers the way to stop. */
   onChange(listener: () => void): () => void;
@@ -23,7 +26,9 @@ export function relabel(root: ParentNode, texts: Texts): void {
 
 /**
  * The side menu's "Language" row: its label and the device's own picker (a native select), which
- * lists each language by its own name. A pick applies at once; a failed write keeps it for the run.
+ * lists each language by its own name. A pick applies as soon as its texts are in; one whose texts
+ * cannot be fetched puts the picker back on the language shown, and a failed write keeps the pick
+ * for the run.
  */
 export function createLanguageItem(doc: Document, choice: LanguageChoice): HTMLElement {
   const item = doc.createElement('ion-item');
@@ -45,7 +50,10 @@ export function createLanguageItem(doc: Document, choice: LanguageChoice): HTMLE
   select.value = choice.tag;
   select.addEventListener('change', () => {
     const picked = LANGUAGES.find((language) => language.tag === select.value);
-    if (picked) choice.choose(picked.tag).catch(() => undefined);
+    if (picked)
+      choice.choose(picked.tag).catch(() => {
+        select.value = choice.tag;
+      });
   });
   choice.onChange(() => {
     select.value = choice.tag;

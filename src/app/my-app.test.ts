@@ -1,12 +1,14 @@
 // @vitest-environment happy-dom
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { fakePlatform } from '../../test/fake-platform';
+import { HeldLanguages } from '../../test/held-languages';
 import { MemoryKeyValueStore } from '../../test/memory-key-value-store';
 import { settle } from '../../test/settle';
 import type { AdPrivacyChoices } from '../platform/ads';
 import type { AppChrome } from '../platform/app-chrome';
 import type { ExternalLinks } from '../platform/external-links';
 import { LanguageSetting } from '../providers/settings/language-setting';
+import { LanguageLibrary } from '../texts/languages';
 import type { LanguageChoice } from './language-choice';
 import { MENU_CLOSING_CLASS, MyApp, type PageEntry, type ShellPage } from './my-app';
 import { createSoundSwitchItems, type SoundSwitches } from './sound-switches';
@@ -390,7 +392,7 @@ describe('the language', () => {
   };
 
   it('labels the menu in the player language and lists every language by its own name', async () => {
-    const language = new LanguageSetting(new MemoryKeyValueStore(), ['es-AR']);
+    const language = new LanguageSetting(new MemoryKeyValueStore(), ['es-AR'], new LanguageLibrary());
     const { menu } = setUp({ device: false, language });
     await settle();
     expect(menuTexts(menu).slice(0, 3)).toEqual(['Juego', 'Cohetes', 'Cómo jugar']);
@@ -410,7 +412,7 @@ describe('the language', () => {
 
   it('a pick in the menu relabels the menu and its switches at once, stores it, and tells the shown page', async () => {
     const store = new MemoryKeyValueStore();
-    const language = new LanguageSetting(store, ['en']);
+    const language = new LanguageSetting(store, ['en'], new LanguageLibrary());
     const { app, menu, made, entry } = setUp({ device: false, language });
     await settle();
     app.addMenuItems(createSoundSwitchItems(document, switches, language.texts));
@@ -438,10 +440,32 @@ describe('the language', () => {
     expect(made.Rockets).toHaveLength(1);
   });
 
+  it('puts the picker back and keeps every word when the picked language cannot be fetched', async () => {
+    const store = new MemoryKeyValueStore({ VORNAK_LANGUAGE: 'fr' });
+    const held = new HeldLanguages();
+    const language = new LanguageSetting(store, ['en'], held.library);
+    const { menu, made } = setUp({ device: false, language });
+    await expect.poll(() => held.asked).toEqual(['fr']);
+    held.arrive('fr');
+    await settle();
+    const select = menu.querySelector<HTMLSelectElement>('.menu-language select') as HTMLSelectElement;
+    const before = menuTexts(menu);
+    select.value = 'it';
+    select.dispatchEvent(new Event('change'));
+    await expect.poll(() => held.asked).toEqual(['fr', 'it']);
+    held.fail('it');
+    await settle();
+    expect(select.value).toBe('fr');
+    expect(menuTexts(menu)).toEqual(before);
+    expect(menuTexts(menu)[0]).toBe('Jeu');
+    expect(store.values.get('VORNAK_LANGUAGE')).toBe('fr');
+    expect(made.Game[0].languageChanges).toBe(1);
+  });
+
   it('follows a change made elsewhere (the stored choice read late) in the select too', async () => {
     const store = new MemoryKeyValueStore({ VORNAK_LANGUAGE: 'it' });
     store.hold();
-    const language = new LanguageSetting(store, ['en']);
+    const language = new LanguageSetting(store, ['en'], new LanguageLibrary());
     const { menu } = setUp({ device: false, language });
     store.release();
     await settle();

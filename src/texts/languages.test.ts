@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { HeldLanguages } from '../../test/held-languages';
 import { ENGLISH } from './english';
-import { LANGUAGE_TAGS, LANGUAGES, pickLanguage, textsFor } from './languages';
-import { type PluralForms, placeholdersOf } from './texts';
+import { MESSAGES, textsFor } from './every-language';
+import { LANGUAGE_TAGS, LANGUAGES, pickLanguage } from './languages';
+import { ENGLISH_TEXTS, type PluralForms, placeholdersOf } from './texts';
 
 const englishKeys = Object.keys(ENGLISH).sort();
 const others = LANGUAGES.filter((language) => language.tag !== 'en');
@@ -20,7 +22,7 @@ describe('every language', () => {
   it.each(LANGUAGES.map((language) => [language.tag, language] as const))(
     '%s has exactly the English keys, each with the same placeholders and no empty text',
     (_tag, language) => {
-      const messages = language.messages as Record<string, string | PluralForms>;
+      const messages = MESSAGES[language.tag] as Record<string, string | PluralForms>;
       expect(Object.keys(messages).sort()).toEqual(englishKeys);
       for (const [key, english] of Object.entries(ENGLISH as Record<string, string | PluralForms>)) {
         const wanted = new Set(formsOf(english).flatMap(placeholdersOf));
@@ -40,7 +42,7 @@ describe('every language', () => {
     '%s gives a counted text a form for each plural category of the language',
     (tag, language) => {
       const categories = new Intl.PluralRules(tag).resolvedOptions().pluralCategories;
-      expect(Object.keys(language.messages.progressRescued).sort()).toEqual([...categories].sort());
+      expect(Object.keys(MESSAGES[language.tag].progressRescued).sort()).toEqual([...categories].sort());
     },
   );
 
@@ -54,7 +56,7 @@ describe('every language', () => {
   it.each(others.map((language) => [language.tag, language] as const))(
     '%s leaves no text of two words or more in English',
     (_tag, language) => {
-      const messages = language.messages as Record<string, string | PluralForms>;
+      const messages = MESSAGES[language.tag] as Record<string, string | PluralForms>;
       const untranslated = Object.entries(ENGLISH as Record<string, string | PluralForms>).filter(
         ([key, english]) =>
           typeof english === 'string' &&
@@ -90,5 +92,44 @@ describe('the texts of a language', () => {
     expect(textsFor('fr').count('progressRescued', 2)).toContain('sauvé 2 niveaux\u00a0!');
     expect(textsFor('id').count('progressRescued', 1)).toContain('menyelamatkan 1 level!');
     expect(textsFor('en')).toBe(textsFor('en'));
+  });
+});
+
+describe('fetching a language', () => {
+  it.each(LANGUAGES.map((language) => [language.tag, language] as const))(
+    '%s fetches its own table, the one the tools draw and check',
+    async (tag, language) => {
+      expect(await language.fetchMessages()).toBe(MESSAGES[tag]);
+    },
+  );
+
+  it('has English at hand, and another language only once it came, fetched once however often asked', async () => {
+    const held = new HeldLanguages();
+    const library = held.library;
+    expect(library.fetchedTexts('en')).toBe(ENGLISH_TEXTS);
+    expect(await library.texts('en')).toBe(ENGLISH_TEXTS);
+    const first = library.texts('fr');
+    const second = library.texts('fr');
+    expect(library.fetchedTexts('fr')).toBeUndefined();
+    held.arrive('fr');
+    const texts = await first;
+    expect(await second).toBe(texts);
+    expect(await library.texts('fr')).toBe(texts);
+    expect(library.fetchedTexts('fr')).toBe(texts);
+    expect(texts.text('menuGame')).toBe('Jeu');
+    expect(held.asked).toEqual(['fr']);
+  });
+
+  it('forgets a fetch that failed, so the next ask tries again', async () => {
+    const held = new HeldLanguages();
+    const library = held.library;
+    const failed = library.texts('de');
+    held.fail('de');
+    await expect(failed).rejects.toThrow('de could not be fetched');
+    expect(library.fetchedTexts('de')).toBeUndefined();
+    const again = library.texts('de');
+    held.arrive('de');
+    expect((await again).text('menuGame')).toBe('Spiel');
+    expect(held.asked).toEqual(['de', 'de']);
   });
 });

@@ -1,12 +1,10 @@
-/** The languages the game speaks, and which one a device's preferences pick. */
+/**
+ * The languages the game speaks, which one a device's preferences pick, and the way to fetch one.
+ * English is part of the start-up code; every other language is a file of its own, fetched only
+ * for the player who reads it.
+ */
 import { ENGLISH } from './english';
-import { FRENCH } from './french';
-import { GERMAN } from './german';
-import { INDONESIAN } from './indonesian';
-import { ITALIAN } from './italian';
 import type { Messages } from './messages';
-import { PORTUGUESE } from './portuguese';
-import { SPANISH } from './spanish';
 import { ENGLISH_TEXTS, Texts } from './texts';
 
 export const LANGUAGE_TAGS = ['en', 'es', 'pt-BR', 'fr', 'de', 'it', 'id'] as const;
@@ -18,24 +16,62 @@ export interface Language {
   readonly tag: LanguageTag;
   /** The language's name in itself, as the menu's choice lists it. */
   readonly name: string;
-  readonly messages: Messages;
   /** Writes whole numbers in ASCII digits with a hyphen-minus, exactly as `String` does. */
   readonly asciiIntegers: boolean;
+  /** Fetches the language's table (English's is at hand); rejects when it cannot be had. */
+  readonly fetchMessages: () => Promise<Messages>;
 }
 
 /** In the order the menu lists them. */
 export const LANGUAGES: readonly Language[] = [
-  { tag: 'en', name: 'English', messages: ENGLISH, asciiIntegers: true },
-  { tag: 'es', name: 'Español', messages: SPANISH, asciiIntegers: true },
-  { tag: 'pt-BR', name: 'Português (Brasil)', messages: PORTUGUESE, asciiIntegers: true },
-  { tag: 'fr', name: 'Français', messages: FRENCH, asciiIntegers: true },
-  { tag: 'de', name: 'Deutsch', messages: GERMAN, asciiIntegers: true },
-  { tag: 'it', name: 'Italiano', messages: ITALIAN, asciiIntegers: true },
-  { tag: 'id', name: 'Bahasa Indonesia', messages: INDONESIAN, asciiIntegers: true },
+  { tag: 'en', name: 'English', asciiIntegers: true, fetchMessages: () => Promise.resolve(ENGLISH) },
+  {
+    tag: 'es',
+    name: 'Español',
+    asciiIntegers: true,
+    fetchMessages: () => import('./spanish').then((file) => file.SPANISH),
+  },
+  {
+    tag: 'pt-BR',
+    name: 'Português (Brasil)',
+    asciiIntegers: true,
+    fetchMessages: () => import('./portuguese').then((file) => file.PORTUGUESE),
+  },
+  {
+    tag: 'fr',
+    name: 'Français',
+    asciiIntegers: true,
+    fetchMessages: () => import('./french').then((file) => file.FRENCH),
+  },
+  {
+    tag: 'de',
+    name: 'Deutsch',
+    asciiIntegers: true,
+    fetchMessages: () => import('./german').then((file) => file.GERMAN),
+  },
+  {
+    tag: 'it',
+    name: 'Italiano',
+    asciiIntegers: true,
+    fetchMessages: () => import('./italian').then((file) => file.ITALIAN),
+  },
+  {
+    tag: 'id',
+    name: 'Bahasa Indonesia',
+    asciiIntegers: true,
+    fetchMessages: () => import('./indonesian').then((file) => file.INDONESIAN),
+  },
 ];
 
 export function isLanguageTag(value: unknown): value is LanguageTag {
   return typeof value === 'string' && (LANGUAGE_TAGS as readonly string[]).includes(value);
+}
+
+/** The record of a language. */
+export function languageOf(tag: LanguageTag): Language {
+  const language = LANGUAGES.find((candidate) => candidate.tag === tag);
+  if (!language) throw new Error(`no language ${tag}`);
+  return language;
 }
 
 /**
@@ -55,14 +91,50 @@ export function pickLanguage(preferred: readonly string[]): LanguageTag {
   return DEFAULT_LANGUAGE;
 }
 
-const TEXTS: Readonly<Record<LanguageTag, Texts>> = Object.fromEntries(
-  LANGUAGES.map((language) => [
-    language.tag,
-    language.tag === 'en'
-      ? ENGLISH_TEXTS
-      : new Texts(language.tag, language.messages, language.asciiIntegers),
-  ]),
-) as Record<LanguageTag, Texts>;
+/** The texts of a language made from its table: English's are the ones made once for all. */
+export function textsOf(language: Language, messages: Messages): Texts {
+  return language.tag === 'en' ? ENGLISH_TEXTS : new Texts(language.tag, messages, language.asciiIntegers);
+}
 
-/** The texts of a language, made once. */
-export const textsFor = (tag: LanguageTag): Texts => TEXTS[tag];
+/**
+ * The texts of the languages fetched so far in a run, each fetched and made once. English is always
+ * at hand. A fetch that fails is forgotten, so a later ask for the language tries again.
+ */
+export class LanguageLibrary {
+  private readonly fetched = new Map<LanguageTag, Texts>([['en', ENGLISH_TEXTS]]);
+  private readonly fetching = new Map<LanguageTag, Promise<Texts>>();
+
+  /** `fetch` is the way to a language's table: its own file, but for a test. */
+  constructor(
+    private readonly fetch: (language: Language) => Promise<Messages> = (language) =>
+      language.fetchMessages(),
+  ) {}
+
+  /** The texts of `tag` if fetched already (English always is), for whoever must answer at once. */
+  fetchedTexts(tag: LanguageTag): Texts | undefined {
+    return this.fetched.get(tag);
+  }
+
+  /** The texts of `tag`, fetched when first asked for; rejects when its table cannot be had. */
+  texts(tag: LanguageTag): Promise<Texts> {
+    const known = this.fetched.get(tag);
+    if (known) return Promise.resolve(known);
+    const pending = this.fetching.get(tag);
+    if (pending) return pending;
+    const language = languageOf(tag);
+    const fetched = this.fetch(language).then(
+      (messages) => {
+        const texts = textsOf(language, messages);
+        this.fetched.set(tag, texts);
+        this.fetching.delete(tag);
+        return texts;
+      },
+      (error: unknown) => {
+        this.fetching.delete(tag);
+        throw error;
+      },
+    );
+    this.fetching.set(tag, fetched);
+    return fetched;
+  }
+}

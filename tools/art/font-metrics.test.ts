@@ -4,7 +4,8 @@ import * as fontkit from 'fontkit';
 import { describe, expect, it } from 'vitest';
 import { pointsLabel } from '../../src/pages/home/feedback/score-popups';
 import { rocketCountLabel } from '../../src/pages/home/level/rocket-count-label';
-import { LANGUAGES, textsFor } from '../../src/texts/languages';
+import { textsFor } from '../../src/texts/every-language';
+import { LANGUAGES } from '../../src/texts/languages';
 import type { PluralForms } from '../../src/texts/texts';
 import { ADVANCES_TARGET, acmeAdvancesSource } from './font-metrics';
 

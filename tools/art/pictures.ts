@@ -30,7 +30,8 @@ import {
   rocketDownPicture,
   rocketUpPicture,
 } from '../../src/providers/rocket/rocket-kinds';
-import { LANGUAGES, textsFor } from '../../src/texts/languages';
+import { textsFor } from '../../src/texts/every-language';
+import { LANGUAGES } from '../../src/texts/languages';
 import { type Canvas, newCanvas } from './canvas';
 import { ALIEN_LOOKS } from './draw/alien-looks';
 import { drawAlien } from './draw/aliens';

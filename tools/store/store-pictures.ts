@@ -22,7 +22,8 @@ import {
 import { serveStatic } from '../../e2e/support/site';
 import { POPUP_SLOTS, popupId } from '../../src/pages/home/feedback/score-popups';
 import { ROCKET_KINDS } from '../../src/providers/rocket/rocket-kinds';
-import { DEFAULT_LANGUAGE, textsFor } from '../../src/texts/languages';
+import { textsFor } from '../../src/texts/every-language';
+import { DEFAULT_LANGUAGE } from '../../src/texts/languages';
 import { ensureFont, newCanvas } from '../art/canvas';
 import { drawIconSquare } from '../art/draw/icons';
 import { drawFeatureGraphic, FEATURE_HEIGHT, FEATURE_WIDTH } from '../art/draw/store';

@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ROCKET_KINDS, ROCKETS } from '../../src/providers/rocket/rocket-kinds';
-import { LANGUAGE_TAGS, type LanguageTag, textsFor } from '../../src/texts/languages';
+import { textsFor } from '../../src/texts/every-language';
+import { LANGUAGE_TAGS, type LanguageTag } from '../../src/texts/languages';
 
 /** The stores' listings, one file for the release: per store, per the store's language code. */
 const FILE = resolve(import.meta.dirname, '../../store/store-texts.json');

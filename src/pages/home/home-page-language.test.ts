@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { App } from '../../../engine/app';
 import { GameFixture } from '../../../test/game-page-fixture';
-import { textsFor } from '../../texts/languages';
+import { textsFor } from '../../texts/every-language';
 import type { Texts } from '../../texts/texts';
 import { EMPTY_HINT_ID } from './feedback/empty-buttons';
 import { RESULT_LINE_ID, RESULT_WORD_ID, tellResult } from './results/result-texts';

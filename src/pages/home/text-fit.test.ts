@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { App } from '../../../engine/app';
 import { GameFixture } from '../../../test/game-page-fixture';
-import { LANGUAGE_TAGS, textsFor } from '../../texts/languages';
+import { textsFor } from '../../texts/every-language';
+import { LANGUAGE_TAGS } from '../../texts/languages';
 import { EMPTY_HINT_ID } from './feedback/empty-buttons';
 import { tellResult } from './results/result-texts';
 import { textWidth } from './screen/text-labels';

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeAll, describe, expect, it } from 'vitest';
-import { textsFor } from '../../texts/languages';
+import { textsFor } from '../../texts/every-language';
 import type { Texts } from '../../texts/texts';
 import { HOW_PAGE_TAG, HowPage } from './how-page';
 

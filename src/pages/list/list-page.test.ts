@@ -9,7 +9,7 @@ import { NoAdService } from '../../platform/web/ads/no-ad-service';
 import { RewardCredits } from '../../providers/rocket/reward-credits';
 import { ROCKET_KINDS, type RocketKind } from '../../providers/rocket/rocket-kinds';
 import { RocketProvider } from '../../providers/rocket/rocket-provider';
-import { textsFor } from '../../texts/languages';
+import { textsFor } from '../../texts/every-language';
 import type { TextKey, TextSource, Texts } from '../../texts/texts';
 import { LIST_PAGE_TAG, ListPage, REREAD_DELAY_MS, type RocketRow } from './list-page';
 

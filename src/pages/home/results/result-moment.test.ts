@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { App } from '../../../../engine/app';
 import { GameFixture } from '../../../../test/game-page-fixture';
-import { LANGUAGE_TAGS, textsFor } from '../../../texts/languages';
+import { textsFor } from '../../../texts/every-language';
+import { LANGUAGE_TAGS } from '../../../texts/languages';
 import { ENGLISH_TEXTS } from '../../../texts/texts';
 import { RESULT_HEADLINE } from '../../picture-names';
 import { shiftedBackgroundPlace } from '../screen/layout';
