@@ -3,8 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
+import { LOAD_BACKGROUND_ID } from '../src/pages/home/sprite-ids';
 import { chromiumForFile } from './support/chromium-per-file';
-import { STATE_MENU, waitForGame, waitForState, withGame } from './support/game-driver';
+import { STATE_MENU, sprite, waitForGame, waitForState, withGame } from './support/game-driver';
 import { waitForOfflineCache } from './support/offline-cache';
 import { openMenuFromMap } from './support/side-menu';
 import { buildTestSite, serveStatic } from './support/site';
@@ -65,6 +66,31 @@ describe('offline', () => {
       await page.locator('ion-menu .menu-language select').selectOption('de');
       const withGerman = await waitForOfflineCache(page, 60000, 'de');
       expect(withGerman).toContain('/assets/imgs/vornak_3star.de.png');
+    });
+  });
+
+  it('speaks the player language offline, and any other the player picks there', async () => {
+    await withGame(browser(), { baseUrl, locale: 'es-MX' }, async ({ context, page, errors }) => {
+      await waitForOfflineCache(page, 60000, 'es');
+      await context.setOffline(true);
+      await page.reload();
+      await waitForGame(page);
+      expect((await sprite(page, LOAD_BACKGROUND_ID))?.image).toBe('vornak_load.es.png');
+      await waitForState(page, STATE_MENU);
+      expect((await sprite(page, 'menuBG0'))?.image).toBe('dodivor_limits_map.es.png');
+      await openMenuFromMap(page);
+      expect(await page.locator('ion-menu .menu-entry').allInnerTexts()).toEqual([
+        'Juego',
+        'Cohetes',
+        'Cómo jugar',
+      ]);
+      // Its texts are kept although its pictures are not.
+      await page.locator('ion-menu .menu-language select').selectOption('it');
+      await expect
+        .poll(() => page.locator('ion-menu .menu-entry').allInnerTexts())
+        .toEqual(['Gioco', 'Razzi', 'Come si gioca']);
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe('it');
+      expect(errors.filter((e) => !/ERR_INTERNET_DISCONNECTED|Failed to load resource/.test(e))).toEqual([]);
     });
   });
 

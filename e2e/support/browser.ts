@@ -72,6 +72,8 @@ export interface GamePageOptions {
   readonly hasTouch?: boolean;
   /** The browser's language, which the game speaks; English by default. */
   readonly locale?: string;
+  /** Whether the page may run its service worker (its cache answers before any route); it may by default. */
+  readonly serviceWorkers?: 'allow' | 'block';
 }
 
 /** A fresh context (empty storage) with one page, landscape phone size by default. */
@@ -84,6 +86,7 @@ export async function openContext(
     deviceScaleFactor: options.deviceScaleFactor ?? 1,
     hasTouch: options.hasTouch ?? false,
     locale: options.locale ?? 'en-US',
+    serviceWorkers: options.serviceWorkers ?? 'allow',
   });
   const page = await context.newPage();
   return { context, page };

@@ -104,6 +104,8 @@ export interface OpenGameOptions extends GamePageOptions {
   readonly query?: string;
   /** Runs in every page of the context before the page's own scripts (a probe, say). */
   readonly initScript?: string;
+  /** Prepares the context before the game is opened (routes that stand in for the network, say). */
+  readonly beforeOpen?: (context: BrowserContext) => Promise<unknown>;
 }
 
 export interface OpenedGame {
@@ -140,6 +142,7 @@ export async function withGame<T>(
 /** Opens the game in the page and waits for it; gives the list that collects its errors from now on. */
 async function startGame(page: Page, options: OpenGameOptions): Promise<string[]> {
   if (options.initScript) await page.context().addInitScript(options.initScript);
+  await options.beforeOpen?.(page.context());
   const errors: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());
