@@ -42,10 +42,14 @@ function routeLanguage(
   answer: (route: Route, serve: () => Promise<void>) => Promise<void>,
 ): Promise<unknown> {
   return context.route(/\.js$/, async (route) => {
-    const response = await route.fetch();
-    const serve = () => route.fulfill({ response });
-    if ((await response.text()).includes(MARK[tag])) await answer(route, serve);
-    else await serve();
+    try {
+      const response = await route.fetch();
+      const serve = () => route.fulfill({ response });
+      if ((await response.text()).includes(MARK[tag])) await answer(route, serve);
+      else await serve();
+    } catch {
+      // The test has ended and closed its context while a file was on its way: nothing waits for it.
+    }
   });
 }
 
@@ -65,14 +69,14 @@ describe('each language but English is fetched when the player needs it', () => 
     );
   });
 
-  it.each<{ locale: string; stored?: LanguageTag; speaks: LanguageTag }>([
-    { locale: 'en-US', speaks: 'en' },
-    { locale: 'es-MX', speaks: 'es' },
-    { locale: 'en-US', stored: 'fr', speaks: 'fr' },
-    { locale: 'id-ID', stored: 'de', speaks: 'de' },
+  it.each<[string, { locale: string; stored?: LanguageTag; speaks: LanguageTag }]>([
+    ['en-US, nothing stored', { locale: 'en-US', speaks: 'en' }],
+    ['es-MX, nothing stored', { locale: 'es-MX', speaks: 'es' }],
+    ['en-US, fr stored', { locale: 'en-US', stored: 'fr', speaks: 'fr' }],
+    ['id-ID, de stored', { locale: 'id-ID', stored: 'de', speaks: 'de' }],
   ])(
-    'a device in $locale with $stored stored fetches only $speaks, and shows it from the first frame',
-    async ({ locale, stored, speaks }) => {
+    'a device in %s fetches only the language it speaks, and shows it from the first frame',
+    async (_case, { locale, stored, speaks }) => {
       let fetched: () => Promise<LanguageTag[]> = async () => [];
       await withGame(
         browser(),

@@ -68,7 +68,7 @@ export function isLanguageTag(value: unknown): value is LanguageTag {
 }
 
 /** The record of a language. */
-export function languageOf(tag: LanguageTag): Language {
+function languageOf(tag: LanguageTag): Language {
   const language = LANGUAGES.find((candidate) => candidate.tag === tag);
   if (!language) throw new Error(`no language ${tag}`);
   return language;
