@@ -7,12 +7,14 @@ import {
   STATE_MENU,
   state,
   surfaceRect,
+  tapAt,
   tapSprite,
   waitForGame,
   waitForState,
   withGame,
 } from './support/game-driver';
 import { menuIsOpen, menuOpened, openMenuFromHeader, openMenuFromMap, pickEntry } from './support/side-menu';
+import { VIEWPORTS } from './support/viewports';
 
 const SHOTS = 'e2e/screenshots';
 
@@ -332,4 +334,93 @@ describe('ad failures', () => {
       ).toBe(0);
     });
   });
+});
+
+/**
+ * Where to tap the Basic Rocket's ad button: the centre of the part of it that the shown toast's box
+ * covers (`covered`), or with no toast over it, the button's centre.
+ */
+function basicButtonPoint(page: Page): Promise<{ x: number; y: number; covered: boolean }> {
+  return page.evaluate(() => {
+    const button = document.querySelector('.shop-row[data-kind="ROCKET_BASIC"] .shop-price')!;
+    const b = button.getBoundingClientRect();
+    const toast = document.querySelector('ion-toast:not(.overlay-hidden)');
+    const box = toast?.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect();
+    const left = Math.max(b.left, box?.left ?? b.left);
+    const right = Math.min(b.right, box?.right ?? b.right);
+    const top = Math.max(b.top, box?.top ?? b.top);
+    const bottom = Math.min(b.bottom, box?.bottom ?? b.bottom);
+    // A sliver is no place for a finger: the toast must cover a good part of the button.
+    const covered = box !== undefined && right - left >= 20 && bottom - top >= 4;
+    return { x: (left + right) / 2, y: (top + bottom) / 2, covered };
+  });
+}
+
+describe("the shop's notices", () => {
+  // On a landscape phone both notices, shown below the header, lie over the first card's button.
+  const phone = VIEWPORTS[0];
+  const notices = [
+    {
+      toast: 'reward-toast',
+      query: undefined,
+      // The first ad is watched to its end; a second tap brings the next one.
+      watchAd: true,
+      answer: '#vornak-test-interstitial',
+    },
+    {
+      toast: 'no-ad-toast',
+      query: 'ads=fail',
+      watchAd: false,
+      // The second tap fails too: its notice replaces the first.
+      answer: 'ion-toast.no-ad-toast:not([data-first])',
+    },
+  ] as const;
+  it.each(notices.flatMap((notice) => [true, false].map((hasTouch) => ({ ...notice, hasTouch }))))(
+    'a tap on a card button under the $toast (touch: $hasTouch) reaches the button',
+    async ({ toast: kind, query, watchAd, answer, hasTouch }) => {
+      const size = { width: phone.width, height: phone.height, hasTouch };
+      await withGame(browser(), { baseUrl, query, ...size }, async ({ page }) => {
+        await openMenuFromMap(page);
+        await pickEntry(page, 'Rockets');
+        await expect.poll(() => page.locator('.shop-row').count()).toBe(6);
+        const button = await basicButtonPoint(page);
+        await tapAt(page, button.x, button.y);
+        if (watchAd) {
+          await page.locator('#vornak-test-interstitial').waitFor();
+          await page.locator('#vornak-test-interstitial-close').click();
+        }
+        const toast = page.locator(`ion-toast.${kind}`);
+        await toast.waitFor({ state: 'visible' });
+        // Once its entry has played, the toast's box lies over the button.
+        await expect.poll(async () => (await basicButtonPoint(page)).covered).toBe(true);
+        const under = await basicButtonPoint(page);
+        await toast.evaluate((t) => t.setAttribute('data-first', ''));
+        await page.screenshot({ path: `${SHOTS}/shop-${kind}-over-button.png` });
+
+        await page.evaluate(() => {
+          const reached: string[] = [];
+          (window as unknown as { __reached: string[] }).__reached = reached;
+          document.addEventListener(
+            'click',
+            (event) => {
+              const target = event.target as Element;
+              const button = target.closest('.shop-price');
+              reached.push(
+                button ? `${button.closest('.shop-row')?.getAttribute('data-kind')} button` : target.tagName,
+              );
+            },
+            { capture: true },
+          );
+        });
+        await tapAt(page, under.x, under.y);
+        // The tap went under a notice still shown...
+        expect(await page.locator(`ion-toast.${kind}[data-first]:not(.overlay-hidden)`).count()).toBe(1);
+        // ...reached the button, and the row answered it.
+        await expect
+          .poll(() => page.evaluate(() => (window as unknown as { __reached: string[] }).__reached))
+          .toEqual(['ROCKET_BASIC button']);
+        await page.locator(answer).waitFor();
+      });
+    },
+  );
 });

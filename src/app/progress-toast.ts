@@ -64,17 +64,7 @@ export function showProgressToast(root: HTMLElement, texts: Texts, notice: Progr
   toast.position = 'bottom';
   toast.setAttribute('role', 'status');
   toast.addEventListener('ionToastDidDismiss', () => toast.remove(), { once: true });
-  // The box inside the toast's shadow takes taps of its own; a notice must let them reach the game
-  // from its first frame, not only once its entry has played (a tap on the lane beneath is lost).
-  toast.addEventListener('ionToastWillPresent', () => letTapsThrough(toast), { once: true });
   root.appendChild(toast);
-  defined
-    .then(() => toast.present())
-    .then(() => letTapsThrough(toast))
-    .catch(() => toast.remove());
-}
-
-function letTapsThrough(toast: HTMLElement): void {
-  const box = toast.shadowRoot?.querySelector<HTMLElement>('.toast-wrapper');
-  if (box) box.style.pointerEvents = 'none';
+  // The theme lets every tap through the toast's box to the game beneath, from its first frame.
+  defined.then(() => toast.present()).catch(() => toast.remove());
 }

@@ -7,6 +7,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ROCKETS } from '../../../src/providers/rocket/rocket-kinds';
 import { Bot } from '../bot';
 import { STATE_GAME, STATE_LOAD, STATE_LOSS, STATE_MENU, STATE_WON } from '../game-driver';
 import { type StaticServer, serveStatic, TEST_SITE_DIR } from '../site';
@@ -139,6 +140,25 @@ const shopAmount = (page: EnginePage, kind: string): Promise<number | undefined>
     const found = note && /(\d+)\s*$/.exec(note);
     return found ? Number(found[1]) : undefined;
   }, kind);
+
+/**
+ * The centre of the part of the first element matching `selector` that the shown toast covers, or
+ * undefined when no toast covers a good part of it.
+ */
+const partUnderToast = (page: EnginePage, selector: string): Promise<{ x: number; y: number } | undefined> =>
+  page.evaluate((css) => {
+    const e = document.querySelector(css)?.getBoundingClientRect();
+    const toast = document.querySelector('ion-toast:not(.overlay-hidden)');
+    const t = toast?.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect();
+    if (!e || !t) return undefined;
+    const left = Math.max(e.left, t.left);
+    const right = Math.min(e.right, t.right);
+    const top = Math.max(e.top, t.top);
+    const bottom = Math.min(e.bottom, t.bottom);
+    return right - left >= 20 && bottom - top >= 4
+      ? { x: (left + right) / 2, y: (top + bottom) / 2 }
+      : undefined;
+  }, selector);
 
 /**
  * Lets a freshly shown screen's pictures arrive (or, for a result screen, its stars land and its
@@ -348,6 +368,24 @@ export function newPlayerPath(engine: EngineKind): void {
       await expect.poll(() => shopAmount(page, 'ROCKET_BASIC'), { timeout: 5000 }).toBe((before ?? 0) + 2);
       // The reward sounds on the context the first tap started.
       expect((await probed(page)).startedSuspended).toBe(0);
+    });
+
+    step("taps the next card through the reward's notice lying over its picture and name", async () => {
+      const kind = 'ROCKET_BASIC_SLOW';
+      const card = `.shop-row[data-kind="${kind}"]`;
+      const before = (await shopAmount(page, kind)) ?? 0;
+      const point = await partUnderToast(page, card);
+      expect(point, 'the notice does not cover the card').toBeDefined();
+      await screenshot(page, engine, 'shop-toast', 0);
+      await page.tap(point!.x, point!.y);
+      expect(await partUnderToast(page, card), 'the notice went before the tap').toBeDefined();
+      await waitInPage(
+        page,
+        "the next card's test ad",
+        () => document.getElementById('vornak-test-interstitial') !== null,
+      );
+      await tapElement(page, '#vornak-test-interstitial-close');
+      await expect.poll(() => shopAmount(page, kind), { timeout: 5000 }).toBe(before + ROCKETS[kind].reward);
     });
 
     step('reads How to Play, opened from the side page', async () => {
