@@ -35,7 +35,7 @@ const CALLBACK_PROBE = `(() => {
   if (window.__vornakCountPictures) {
     const drawImage = CanvasRenderingContext2D.prototype.drawImage;
     CanvasRenderingContext2D.prototype.drawImage = function (image, ...rest) {
-      if (this.canvas.id === 'myGame' && image instanceof HTMLImageElement) drawn.add(image);
+      if (this.canvas.id === 'myGame' && (image instanceof ImageBitmap || image instanceof HTMLImageElement)) drawn.add(image);
       return drawImage.call(this, image, ...rest);
     };
   }
@@ -46,7 +46,8 @@ const CALLBACK_PROBE = `(() => {
     try { callback(time); } finally {
       samples.push(performance.now() - start);
       let bytes = 0;
-      for (const image of drawn) bytes += image.naturalWidth * image.naturalHeight * 4;
+      // A bitmap's size is its own; an image element (where no bitmap could be made) tells its natural one.
+      for (const image of drawn) bytes += (image.naturalWidth ?? image.width) * (image.naturalHeight ?? image.height) * 4;
       drawnMiB.push(bytes / 1048576);
     }
   });

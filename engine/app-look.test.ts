@@ -4,16 +4,19 @@ import { App } from './app';
 
 const GAME = App.stateGame();
 
-/** A stage with a picture sprite, a text and a rectangle, every picture loaded, one frame drawn. */
-function scene() {
-  const host = new ManualStageHost({ stillLayers: false });
+/**
+ * A stage with a picture sprite (a picture `side` px a side drawn at 10 x 10), a text and a
+ * rectangle, every picture loaded, one frame drawn.
+ */
+function scene(side = 16, devicePixelRatio = 1) {
+  const host = new ManualStageHost({ stillLayers: false, devicePixelRatio });
   const app = new App('myGame', host);
   app.setState(GAME);
   const picture = app.addSprite(
     GAME,
     0,
     'p',
-    { img_url: 'p.png', anim: false, resolution: 64 },
+    { img_url: 'p.png', anim: false, resolution: side },
     { x: 1, y: 2 },
     { w: 10, h: 10 },
   );
@@ -26,7 +29,7 @@ function scene() {
   );
   const rect = app.addSprite(GAME, 1, 'r', { color: 'black' }, { x: 7, y: 8 }, { w: 3, h: 4 });
   app.start();
-  host.pictures.complete('p.png', ManualPictures.picture('p.png', 64, 64));
+  host.pictures.complete('p.png', ManualPictures.picture('p.png', side, side));
   const frame = () => {
     host.context.clear();
     host.step();
@@ -45,8 +48,8 @@ describe('sprite look', () => {
         url: 'p.png',
         sx: 0,
         sy: 0,
-        sw: 64,
-        sh: 64,
+        sw: 16,
+        sh: 16,
         dx: 1,
         dy: 2,
         dw: 10,
@@ -85,8 +88,23 @@ describe('sprite look', () => {
       [0.8, undefined],
       [0.4, 'lighter'],
     ]);
-    expect(calls[1]).toMatchObject({ dx: 1, dy: 2, dw: 10, dh: 10, sw: 64 });
+    expect(calls[1]).toMatchObject({ dx: 1, dy: 2, dw: 10, dh: 10, sw: 16 });
     expect([host.context.globalAlpha, host.context.globalCompositeOperation]).toEqual([1, 'source-over']);
+  });
+
+  // Drawn at 10 x 10 window units: `ratio` device pixels each.
+  it.each([
+    { side: 64, ratio: 1, smoothing: 'medium' },
+    { side: 21, ratio: 1, smoothing: 'medium' },
+    { side: 20, ratio: 1, smoothing: undefined },
+    { side: 16, ratio: 1, smoothing: undefined },
+    { side: 64, ratio: 3, smoothing: 'medium' },
+    { side: 64, ratio: 4, smoothing: undefined },
+  ])('samples a $side px picture drawn 10 units wide at ratio $ratio with $smoothing smoothing', (c) => {
+    const { host, frame } = scene(c.side, c.ratio);
+    const calls = frame().filter((call) => call.op === 'drawImage');
+    expect(calls.map((call) => call.smoothing)).toEqual([c.smoothing]);
+    expect(host.context.imageSmoothingQuality).toBe('low');
   });
 
   it('moves the drawing by the draw offset, not the position nor the hit test', () => {

@@ -1,8 +1,8 @@
+import { browserPictureSources, createPictureLoader } from './browser-pictures';
 import type {
   DrawingContext,
   DrawingSurface,
   FrameScheduler,
-  PictureLoader,
   StageHost,
   StageVisibility,
   TouchListener,
@@ -223,22 +223,9 @@ const documentVisibility: StageVisibility = {
   },
 };
 
-// A picture is handed over once decoded, off the main thread: drawn straight from the image's
-// load, the first drawImage would decode it inside the frame (several ms for a large sheet).
-const browserPictures: PictureLoader = {
-  load(url, onLoad, onError) {
-    const image = new Image();
-    image.src = url;
-    image.decode().then(
-      () => onLoad(image),
-      () => onError(),
-    );
-  },
-};
-
 /**
- * The stage host of a browser page: canvas by id, window metrics, rAF, performance.now, Image and
- * the document's visibility.
+ * The stage host of a browser page: canvas by id, window metrics, rAF, performance.now, pictures
+ * decoded ahead (`createPictureLoader`) and the document's visibility.
  * The canvas is looked up inside `root`: the whole document by default, or one page's element when
  * a page on its way out may still hold a canvas of the same id.
  */
@@ -253,7 +240,7 @@ export function createBrowserStageHost(root: ParentNode = document): StageHost {
     window: new BrowserWindowMetrics(),
     frames: browserFrames,
     clock: browserClock,
-    pictures: browserPictures,
+    pictures: createPictureLoader(browserPictureSources()),
     visibility: documentVisibility,
   };
 }

@@ -5,7 +5,10 @@
 
 export type Unsubscribe = () => void;
 
-/** A loaded picture: an image element in the browser, any object with a size in tests. */
+/**
+ * A loaded picture: in the browser a bitmap (an image element where none can be made), any object
+ * with a size in tests.
+ */
 export type Picture = CanvasImageSource;
 
 /** The part of the Canvas 2D context that the stage draws with. */
@@ -16,6 +19,8 @@ export interface DrawingContext {
   globalAlpha: number;
   /** Blending of what is drawn next; the stage uses 'lighter' for a flash, else 'source-over'. */
   globalCompositeOperation: GlobalCompositeOperation;
+  /** How a scaled picture is sampled; the stage sets 'medium' only around pictures shrunk below half. */
+  imageSmoothingQuality: ImageSmoothingQuality;
   clearRect(x: number, y: number, w: number, h: number): void;
   fillRect(x: number, y: number, w: number, h: number): void;
   fillText(text: string, x: number, y: number): void;

@@ -15,6 +15,11 @@ import type { Sprite } from './sprite';
  * which the browser takes without boxing it (a fractional one costs an allocation per argument
  * per draw), and edges fall on pixels instead of being blended across two. The part of the
  * picture drawn (the frame grid) is passed as it is.
+ *
+ * A picture shrunk to less than half its size is drawn from a smaller copy of itself ('medium'
+ * smoothing: the browser's mipmaps), as the browser draws an image element that small: sampled
+ * straight from the full-size bitmap it would lose its thin lines and small dots to aliasing.
+ * Larger draws keep the default sampling, pixel for pixel what an image element gives.
  */
 export class SpriteDrawer {
   /** Device pixels per window unit of the surfaces drawn into; set by the stage at each resize. */
@@ -76,6 +81,12 @@ export class SpriteDrawer {
     const top = (Math.round(y * ratio) + 0) / ratio;
     const width = (Math.round((x + dims.w) * ratio) + 0) / ratio - left;
     const height = (Math.round((y + dims.h) * ratio) + 0) / ratio - top;
+    if (width * ratio * 2 < r.swidth && height * ratio * 2 < r.sheight) {
+      ctx.imageSmoothingQuality = 'medium';
+      ctx.drawImage(picture, r.sx, r.sy, r.swidth, r.sheight, left, top, width, height);
+      ctx.imageSmoothingQuality = 'low';
+      return;
+    }
     ctx.drawImage(picture, r.sx, r.sy, r.swidth, r.sheight, left, top, width, height);
   }
 }

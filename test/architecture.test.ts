@@ -28,6 +28,7 @@ describe('the arrow table', () => {
     ['src/app/app-module.ts', 'src/platform/web/index.ts', true],
     ['src/app/app-module.ts', 'engine/browser-host.ts', true],
     ['engine/app.ts', 'engine/browser-host.ts', true],
+    ['engine/browser-host.ts', 'engine/browser-pictures.ts', true],
     ['src/pages/home/level-scene.ts', 'src/texts/texts.ts', true],
     ['src/providers/rocket/rocket-provider.ts', 'src/texts/texts.ts', true],
     ['src/app/my-app.ts', 'src/texts/english.ts', true],
@@ -37,6 +38,7 @@ describe('the arrow table', () => {
     // broken
     ['engine/app.ts', 'src/pages/home/constants.ts', false],
     ['engine/host.ts', 'engine/app.ts', false],
+    ['engine/browser-pictures.ts', 'engine/app.ts', false],
     ['src/providers/database/level-generator.ts', 'src/pages/home/level/catalogue.ts', false],
     ['src/pages/how/how-page.ts', 'src/pages/home/picture-names.ts', false],
     ['src/pages/home/home-page.ts', 'src/platform/web/browser-timers.ts', false],

@@ -34,7 +34,7 @@ export const RULES: Readonly<Record<Exclude<Layer, 'package'>, Rule>> = {
   },
   'engine host': { may: ['engine host'], rule: 'the engine host interface imports nothing' },
   'browser host': {
-    may: ['engine host'],
+    may: ['browser host', 'engine host'],
     rule: 'the browser stage host implements the engine host interface only',
   },
   app: {
@@ -100,7 +100,7 @@ const EVERY_LANGUAGE_RULE =
 /** The layer of a file, by its path relative to the repository root (forward slashes). */
 export function layerOf(path: string): Layer | undefined {
   if (path === 'engine/host.ts') return 'engine host';
-  if (path === 'engine/browser-host.ts') return 'browser host';
+  if (path === 'engine/browser-host.ts' || path === 'engine/browser-pictures.ts') return 'browser host';
   if (path.startsWith('engine/')) return 'engine';
   if (path.startsWith('src/app/') || path === 'src/main.ts') return 'app';
   if (path.startsWith('src/pages/')) return 'pages';

@@ -251,6 +251,7 @@ export class ManualPictures implements PictureLoader {
 export interface DrawLook {
   alpha?: number;
   composite?: GlobalCompositeOperation;
+  smoothing?: ImageSmoothingQuality;
 }
 
 export type DrawCall =
@@ -297,6 +298,7 @@ export class RecordingContext implements DrawingContext {
   fillStyle: string | CanvasGradient | CanvasPattern = '#000000';
   globalAlpha = 1;
   globalCompositeOperation: GlobalCompositeOperation = 'source-over';
+  imageSmoothingQuality: ImageSmoothingQuality = 'low';
   /** Every call since the last `clear()`, in order. */
   calls: DrawCall[] = [];
   /** Set to false to draw without recording, and without allocating (long runs, benchmarks). */
@@ -343,6 +345,7 @@ export class RecordingContext implements DrawingContext {
   private look<T extends DrawCall & DrawLook>(call: T): T {
     if (this.globalAlpha !== 1) call.alpha = this.globalAlpha;
     if (this.globalCompositeOperation !== 'source-over') call.composite = this.globalCompositeOperation;
+    if (this.imageSmoothingQuality !== 'low') call.smoothing = this.imageSmoothingQuality;
     return call;
   }
 
