@@ -283,6 +283,9 @@ const bench: LevelScenePage = {
         const image = sprite.getImage();
         if (image?.image === undefined) continue;
         const r = image.currentCoordinates();
+        // Sampled as the stage samples a picture shrunk below half its size: from its mipmaps.
+        const shrunk = dims.w * devicePixelRatio * 2 < r.swidth && dims.h * devicePixelRatio * 2 < r.sheight;
+        ctx.imageSmoothingQuality = shrunk ? 'medium' : 'low';
         ctx.drawImage(image.image, r.sx, r.sy, r.swidth, r.sheight, x, y, dims.w, dims.h);
       }
     }
