@@ -6,15 +6,13 @@
  */
 import { copyFileSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
-import { inLanguage } from '../src/pages/picture-names';
-import { allPictures } from '../tools/art/pictures';
 import { openContext } from './support/browser';
 import { chromiumForFile } from './support/chromium-per-file';
-import { bundlePageScript } from './support/page-script';
+import { buildPicturePixelsPage, COMPARED_SCALES, stagePictures } from './support/picture-pixels-page/driver';
 import type { Compared, Loaded, PicturePixels } from './support/picture-pixels-page/page';
 import { TEST_SITE_DIR } from './support/site';
 
@@ -24,17 +22,8 @@ const PICTURES = `${baseUrl}assets/imgs/`;
 
 let script = '';
 beforeAll(async () => {
-  script = await bundlePageScript(
-    resolve(import.meta.dirname, 'support/picture-pixels-page/page.ts'),
-    'picturePixelsPage',
-  );
+  script = await buildPicturePixelsPage();
 });
-
-/** Every picture the stage draws, once: the English one of those drawn per language. */
-const stagePictures = (): string[] =>
-  allPictures()
-    .map((p) => p.name)
-    .filter((name) => name === inLanguage(name, 'en'));
 
 /** A blank page at `url` (answered by the test, not the site) with the in-page checks added. */
 async function blankPage(url: string, body: (page: Page) => Promise<void>): Promise<void> {
@@ -66,9 +55,7 @@ const load = (page: Page, url: string, withoutFetch = false): Promise<Loaded> =>
   );
 
 describe('pictures handed to the stage', () => {
-  // 1: pixel for pixel; 0.68: a 256 px frame drawn as a 58 px alien at ratio 3. (Below half the
-  // stage samples from mipmaps, checked through the stage by sheet-frames.)
-  it.each([1, 0.68])(
+  it.each(COMPARED_SCALES)(
     'come as bitmaps with the pixels of the image element, drawn at %s of their size',
     async (scale) => {
       const names = stagePictures();

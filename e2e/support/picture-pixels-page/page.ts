@@ -37,7 +37,8 @@ function drawn(picture: CanvasImageSource, width: number, height: number, scale:
   const canvas = document.createElement('canvas');
   canvas.width = Math.round(width * scale);
   canvas.height = Math.round(height * scale);
-  const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
+  // A canvas as the stage's is (read back once here, not often).
+  const ctx = canvas.getContext('2d')!;
   ctx.drawImage(picture, 0, 0, width, height, 0, 0, canvas.width, canvas.height);
   return ctx.getImageData(0, 0, canvas.width, canvas.height).data;
 }
