@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { createPictureLoader, type PictureSources } from './browser-pictures';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { browserPictureSources, createPictureLoader, type PictureSources } from './browser-pictures';
 import type { Picture } from './host';
 
 /** What the fake image element will do once its address is set. */
@@ -182,5 +182,23 @@ describe('browser picture loader', () => {
     });
     expect(fetched).toEqual(['imgs/alien000.png']);
     expect(bitmapsFrom).toEqual([blob]);
+  });
+
+  describe('the browser sources', () => {
+    afterEach(() => {
+      vi.unstubAllGlobals();
+    });
+
+    it("fetch at an image element's priority, low, so pictures never overtake the scripts", async () => {
+      const fetched = vi.fn(async () => new Response('png'));
+      vi.stubGlobal('fetch', fetched);
+      await browserPictureSources().fetch?.('imgs/alien000.png');
+      expect(fetched).toHaveBeenCalledWith('imgs/alien000.png', { priority: 'low' });
+    });
+
+    it('offer no bitmaps where the browser has no createImageBitmap', () => {
+      vi.stubGlobal('createImageBitmap', undefined);
+      expect(browserPictureSources().createImageBitmap).toBeUndefined();
+    });
   });
 });

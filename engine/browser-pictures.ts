@@ -89,7 +89,9 @@ export function createPictureLoader(sources: PictureSources): PictureLoader {
 /** The browser's own fetch, createImageBitmap and Image, where it has them. */
 export function browserPictureSources(): PictureSources {
   return {
-    fetch: typeof fetch === 'function' ? (url) => fetch(url) : undefined,
+    // At an image's priority, as the image elements were asked for: a fetch is high by default,
+    // and would compete on a slow link with the scripts and the font the first screens wait for.
+    fetch: typeof fetch === 'function' ? (url) => fetch(url, { priority: 'low' }) : undefined,
     createImageBitmap:
       typeof createImageBitmap === 'function'
         ? (blob, options) => createImageBitmap(blob, options)
