@@ -7,7 +7,9 @@
  * callback time jumps at the N where the sheets' decoded size crosses that line. Figures are each
  * callback's median, p90 and p99 over the frames of a run, side by side for the three sizes (a
  * count drawing from small sheets is also the floor of a canvas this size on the machine).
- * `STEP_FRAMES` and `STEP_COUNTS` (e.g. "9,14") change the frames and the counts of sheets.
+ * `STEP_FRAMES` and `STEP_COUNTS` (e.g. "9,14") change the frames and the counts of sheets;
+ * `STEP_PICTURES=image` draws from decoded image elements in place of bitmaps (what the stage is
+ * handed where it can make them).
  */
 import type { Page } from 'playwright-core';
 import { launchChromium } from '../e2e/support/browser';
@@ -16,12 +18,16 @@ const SIZES = [1024, 768, 512] as const;
 const COUNTS = (process.env.STEP_COUNTS ?? '1,8,9,12,14,16,18,20').split(',').map(Number);
 const FRAMES = Number(process.env.STEP_FRAMES ?? 90);
 const MOST = Math.max(...COUNTS);
+const AS_IMAGES = process.env.STEP_PICTURES === 'image';
 
-/** Makes MOST distinct decoded sheets of each size in the page, as PNG files decoded by Image. */
+/**
+ * Makes MOST distinct decoded sheets of each size in the page, from PNG files: bitmaps, or image
+ * elements decoded ahead.
+ */
 async function makeSheets(page: Page): Promise<void> {
   await page.evaluate(
-    async ([sizes, most]) => {
-      const made: Record<number, HTMLImageElement[]> = {};
+    async ([sizes, most, asImages]) => {
+      const made: Record<number, CanvasImageSource[]> = {};
       for (const size of sizes) {
         made[size] = [];
         for (let n = 0; n < most; n++) {
@@ -42,6 +48,10 @@ async function makeSheets(page: Page): Promise<void> {
             ctx.fill();
           }
           const blob = await new Promise<Blob>((done) => canvas.toBlob((b) => done(b!), 'image/png'));
+          if (!asImages) {
+            made[size].push(await createImageBitmap(blob));
+            continue;
+          }
           const image = new Image();
           image.src = URL.createObjectURL(blob);
           await image.decode();
@@ -56,7 +66,7 @@ async function makeSheets(page: Page): Promise<void> {
       document.body.appendChild(stage);
       (window as unknown as { stage: HTMLCanvasElement }).stage = stage;
     },
-    [SIZES, MOST] as const,
+    [SIZES, MOST, AS_IMAGES] as const,
   );
 }
 
@@ -117,7 +127,7 @@ export async function run(report: (line: string) => void): Promise<void> {
     await page.addScriptTag({ content: DRAW_FRAMES });
     await makeSheets(page);
     report(
-      `callback ms, median / p90 / p99 of ${FRAMES} frames; three frames drawn from each sheet, ratio 3`,
+      `callback ms, median / p90 / p99 of ${FRAMES} frames; three frames drawn from each sheet (${AS_IMAGES ? 'image elements' : 'bitmaps'}), ratio 3`,
     );
     report(
       `sheets  ${SIZES.map((s) => `${s} px (${((s * s * 4) / 1048576).toFixed(2)} MiB)`.padStart(24)).join('')}`,
