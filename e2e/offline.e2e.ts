@@ -8,7 +8,7 @@ import { chromiumForFile } from './support/chromium-per-file';
 import { STATE_MENU, sprite, waitForGame, waitForState, withGame } from './support/game-driver';
 import { waitForOfflineCache } from './support/offline-cache';
 import { openMenuFromMap } from './support/side-menu';
-import { buildTestSite, serveStatic } from './support/site';
+import { serveStatic, TEST_SITE_DIR } from './support/site';
 
 /** The paths the worker's cache holds. */
 function cachedPaths(page: Page): Promise<string[]> {
@@ -96,7 +96,8 @@ describe('offline', () => {
 
   it('fetches no file twice before the map shows, and never keeps a file that differs from the build', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'vornak-changed-host-'));
-    cpSync(await buildTestSite(), dir, { recursive: true });
+    // The build the suite's setup made: building again here would empty it under the other files' pages.
+    cpSync(TEST_SITE_DIR, dir, { recursive: true });
     // The host serves one picture that is not the one built: a copy of it must never be kept.
     const CHANGED = '/assets/imgs/vornak_how_005.png';
     writeFileSync(join(dir, CHANGED), 'not the picture of this build');
