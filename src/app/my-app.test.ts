@@ -132,6 +132,12 @@ function setUp(
   return { app, calls, made, pages, nav, menu, entry };
 }
 
+/** A page is entered in a task after the one that showed it. */
+const entered = async (): Promise<void> => {
+  await settle();
+  await settle();
+};
+
 const menuTexts = (menu: HTMLElement) => [...menu.querySelectorAll('ion-item')].map((i) => i.textContent);
 
 beforeEach(() => {
@@ -141,7 +147,7 @@ beforeEach(() => {
 describe('start-up', () => {
   it('on a device hides the status bar, then the splash, reads the version and starts the banner', async () => {
     const { app, calls, made, menu } = setUp({ device: true });
-    await settle();
+    await entered();
     expect(calls).toEqual(['statusBar', 'splash', 'version', 'initApp']);
     expect(app.version).toBe('v2.3');
     expect(menu.querySelector('.menu-version')?.textContent).toBe('v2.3\u00a0\u00a0Privacy Policy');
@@ -156,10 +162,33 @@ describe('start-up', () => {
     await settle();
     expect(made.Game).toHaveLength(0);
     ready();
-    await settle();
+    await entered();
     expect(calls).toContain('initApp');
     expect(made.Game).toHaveLength(1);
     expect(made.Game[0].entered).toBe(1);
+  });
+
+  it('enters a page in a task of its own after the container showed it, and never one replaced meanwhile', async () => {
+    const { made, nav, entry } = setUp();
+    let enteredAtItsEvent: number | undefined;
+    nav.addEventListener(
+      'ionViewDidEnter',
+      (event) => {
+        enteredAtItsEvent = (event.target as unknown as TestPage).entered;
+      },
+      { capture: true },
+    );
+    await entered();
+    expect({ enteredAtItsEvent, entered: made.Game[0].entered }).toEqual({
+      enteredAtItsEvent: 0,
+      entered: 1,
+    });
+
+    entry('Rockets').click();
+    entry('Game').click();
+    await entered();
+    expect(made.Rockets.map((page) => [page.entered, page.left])).toEqual([[0, 1]]);
+    expect(made.Game[1].entered).toBe(1);
   });
 
   it('off a device does none of it and shows v1.0', async () => {
@@ -223,7 +252,7 @@ describe('openPage', () => {
     expect(made.Game[0].left).toBe(1);
     expect([...nav.children]).toEqual([made.Rockets[0]]);
     entry('Game').click();
-    await settle();
+    await entered();
     expect(made.Game).toHaveLength(2);
     expect(made.Game[1].entered).toBe(1);
     expect(made.Rockets[0].left).toBe(1);
@@ -294,7 +323,7 @@ describe('menu toggle', () => {
     let define: () => void = () => undefined;
     const components = new Promise<void>((resolve) => (define = resolve));
     const { app, menu, made, entry } = setUp({ shellComponents: () => components });
-    await settle();
+    await entered();
     expect(made.Game[0].entered).toBe(1);
     app.toggle();
     entry('Rockets').click();

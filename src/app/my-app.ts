@@ -265,10 +265,15 @@ export class MyApp implements SideMenuControl {
     const previous = this.shown;
     this.shown = page;
     let entered = false;
+    // The container tells of the page inside an animation frame. Entered there, the page's start
+    // (its stage's canvases made, its first screen built) and that frame's paint made one long task
+    // that held back every touch; a task of its own lets the frame go first.
     const enter = (): void => {
       if (entered || this.shown !== page) return;
       entered = true;
-      page.enter?.();
+      setTimeout(() => {
+        if (this.shown === page) page.enter?.();
+      }, 0);
     };
     page.addEventListener('ionViewDidEnter', enter, { once: true });
     previous?.leave?.();
