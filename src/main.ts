@@ -32,12 +32,12 @@ function registerServiceWorker(
 
 const container = document.getElementById('vornak-root') ?? document.body;
 const languages = new LanguageLibrary();
-const booted = AppModule.bootstrap({
-  doc: document,
-  container,
-  beforeFirstPage: loadGameFont(document),
-  languages,
-});
+const font = loadGameFont(document);
+// Evaluating the bundle is one long task of its own already; the game starts in the next one, so
+// the two never add up to a stretch that would keep a touch waiting.
+const booted = new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() =>
+  AppModule.bootstrap({ doc: document, container, beforeFirstPage: font, languages }),
+);
 // In the device's language if its texts came before the failure, else in English.
 booted.catch(() =>
   showStartFailure(document, languages.fetchedTexts(pickLanguage(deviceLanguages(document)))),
