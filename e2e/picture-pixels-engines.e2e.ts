@@ -12,6 +12,8 @@ import { buildPicturePixelsPage, COMPARED_SCALES, stagePictures } from './suppor
 import type { Compared, PicturePixels } from './support/picture-pixels-page/page';
 import { type StaticServer, serveStatic, TEST_SITE_DIR } from './support/site';
 
+const PICTURES_PER_CALL = 8;
+
 describe.each([webkitEngine, firefoxEngine()])('pictures handed to the stage, in $name', (kind) => {
   let site: StaticServer;
   let engine: Engine;
@@ -34,14 +36,21 @@ describe.each([webkitEngine, firefoxEngine()])('pictures handed to the stage, in
     'come as bitmaps with the pixels of the image element, drawn at %s of their size',
     async (scale) => {
       const names = stagePictures();
-      const results = await page.evaluate(
-        (arg: { urls: string[]; scale: number }) =>
-          (globalThis as unknown as { picturePixels: PicturePixels }).picturePixels.compare(
-            arg.urls,
-            arg.scale,
-          ),
-        { urls: names.map((name) => `./assets/imgs/${name}`), scale },
-      );
+      // A few pictures per call: a WebDriver script has a time limit, and a loaded machine is slow.
+      const results: Compared[] = [];
+      for (let first = 0; first < names.length; first += PICTURES_PER_CALL) {
+        const urls = names.slice(first, first + PICTURES_PER_CALL).map((name) => `./assets/imgs/${name}`);
+        results.push(
+          ...(await page.evaluate(
+            (arg: { urls: string[]; scale: number }) =>
+              (globalThis as unknown as { picturePixels: PicturePixels }).picturePixels.compare(
+                arg.urls,
+                arg.scale,
+              ),
+            { urls, scale },
+          )),
+        );
+      }
       expect(
         results.map((r: Compared) => [r.url.replace('./assets/imgs/', ''), r.kind, r.differing, r.max]),
       ).toEqual(names.map((name) => [name, 'ImageBitmap', 0, 0]));

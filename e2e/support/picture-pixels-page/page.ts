@@ -76,6 +76,9 @@ const pixels: PicturePixels = {
         if (d > max) max = d;
       }
       results.push({ url, kind: picture.constructor.name, differing, max });
+      // Let go of the decoded pixels at once: an engine's page holding every picture of the game
+      // twice over is one the engine may end.
+      if (picture instanceof ImageBitmap) picture.close();
     }
     return results;
   },
