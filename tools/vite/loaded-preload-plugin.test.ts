@@ -1,6 +1,5 @@
-import type { UserConfig } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { loadedWithPage, skipLoadedPreloads } from './loaded-preload-plugin';
+import { loadedWithPage } from './loaded-preload-plugin';
 
 type Bundle = Parameters<typeof loadedWithPage>[0];
 
@@ -35,30 +34,5 @@ describe('loadedWithPage', () => {
     },
   ])('$name', ({ bundle, loaded }) => {
     expect([...loadedWithPage(bundle)].sort()).toEqual(loaded);
-  });
-});
-
-describe('the preload lists', () => {
-  it("keep what the page loads out of a lazy chunk's list, but not out of the page's own", () => {
-    const plugin = skipLoadedPreloads();
-    const config = (plugin.config as () => UserConfig)();
-    const preload = config.build?.modulePreload;
-    if (typeof preload !== 'object' || typeof preload.resolveDependencies !== 'function')
-      throw new Error('no preload resolver');
-    const resolve = preload.resolveDependencies;
-    const generate = plugin.generateBundle as { handler: (options: unknown, bundle: unknown) => void };
-    generate.handler(
-      {},
-      {
-        'index.js': chunk(['runtime.js'], true),
-        'runtime.js': chunk([]),
-        'lazy.js': chunk(['runtime.js', 'own.js']),
-      },
-    );
-    const deps = ['runtime.js', 'own.js'];
-    expect(resolve('lazy.js', deps, { hostId: 'lazy.js', hostType: 'js' })).toEqual(['own.js']);
-    expect(resolve('index.html', ['runtime.js'], { hostId: 'index.html', hostType: 'html' })).toEqual([
-      'runtime.js',
-    ]);
   });
 });

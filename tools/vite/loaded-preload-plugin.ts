@@ -33,12 +33,7 @@ export function skipLoadedPreloads(): Plugin {
     config(): UserConfig {
       return {
         build: {
-          modulePreload: {
-            // The page itself preloads what its entry imports, so those arrive beside the entry
-            // instead of after it; only a lazy chunk's list leaves them out.
-            resolveDependencies: (_file, deps, { hostType }) =>
-              hostType === 'html' ? deps : deps.filter((dep) => !loaded.has(dep)),
-          },
+          modulePreload: { resolveDependencies: (_file, deps) => deps.filter((dep) => !loaded.has(dep)) },
         },
       };
     },

@@ -14,11 +14,6 @@ describe('withLowPriorityScripts', () => {
       out: '<script fetchpriority="low" src="a.js" type="module"></script><script fetchpriority="low" type="module" src="b.js"></script>',
     },
     {
-      name: 'the modules the page preloads',
-      html: '<link rel="modulepreload" crossorigin href="./bundle/runtime.js"><link rel="icon" href="i.png">',
-      out: '<link fetchpriority="low" rel="modulepreload" crossorigin href="./bundle/runtime.js"><link rel="icon" href="i.png">',
-    },
-    {
       name: 'not an inline module, a classic script or one that names its priority',
       html: '<script type="module">go()</script><script src="c.js"></script><script type="module" fetchpriority="high" src="d.js"></script>',
       out: '<script type="module">go()</script><script src="c.js"></script><script type="module" fetchpriority="high" src="d.js"></script>',

@@ -1,23 +1,17 @@
 import type { Plugin } from 'vite';
 
 const MODULE_SCRIPT = /<script\b(?=[^>]*\btype="module")(?=[^>]*\bsrc=)(?![^>]*\bfetchpriority=)([^>]*)>/g;
-const MODULE_PRELOAD = /<link\b(?=[^>]*\brel="modulepreload")(?![^>]*\bfetchpriority=)([^>]*)>/g;
 
-/**
- * Gives every module script with a source in `html`, and every module it preloads, a low fetch
- * priority, unless it names one.
- */
+/** Gives every module script with a source in `html` a low fetch priority, unless it names one. */
 export function withLowPriorityScripts(html: string): string {
-  return html
-    .replace(MODULE_SCRIPT, '<script fetchpriority="low"$1>')
-    .replace(MODULE_PRELOAD, '<link fetchpriority="low"$1>');
+  return html.replace(MODULE_SCRIPT, '<script fetchpriority="low"$1>');
 }
 
 /**
  * The first paint is the splash: the page itself and its title's font. A module script is fetched
  * at high priority, so on a slow link the game's bundle (ten times the font's size) shared the
  * line with the font and held the splash's title back. At low priority the font comes first and
- * the bundle and the modules it imports straight after; nothing else waits for them.
+ * the bundle straight after; nothing else waits for it.
  */
 export function lowPriorityEntryScript(): Plugin {
   return {
