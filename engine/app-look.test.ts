@@ -107,6 +107,48 @@ describe('sprite look', () => {
     expect(host.context.imageSmoothingQuality).toBe('low');
   });
 
+  it('switches to shrunk sampling once for a run of shrunk pictures, and back once after the frame', () => {
+    const { host, app, frame } = scene(64, 1);
+    for (const [id, side] of [
+      ['p2', 64],
+      ['p3', 16],
+      ['p4', 64],
+    ] as const) {
+      app.addSprite(
+        GAME,
+        2,
+        id,
+        { img_url: `${id}.png`, anim: false, resolution: side },
+        { x: 20, y: 2 },
+        { w: 10, h: 10 },
+      );
+    }
+    frame();
+    for (const [id, side] of [
+      ['p2', 64],
+      ['p3', 16],
+      ['p4', 64],
+    ] as const)
+      host.pictures.complete(`${id}.png`, ManualPictures.picture(`${id}.png`, side, side));
+    const sets: ImageSmoothingQuality[] = [];
+    let quality: ImageSmoothingQuality = 'low';
+    Object.defineProperty(host.context, 'imageSmoothingQuality', {
+      get: () => quality,
+      set: (value: ImageSmoothingQuality) => {
+        sets.push(value);
+        quality = value;
+      },
+    });
+    const calls = frame().filter((call) => call.op === 'drawImage');
+    expect(calls.map((call) => [call.url, call.smoothing])).toEqual([
+      ['p.png', 'medium'],
+      ['p2.png', 'medium'],
+      ['p3.png', undefined],
+      ['p4.png', 'medium'],
+    ]);
+    expect(sets).toEqual(['medium', 'low', 'medium', 'low']);
+  });
+
   it('moves the drawing by the draw offset, not the position nor the hit test', () => {
     const { host, app, picture, text, frame } = scene();
     const touches: string[][] = [];

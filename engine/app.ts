@@ -292,6 +292,7 @@ export class App {
     this.frame = Math.floor(this.clock.now());
     this.context.clearRect(0, 0, this.windowWidth(), this.windowHeight());
     this.walkShownState();
+    this.drawer.finish();
     // Only one frame is ever pending, however often drawFrame is called from outside the loop.
     if (scheduleNext && this.on && !this.framePending) {
       this.framePending = true;
@@ -345,6 +346,7 @@ export class App {
       const current = sprite.getImage();
       if (sprite.text === '' && sprite.fillStyle === '' && current?.image !== undefined) {
         this.drawer.draw(this.context, sprite);
+        this.drawer.finish();
       }
     });
     // Already loaded for another image with the same file: usable in this very draw.

@@ -19,11 +19,14 @@ import type { Sprite } from './sprite';
  * A picture shrunk to less than half its size is drawn from a smaller copy of itself ('medium'
  * smoothing: the browser's mipmaps), as the browser draws an image element that small: sampled
  * straight from the full-size bitmap it would lose its thin lines and small dots to aliasing.
- * Larger draws keep the default sampling, pixel for pixel what an image element gives.
+ * Larger draws keep the default sampling, pixel for pixel what an image element gives. The
+ * setting is switched only where it changes from one draw to the next.
  */
 export class SpriteDrawer {
   /** Device pixels per window unit of the surfaces drawn into; set by the stage at each resize. */
   pixelRatio = 1;
+  /** The context this drawer left sampling 'medium' until `finish`, if any. */
+  private mediumIn: DrawingContext | undefined;
 
   draw(ctx: DrawingContext, sprite: Sprite): void {
     const alpha = sprite.alpha;
@@ -70,6 +73,8 @@ export class SpriteDrawer {
     if (image.repeat !== undefined) {
       const pattern = image.repeat_pattern;
       if (pattern === undefined) return;
+      // A pattern is sampled too: always the default way.
+      if (this.mediumIn === ctx) this.finish();
       ctx.fillStyle = pattern;
       ctx.fillRect(x, y, dims.w, dims.h);
       return;
@@ -81,12 +86,25 @@ export class SpriteDrawer {
     const top = (Math.round(y * ratio) + 0) / ratio;
     const width = (Math.round((x + dims.w) * ratio) + 0) / ratio - left;
     const height = (Math.round((y + dims.h) * ratio) + 0) / ratio - top;
-    if (width * ratio * 2 < r.swidth && height * ratio * 2 < r.sheight) {
-      ctx.imageSmoothingQuality = 'medium';
-      ctx.drawImage(picture, r.sx, r.sy, r.swidth, r.sheight, left, top, width, height);
-      ctx.imageSmoothingQuality = 'low';
-      return;
+    const shrunk = width * ratio * 2 < r.swidth && height * ratio * 2 < r.sheight;
+    if (shrunk !== (this.mediumIn === ctx)) {
+      this.finish();
+      if (shrunk) {
+        ctx.imageSmoothingQuality = 'medium';
+        this.mediumIn = ctx;
+      }
     }
     ctx.drawImage(picture, r.sx, r.sy, r.swidth, r.sheight, left, top, width, height);
+  }
+
+  /**
+   * Puts back the default sampling where the drawer left it 'medium'. The stage calls it after each
+   * run of draws: a frame's worth of shrunk pictures switches the setting once, not twice a picture.
+   */
+  finish(): void {
+    const ctx = this.mediumIn;
+    if (ctx === undefined) return;
+    ctx.imageSmoothingQuality = 'low';
+    this.mediumIn = undefined;
   }
 }

@@ -188,8 +188,10 @@ function engineLoop(
 /**
  * The same sprites with no engine: plain arrays, the same frame rule, the same draw call, the
  * frame cut from the sheet as the frame grid cuts it. With `snap`, each rectangle's edges go to
- * the nearest whole pixel as the stage puts them (the window's ratio is 1 here): the floor the
- * stage can be held to, since whole numbers reach drawImage cheaper than fractions.
+ * the nearest whole pixel as the stage puts them (the window's ratio is 1 here), and a picture
+ * shrunk below half its size is sampled 'medium' as the stage samples it (switched once a frame,
+ * the least a loop can do for it): the floor the stage can be held to, drawing the very pixels
+ * the stage draws. Whole numbers reach drawImage cheaper than fractions.
  */
 function bareLoop(
   sheet: CanvasImageSource,
@@ -226,6 +228,7 @@ function bareLoop(
       for (let f = 0; f < count; f++) {
         time += FRAME_MS;
         ctx.clearRect(0, 0, WIDTH, HEIGHT);
+        if (snap && SPRITE_SIZE * 2 < side) ctx.imageSmoothingQuality = 'medium';
         for (let k = 0; k < n; k++) {
           const i = order[k];
           if (last[i] < 0) last[i] = time;
@@ -246,6 +249,7 @@ function bareLoop(
             ctx.drawImage(sheet, sx, sy, side, side, xs[i], ys[i], SPRITE_SIZE, SPRITE_SIZE);
           }
         }
+        ctx.imageSmoothingQuality = 'low';
         if (flush) ctx.getImageData(0, 0, 1, 1);
       }
       return performance.now() - started;
