@@ -16,11 +16,10 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { build } from 'vite';
 import { launchChromium, openContext } from '../e2e/support/browser';
 import { STATE_GAME, STATE_MENU, tapSprite, waitForState } from '../e2e/support/game-driver';
 import { serveStatic } from '../e2e/support/site';
-import { withDebugHooks } from '../tools/vite/app-settings-plugin';
+import { buildWithDebugHooks } from '../tools/vite/app-settings-plugin';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const RUNS = Number(process.env.DECODES_RUNS ?? 3);
@@ -171,14 +170,7 @@ export async function run(report: (line: string) => void): Promise<void> {
     let site = process.env.DECODES_SITE;
     if (site === undefined) {
       site = join(scratch, 'site');
-      delete process.env.APP_WEB_AD_CLIENT;
-      await build({
-        root: ROOT,
-        mode: 'production',
-        logLevel: 'warn',
-        plugins: [withDebugHooks()],
-        build: { outDir: site, emptyOutDir: true },
-      });
+      await buildWithDebugHooks(ROOT, site);
     }
     const server = await serveStatic(site, { compress: true });
     const browser = await launchChromium();

@@ -8,7 +8,6 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import sharp from 'sharp';
-import { build } from 'vite';
 import { Bot } from '../../e2e/support/bot';
 import { launchChromium, openContext } from '../../e2e/support/browser';
 import {
@@ -27,7 +26,7 @@ import { DEFAULT_LANGUAGE } from '../../src/texts/languages';
 import { ensureFont, newCanvas } from '../art/canvas';
 import { drawIconSquare } from '../art/draw/icons';
 import { drawFeatureGraphic, FEATURE_HEIGHT, FEATURE_WIDTH } from '../art/draw/store';
-import { withDebugHooks } from '../vite/app-settings-plugin';
+import { buildWithDebugHooks } from '../vite/app-settings-plugin';
 import {
   LISTING_PICTURES,
   MANIFEST_SCREENSHOT_SIZE,
@@ -64,15 +63,8 @@ const AT_ONCE = 2;
  * The production build (`npm run build`'s settings, no web ads), with the read-only debug hooks the
  * player bot reads the scene through. The pictures show what a player sees of the published game.
  */
-async function buildSite(): Promise<void> {
-  delete process.env.APP_WEB_AD_CLIENT;
-  await build({
-    root: ROOT,
-    mode: 'production',
-    logLevel: 'warn',
-    plugins: [withDebugHooks()],
-    build: { outDir: SITE, emptyOutDir: true },
-  });
+function buildSite(): Promise<void> {
+  return buildWithDebugHooks(ROOT, SITE);
 }
 
 /** Every picture the stage shows has arrived, and two more frames are drawn. */

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { loadEnv, type Plugin } from 'vite';
+import { build, loadEnv, type Plugin } from 'vite';
 import { SETTING_NAMES } from '../../src/app/settings.ts';
 
 /**
@@ -44,4 +44,19 @@ export function withDebugHooks(): Plugin {
     name: 'vornak-debug-hooks',
     config: () => ({ define: { __VORNAK_DEBUG_HOOKS__: 'true' } }),
   };
+}
+
+/**
+ * Builds the site as `npm run build` does, without web ads, with the debug hooks, into `outDir`:
+ * what a player sees of the published game, readable by a tool.
+ */
+export async function buildWithDebugHooks(root: string, outDir: string): Promise<void> {
+  delete process.env.APP_WEB_AD_CLIENT;
+  await build({
+    root,
+    mode: 'production',
+    logLevel: 'warn',
+    plugins: [withDebugHooks()],
+    build: { outDir, emptyOutDir: true },
+  });
 }
