@@ -1,22 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { App } from '../../../engine/app';
 import { GameFixture } from '../../../test/game-page-fixture';
+import { REVIEW_WINDOWS } from '../../../test/review-windows';
 import { textsFor } from '../../texts/every-language';
 import { LANGUAGE_TAGS } from '../../texts/languages';
 import { EMPTY_HINT_ID } from './feedback/empty-buttons';
 import { tellResult } from './results/result-texts';
 import { textWidth } from './screen/text-labels';
 
-/** The five windows the game is checked at, from the smallest landscape phone to a tablet. */
-const WINDOWS = [
-  [568, 320],
-  [640, 360],
-  [844, 390],
-  [932, 430],
-  [1024, 768],
-] as const;
-
-const CASES = LANGUAGE_TAGS.flatMap((tag) => WINDOWS.map(([width, height]) => [tag, width, height] as const));
+const CASES = LANGUAGE_TAGS.flatMap((tag) =>
+  REVIEW_WINDOWS.map(([width, height]) => [tag, width, height] as const),
+);
 
 /** Every shown text of the state that runs past the window's edges, as "id: text". */
 function overflowing(fixture: GameFixture, state: number): string[] {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { App } from '../../../../engine/app';
 import { GameFixture } from '../../../../test/game-page-fixture';
+import { REVIEW_WINDOWS } from '../../../../test/review-windows';
 import { textsFor } from '../../../texts/every-language';
 import { LANGUAGE_TAGS } from '../../../texts/languages';
 import { ENGLISH_TEXTS } from '../../../texts/texts';
@@ -125,14 +126,7 @@ describe('the reward moment', () => {
 });
 
 describe('the loss screen why-line', () => {
-  const SIZES = [
-    [568, 320],
-    [640, 360],
-    [844, 390],
-    [932, 430],
-    [1024, 768],
-  ] as const;
-  const cases = SIZES.flatMap(([width, height]) =>
+  const cases = REVIEW_WINDOWS.flatMap(([width, height]) =>
     LANGUAGE_TAGS.flatMap((tag) => [true, false].map((cakesGone) => ({ width, height, tag, cakesGone }))),
   );
 
